@@ -1,0 +1,35 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Astrelo',
+  slug: 'astrelo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'app.astrelo',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'app.astrelo.mobile',
+    versionCode: 1,
+    allowBackup: false,
+    predictiveBackGestureEnabled: false,
+    permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
+    config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' } },
+  },
+  web: { output: 'single', bundler: 'metro', name: 'Astrelo' },
+  plugins: [
+    'expo-secure-store',
+    'expo-sharing',
+    'expo-image',
+    'expo-font',
+    'expo-asset',
+    'expo-web-browser',
+    'expo-screen-orientation',
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Astrelo utilise votre position pour pointer sur votre lieu de travail.' },
+    ],
+    ['@sentry/react-native', { organization: 'astrelo', project: 'astrelo-mobile' }],
+  ],
+};
+
+export default config;

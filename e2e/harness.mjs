@@ -1,0 +1,106 @@
+// Shared set-up of the browser tests: one chromium per test file, a fresh context per test,
+// the stand-in reset before each test, and a screenshot kept for every failure.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+export const WEB = process.env.E2E_WEB ?? 'http://127.0.0.1:8721';
+export const API = process.env.E2E_API ?? 'http://127.0.0.1:8720';
+const OUT = 'e2e-output';
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found on PATH; set CHROMIUM_PATH.');
+}
+
+async function call(method, path, body) {
+  const res = await fetch(`${API}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = await res.json();
+  return json.data;
+}
+
+/** The stand-in's test endpoints. */
+export const api = {
+  reset: () => call('POST', '/__test/reset'),
+  requests: (path, method) =>
+    call('GET', `/__test/requests?${new URLSearchParams({ ...(path ? { path } : {}), ...(method ? { method } : {}) })}`),
+  fault: (fault) => call('POST', '/__test/faults', fault),
+  clearFaults: () => call('DELETE', '/__test/faults'),
+  setClock: (clock) => call('POST', '/__test/clock', clock),
+  state: () => call('GET', '/__test/state'),
+};
+
+let browser;
+
+before(async () => {
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+function slug(text) {
+  return text.normalize('NFD').replace(/[^\w]+/g, '-').replace(/^-|-$/g, '').toLowerCase().slice(0, 80);
+}
+
+/**
+ * A browser test: `fn` gets a page on a phone-sized viewport. Page errors and console errors
+ * fail the test unless `allowConsoleErrors` says which messages are expected.
+ */
+export function e2eTest(name, fn, { allowConsoleErrors = [] } = {}) {
+  test(name, async () => {
+    await api.reset();
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 1,
+      locale: 'fr-FR',
+      timezoneId: 'Africa/Abidjan',
+    });
+    const page = await context.newPage();
+    const problems = [];
+    page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const textOf = message.text();
+      if (allowConsoleErrors.some((pattern) => (pattern instanceof RegExp ? pattern.test(textOf) : textOf.includes(pattern)))) return;
+      problems.push(`console.error: ${textOf}`);
+    });
+    try {
+      await fn({ page, context, api });
+      assert.deepEqual(problems, [], 'the page reported errors');
+    } catch (error) {
+      if (!existsSync(OUT)) mkdirSync(OUT, { recursive: true });
+      await page.screenshot({ path: `${OUT}/${slug(name)}.png`, fullPage: true }).catch(() => {});
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+/** Keeps a screenshot of the current page under e2e-output/screens/ (for looking at the screens). */
+export async function keepScreenshot(page, name) {
+  const dir = `${OUT}/screens`;
+  if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}

@@ -1,0 +1,79 @@
+// Every test of the project: type-check, lint, Jest, the web export and the browser tests.
+// The last line counts them all: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+import { E2E_API_PORT, runE2e } from '../e2e/run.mjs';
+import { exportWeb } from './export_web.mjs';
+
+let passed = 0;
+let failed = 0;
+const lines = [];
+
+function record(name, ok, detail = '') {
+  if (ok) passed += 1;
+  else failed += 1;
+  lines.push(`${ok ? 'PASS' : 'FAIL'} ${name}${detail ? ` (${detail})` : ''}`);
+}
+
+function run(cmd, args) {
+  const started = Date.now();
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  return { ok: result.status === 0, seconds: ((Date.now() - started) / 1000).toFixed(0) };
+}
+
+mkdirSync('.test-results', { recursive: true });
+
+console.log('\n== Type-check');
+const tsc = run('npx', ['tsc', '--noEmit']);
+record('type-check', tsc.ok, `${tsc.seconds} s`);
+
+console.log('\n== Lint');
+const lint = run('npx', ['eslint', '.', '--max-warnings=0']);
+record('lint', lint.ok, `${lint.seconds} s`);
+
+console.log('\n== Jest');
+rmSync('.test-results/jest.json', { force: true });
+const jest = run('npx', ['jest', '--ci', '--json', '--outputFile=.test-results/jest.json']);
+if (existsSync('.test-results/jest.json')) {
+  const report = JSON.parse(readFileSync('.test-results/jest.json', 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  // A suite that fails to load counts as a failure even though it ran no test.
+  failed += report.numRuntimeErrorTestSuites;
+  lines.push(`Jest: ${report.numPassedTests} passed, ${report.numFailedTests} failed, ${report.numRuntimeErrorTestSuites} suites broken (${jest.seconds} s)`);
+} else {
+  record('jest (no report)', false);
+}
+
+console.log('\n== Stand-in tests');
+const standInTap = '.test-results/devserver.tap';
+const standIn = run('node', ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${standInTap}`, 'devserver/']);
+if (existsSync(standInTap)) {
+  const tap = readFileSync(standInTap, 'utf8');
+  const count = (key) => Number(new RegExp(`^# ${key} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+  passed += count('pass');
+  failed += count('fail') + count('cancelled');
+  if (!standIn.ok && count('fail') === 0) record('stand-in tests (runner)', false);
+  lines.push(`Stand-in: ${count('pass')} passed, ${count('fail')} failed (${standIn.seconds} s)`);
+} else {
+  record('stand-in tests (no report)', false);
+}
+
+console.log('\n== Web export');
+const built = exportWeb({ apiOrigin: `http://127.0.0.1:${E2E_API_PORT}`, outDir: 'dist-e2e' });
+record('web export', built.ok, `${built.seconds.toFixed(0)} s`);
+
+if (built.ok) {
+  console.log('\n== Browser tests');
+  const e2e = await runE2e({ dir: 'dist-e2e', filter: [] });
+  passed += e2e.passed;
+  failed += e2e.failed;
+  if (e2e.code !== 0 && e2e.failed === 0) record('browser tests (runner)', false, `exit ${e2e.code}`);
+  lines.push(`Browser: ${e2e.passed} passed, ${e2e.failed} failed`);
+}
+
+console.log('\n== Summary');
+for (const line of lines) console.log(line);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,129 @@
+import { AxiosError, CanceledError, type AxiosResponse } from 'axios';
+
+import { ApiException } from '@/core/network/api_exception';
+
+function answered(status: number, data: unknown): AxiosError {
+  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
+    status,
+    data,
+  } as AxiosResponse);
+}
+
+const view = (e: ApiException) => ({
+  code: e.code,
+  message: e.message,
+  statusCode: e.statusCode,
+  details: e.details,
+  userMessage: e.userMessage,
+});
+
+describe('ApiException from an answer', () => {
+  it.each<[string, AxiosError, Partial<ReturnType<typeof view>>]>([
+    [
+      '400 envelope with details holding a text and a number',
+      answered(400, { ok: false, error: { code: 'BAD', message: 'Champ invalide', details: { phone: ['trop court', 3] } } }),
+      { code: 'BAD', message: 'Champ invalide', statusCode: 400, details: { phone: ['trop court', '3'] }, userMessage: 'Champ invalide' },
+    ],
+    [
+      'details given as a list',
+      answered(400, { ok: false, error: { code: 'BAD', message: 'm', details: ['x'] } }),
+      { details: undefined },
+    ],
+    [
+      'a details entry that is a text',
+      answered(400, { ok: false, error: { code: 'BAD', message: 'm', details: { a: 'x', b: ['y'] } } }),
+      { details: { b: ['y'] } },
+    ],
+    ['a number code', answered(400, { ok: false, error: { code: 42, message: 'm' } }), { code: '42' }],
+    [
+      'an error object without code or message',
+      answered(500, { ok: false, error: { code: null } }),
+      { code: 'API_ERROR', message: 'Erreur inconnue', statusCode: 500 },
+    ],
+    [
+      '503 with a body that is not JSON',
+      answered(503, '<html>Service Unavailable</html>'),
+      { code: 'HTTP_503', message: 'Erreur 503', statusCode: 503, userMessage: 'Erreur serveur temporaire. Réessayez dans un instant.' },
+    ],
+    [
+      '500 with an envelope as undecoded text',
+      answered(500, '{"ok":false,"error":{"code":"X","message":"m"}}'),
+      { code: 'HTTP_500', message: 'Erreur 500' },
+    ],
+    [
+      '503 envelope AUTH_UNAVAILABLE',
+      answered(503, { ok: false, error: { code: 'AUTH_UNAVAILABLE', message: 'Service de connexion indisponible' } }),
+      { userMessage: 'Service de connexion indisponible' },
+    ],
+    [
+      '500 envelope UNPROCESSABLE_ENTITY',
+      answered(500, { ok: false, error: { code: 'UNPROCESSABLE_ENTITY', message: 'Données refusées' } }),
+      { userMessage: 'Données refusées' },
+    ],
+    ['401 with any body', answered(401, 'nope'), { code: 'HTTP_401', userMessage: null }],
+    [
+      'an envelope whose message speaks of jwt expired',
+      answered(400, { ok: false, error: { code: 'BAD', message: 'JWT Expired, reconnectez-vous' } }),
+      { userMessage: null },
+    ],
+    [
+      '404 envelope NOT_FOUND',
+      answered(404, { ok: false, error: { code: 'NOT_FOUND', message: 'Employee 12 not found' } }),
+      { userMessage: "Cette ressource n'existe plus ou a été supprimée." },
+    ],
+    [
+      '404 envelope with another code',
+      answered(404, { ok: false, error: { code: 'SITE_GONE', message: 'Site archivé' } }),
+      { userMessage: 'Site archivé' },
+    ],
+    ['404 without an envelope', answered(404, ''), { code: 'HTTP_404', userMessage: "Cette ressource n'existe plus ou a été supprimée." }],
+    [
+      '403 FORBIDDEN',
+      answered(403, { ok: false, error: { code: 'FORBIDDEN', message: 'forbidden' } }),
+      { userMessage: "Vous n'avez pas les permissions pour cette action." },
+    ],
+  ])('%s', (_name, error, expected) => {
+    expect(view(ApiException.fromTransportError(error))).toMatchObject(expected);
+  });
+});
+
+describe('ApiException without an answer', () => {
+  const withCause = (code: string): AxiosError => {
+    const error = new AxiosError('fetch failed', 'ERR_NETWORK');
+    (error as { cause?: unknown }).cause = Object.assign(new TypeError('fetch failed'), { cause: { code } });
+    return error;
+  };
+
+  it.each<[string, unknown, string, string, string | null]>([
+    ['a time limit', new AxiosError('connect timeout of 12000ms exceeded', 'ETIMEDOUT'), 'TIMEOUT', 'La requête a pris trop de temps. Vérifiez votre connexion.', 'Connexion lente. Réessayez dans un instant.'],
+    ['an unclarified axios time-out', new AxiosError('timeout of 5000ms exceeded', 'ECONNABORTED'), 'TIMEOUT', 'La requête a pris trop de temps. Vérifiez votre connexion.', 'Connexion lente. Réessayez dans un instant.'],
+    ['a refused certificate', withCause('CERT_HAS_EXPIRED'), 'BAD_CERT', 'Certificat SSL invalide', 'Certificat SSL invalide'],
+    ['a cancellation', new CanceledError(), 'CANCELLED', 'Requête annulée', 'Requête annulée'],
+    ['an unreachable server (XHR)', new AxiosError('Network Error', 'ERR_NETWORK'), 'CONNECTION_ERROR', 'Impossible de joindre le serveur. Vérifiez votre connexion internet.', 'Pas de connexion internet. Vérifiez votre réseau.'],
+    ['a refused connection (fetch)', withCause('ECONNREFUSED'), 'CONNECTION_ERROR', 'Impossible de joindre le serveur. Vérifiez votre connexion internet.', 'Pas de connexion internet. Vérifiez votre réseau.'],
+    ['another failure', new AxiosError('socket hang up', 'ECONNRESET'), 'NETWORK_ERROR', 'socket hang up', 'Erreur réseau. Réessayez dans un instant.'],
+    ['another failure without a message', new AxiosError('', 'ERR_BAD_OPTION'), 'NETWORK_ERROR', 'Erreur réseau inconnue', 'Erreur réseau. Réessayez dans un instant.'],
+  ])('%s', (_name, error, code, message, userMessage) => {
+    const e = ApiException.fromTransportError(error);
+    expect([e.code, e.message, e.statusCode, e.details, e.userMessage]).toEqual([code, message, 0, undefined, userMessage]);
+  });
+});
+
+describe('ApiException as a value', () => {
+  it.each([
+    [new ApiException('UNAUTHORIZED', 'Session requise', 400), true, true],
+    [new ApiException('X', 'm', 401), true, true],
+    [new ApiException('X', 'Refresh Token introuvable', 400), false, true],
+    [new ApiException('X', 'Token Supabase absent', 400), false, true],
+    [new ApiException('X', 'Mot de passe incorrect', 400), false, false],
+  ])('%s: unauthorized %s, silent %s', (e, unauthorized, silent) => {
+    expect([e.isUnauthorized, e.isSilent]).toEqual([unauthorized, silent]);
+  });
+
+  it('has its text form and can be thrown and caught as an Error', () => {
+    const e = new ApiException('TIMEOUT', 'trop lent');
+    expect(String(e)).toBe('ApiException(TIMEOUT, 0): trop lent');
+    expect(e).toBeInstanceOf(Error);
+    expect(e).toBeInstanceOf(ApiException);
+  });
+});

@@ -1,0 +1,199 @@
+/** Per-field messages of an error envelope. */
+export type ApiErrorDetails = Readonly<Record<string, readonly string[]>>;
+
+const SILENT_MARKERS = [
+  'token manquant',
+  'token invalide',
+  'token supabase',
+  'refresh token',
+  'jwt expired',
+  'jwt invalide',
+];
+
+// Node's TLS errors, as the fetch/http transports report them (directly or as the cause).
+const CERT_ERROR_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_REVOKED',
+  'CERT_UNTRUSTED',
+  'CERT_SIGNATURE_FAILURE',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+// ERR_NETWORK is all that XHR and fetch say about an unreachable server.
+const CONNECTION_ERROR_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+]);
+
+type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Text form of a JSON value: texts as they are, numbers as digits, objects as JSON. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value !== null && typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+function readDetails(raw: unknown): ApiErrorDetails | undefined {
+  if (!isJsonObject(raw)) return undefined;
+  const details: Record<string, readonly string[]> = {};
+  for (const [field, messages] of Object.entries(raw)) {
+    if (Array.isArray(messages)) details[field] = Object.freeze(messages.map(textOf));
+  }
+  return Object.freeze(details);
+}
+
+/** Codes of the error and of its causes, outermost first. */
+function codesOf(error: unknown): string[] {
+  const codes: string[] = [];
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && isJsonObjectLike(current); depth++) {
+    const code = (current as { code?: unknown }).code;
+    if (typeof code === 'string') codes.push(code);
+    current = (current as { cause?: unknown }).cause;
+  }
+  return codes;
+}
+
+function isJsonObjectLike(value: unknown): value is object {
+  return value !== null && typeof value === 'object';
+}
+
+type TransportKind = 'timeout' | 'badCert' | 'cancelled' | 'connection' | 'other';
+
+function transportKind(error: unknown): TransportKind {
+  const codes = codesOf(error);
+  const top = codes[0];
+  const name = isJsonObjectLike(error) ? (error as { name?: unknown }).name : undefined;
+  const message = isJsonObjectLike(error) ? textOf((error as { message?: unknown }).message ?? '') : '';
+  if (top === 'ERR_CANCELED' || name === 'CanceledError' || name === 'AbortError') return 'cancelled';
+  if (top === 'ETIMEDOUT' || name === 'TimeoutError' || (top === 'ECONNABORTED' && /timeout/i.test(message))) {
+    return 'timeout';
+  }
+  if (codes.some((code) => CERT_ERROR_CODES.has(code))) return 'badCert';
+  if (codes.some((code) => CONNECTION_ERROR_CODES.has(code))) return 'connection';
+  return 'other';
+}
+
+/** The answer of a failed exchange, when there was one. */
+function answerOf(error: unknown): { status: number; data: unknown } | undefined {
+  if (!isJsonObjectLike(error)) return undefined;
+  const response = (error as { response?: unknown }).response;
+  if (!isJsonObjectLike(response)) return undefined;
+  const status = (response as { status?: unknown }).status;
+  return { status: typeof status === 'number' ? status : 0, data: (response as { data?: unknown }).data };
+}
+
+/**
+ * An API failure: the server's error envelope or a client-side code. Thrown only by model
+ * parsers; everywhere else it travels inside an `Err`.
+ */
+export class ApiException extends Error {
+  readonly code: string;
+  readonly statusCode: number;
+  readonly details: ApiErrorDetails | undefined;
+
+  constructor(code: string, message: string, statusCode: number = 0, details?: ApiErrorDetails) {
+    super(message);
+    this.name = 'ApiException';
+    this.code = code;
+    this.statusCode = statusCode;
+    this.details = details;
+  }
+
+  /** Reads the object under an envelope's "error" member. */
+  static fromErrorObject(error: Record<string, unknown>, statusCode: number): ApiException {
+    const code = error.code === undefined || error.code === null ? 'API_ERROR' : textOf(error.code);
+    const message =
+      error.message === undefined || error.message === null ? 'Erreur inconnue' : textOf(error.message);
+    return new ApiException(code, message, statusCode, readDetails(error.details));
+  }
+
+  /** Maps a failed exchange of the HTTP engine (with or without an answer). */
+  static fromTransportError(error: unknown): ApiException {
+    const answer = answerOf(error);
+    if (answer !== undefined) {
+      // A text body is deliberately not decoded here: only an error object as received counts.
+      if (isJsonObject(answer.data) && isJsonObject(answer.data.error)) {
+        return ApiException.fromErrorObject(answer.data.error, answer.status);
+      }
+      return new ApiException(`HTTP_${answer.status}`, `Erreur ${answer.status}`, answer.status);
+    }
+    switch (transportKind(error)) {
+      case 'timeout':
+        return new ApiException('TIMEOUT', 'La requête a pris trop de temps. Vérifiez votre connexion.');
+      case 'badCert':
+        return new ApiException('BAD_CERT', 'Certificat SSL invalide');
+      case 'cancelled':
+        return new ApiException('CANCELLED', 'Requête annulée');
+      case 'connection':
+        return new ApiException(
+          'CONNECTION_ERROR',
+          'Impossible de joindre le serveur. Vérifiez votre connexion internet.',
+        );
+      default: {
+        const own = isJsonObjectLike(error) ? (error as { message?: unknown }).message : undefined;
+        const message = typeof own === 'string' && own !== '' ? own : 'Erreur réseau inconnue';
+        return new ApiException('NETWORK_ERROR', message);
+      }
+    }
+  }
+
+  get isUnauthorized(): boolean {
+    return this.statusCode === 401 || this.code === 'UNAUTHORIZED';
+  }
+
+  /** True when the error concerns the session itself and must not be shown. */
+  get isSilent(): boolean {
+    if (this.isUnauthorized) return true;
+    const lower = this.message.toLowerCase();
+    return SILENT_MARKERS.some((marker) => lower.includes(marker));
+  }
+
+  /** The French text to show, or null when the error is silent. */
+  get userMessage(): string | null {
+    if (this.isSilent) return null;
+    switch (this.code) {
+      case 'TIMEOUT':
+        return 'Connexion lente. Réessayez dans un instant.';
+      case 'CONNECTION_ERROR':
+        return 'Pas de connexion internet. Vérifiez votre réseau.';
+      case 'NETWORK_ERROR':
+        return 'Erreur réseau. Réessayez dans un instant.';
+      case 'FORBIDDEN':
+        return "Vous n'avez pas les permissions pour cette action.";
+      case 'NOT_FOUND':
+      case 'HTTP_404':
+        return "Cette ressource n'existe plus ou a été supprimée.";
+      case 'UNPROCESSABLE_ENTITY':
+      case 'AUTH_UNAVAILABLE':
+        return this.message;
+    }
+    if (this.statusCode >= 500) return 'Erreur serveur temporaire. Réessayez dans un instant.';
+    return this.message;
+  }
+
+  override toString(): string {
+    return `ApiException(${this.code}, ${this.statusCode}): ${this.message}`;
+  }
+}
