@@ -1,0 +1,8 @@
+// The kit gallery exists on the web build only.
+export function isKitGalleryRequested(): boolean {
+  return false;
+}
+
+export function KitGallery() {
+  return null;
+}

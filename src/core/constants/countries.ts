@@ -1,0 +1,186 @@
+/** One country a company can be set up in; the country decides its time zone and currency. */
+export type Country = Readonly<{
+  /** ISO 3166-1 alpha-2, upper case ("CI"). */
+  code: string;
+  /** Flag emoji, one blank, French name ("🇨🇮 Côte d'Ivoire"). */
+  label: string;
+  /** IANA zone of the reference city, spelled as the server stores it ("Europe/Kiev"). */
+  timezone: string;
+  /** ISO 4217 code ("XOF"). */
+  currency: string;
+}>;
+
+// Same countries, order and French names as the dial-code table. The first one is the default of
+// the company set-up; the picker lists the entries in this order.
+export const kCountries: readonly Country[] = Object.freeze([
+  { code: 'CI', label: "🇨🇮 Côte d'Ivoire", timezone: 'Africa/Abidjan', currency: 'XOF' },
+  { code: 'SN', label: '🇸🇳 Sénégal', timezone: 'Africa/Dakar', currency: 'XOF' },
+  { code: 'ML', label: '🇲🇱 Mali', timezone: 'Africa/Bamako', currency: 'XOF' },
+  { code: 'BF', label: '🇧🇫 Burkina Faso', timezone: 'Africa/Ouagadougou', currency: 'XOF' },
+  { code: 'BJ', label: '🇧🇯 Bénin', timezone: 'Africa/Porto-Novo', currency: 'XOF' },
+  { code: 'TG', label: '🇹🇬 Togo', timezone: 'Africa/Lome', currency: 'XOF' },
+  { code: 'NE', label: '🇳🇪 Niger', timezone: 'Africa/Niamey', currency: 'XOF' },
+  { code: 'GN', label: '🇬🇳 Guinée', timezone: 'Africa/Conakry', currency: 'GNF' },
+  { code: 'GW', label: '🇬🇼 Guinée-Bissau', timezone: 'Africa/Bissau', currency: 'XOF' },
+  { code: 'NG', label: '🇳🇬 Nigeria', timezone: 'Africa/Lagos', currency: 'NGN' },
+  { code: 'GH', label: '🇬🇭 Ghana', timezone: 'Africa/Accra', currency: 'GHS' },
+  { code: 'SL', label: '🇸🇱 Sierra Leone', timezone: 'Africa/Freetown', currency: 'SLL' },
+  { code: 'LR', label: '🇱🇷 Liberia', timezone: 'Africa/Monrovia', currency: 'LRD' },
+  { code: 'CV', label: '🇨🇻 Cap-Vert', timezone: 'Atlantic/Cape_Verde', currency: 'CVE' },
+  { code: 'GM', label: '🇬🇲 Gambie', timezone: 'Africa/Banjul', currency: 'GMD' },
+  { code: 'MR', label: '🇲🇷 Mauritanie', timezone: 'Africa/Nouakchott', currency: 'MRU' },
+  { code: 'CM', label: '🇨🇲 Cameroun', timezone: 'Africa/Douala', currency: 'XAF' },
+  { code: 'GA', label: '🇬🇦 Gabon', timezone: 'Africa/Libreville', currency: 'XAF' },
+  { code: 'CG', label: '🇨🇬 Congo-Brazzaville', timezone: 'Africa/Brazzaville', currency: 'XAF' },
+  { code: 'CD', label: '🇨🇩 RD Congo', timezone: 'Africa/Kinshasa', currency: 'CDF' },
+  { code: 'TD', label: '🇹🇩 Tchad', timezone: 'Africa/Ndjamena', currency: 'XAF' },
+  { code: 'CF', label: '🇨🇫 Centrafrique', timezone: 'Africa/Bangui', currency: 'XAF' },
+  { code: 'GQ', label: '🇬🇶 Guinée équatoriale', timezone: 'Africa/Malabo', currency: 'XAF' },
+  { code: 'ST', label: '🇸🇹 São Tomé-et-Príncipe', timezone: 'Africa/Sao_Tome', currency: 'STN' },
+  { code: 'KE', label: '🇰🇪 Kenya', timezone: 'Africa/Nairobi', currency: 'KES' },
+  { code: 'TZ', label: '🇹🇿 Tanzanie', timezone: 'Africa/Dar_es_Salaam', currency: 'TZS' },
+  { code: 'UG', label: '🇺🇬 Ouganda', timezone: 'Africa/Kampala', currency: 'UGX' },
+  { code: 'RW', label: '🇷🇼 Rwanda', timezone: 'Africa/Kigali', currency: 'RWF' },
+  { code: 'BI', label: '🇧🇮 Burundi', timezone: 'Africa/Bujumbura', currency: 'BIF' },
+  { code: 'ET', label: '🇪🇹 Éthiopie', timezone: 'Africa/Addis_Ababa', currency: 'ETB' },
+  { code: 'DJ', label: '🇩🇯 Djibouti', timezone: 'Africa/Djibouti', currency: 'DJF' },
+  { code: 'SO', label: '🇸🇴 Somalie', timezone: 'Africa/Mogadishu', currency: 'SOS' },
+  { code: 'ER', label: '🇪🇷 Érythrée', timezone: 'Africa/Asmara', currency: 'ERN' },
+  { code: 'SS', label: '🇸🇸 Soudan du Sud', timezone: 'Africa/Juba', currency: 'SSP' },
+  { code: 'ZA', label: '🇿🇦 Afrique du Sud', timezone: 'Africa/Johannesburg', currency: 'ZAR' },
+  { code: 'MZ', label: '🇲🇿 Mozambique', timezone: 'Africa/Maputo', currency: 'MZN' },
+  { code: 'ZW', label: '🇿🇼 Zimbabwe', timezone: 'Africa/Harare', currency: 'ZWL' },
+  { code: 'ZM', label: '🇿🇲 Zambie', timezone: 'Africa/Lusaka', currency: 'ZMW' },
+  { code: 'MW', label: '🇲🇼 Malawi', timezone: 'Africa/Lilongwe', currency: 'MWK' },
+  { code: 'BW', label: '🇧🇼 Botswana', timezone: 'Africa/Gaborone', currency: 'BWP' },
+  { code: 'NA', label: '🇳🇦 Namibie', timezone: 'Africa/Windhoek', currency: 'NAD' },
+  { code: 'AO', label: '🇦🇴 Angola', timezone: 'Africa/Luanda', currency: 'AOA' },
+  { code: 'SZ', label: '🇸🇿 Eswatini', timezone: 'Africa/Mbabane', currency: 'SZL' },
+  { code: 'LS', label: '🇱🇸 Lesotho', timezone: 'Africa/Maseru', currency: 'LSL' },
+  { code: 'MA', label: '🇲🇦 Maroc', timezone: 'Africa/Casablanca', currency: 'MAD' },
+  { code: 'TN', label: '🇹🇳 Tunisie', timezone: 'Africa/Tunis', currency: 'TND' },
+  { code: 'DZ', label: '🇩🇿 Algérie', timezone: 'Africa/Algiers', currency: 'DZD' },
+  { code: 'EG', label: '🇪🇬 Égypte', timezone: 'Africa/Cairo', currency: 'EGP' },
+  { code: 'LY', label: '🇱🇾 Libye', timezone: 'Africa/Tripoli', currency: 'LYD' },
+  { code: 'SD', label: '🇸🇩 Soudan', timezone: 'Africa/Khartoum', currency: 'SDG' },
+  { code: 'MG', label: '🇲🇬 Madagascar', timezone: 'Indian/Antananarivo', currency: 'MGA' },
+  { code: 'MU', label: '🇲🇺 Maurice', timezone: 'Indian/Mauritius', currency: 'MUR' },
+  { code: 'SC', label: '🇸🇨 Seychelles', timezone: 'Indian/Mahe', currency: 'SCR' },
+  { code: 'KM', label: '🇰🇲 Comores', timezone: 'Indian/Comoro', currency: 'KMF' },
+  { code: 'RE', label: '🇷🇪 La Réunion', timezone: 'Indian/Reunion', currency: 'EUR' },
+  { code: 'YT', label: '🇾🇹 Mayotte', timezone: 'Indian/Mayotte', currency: 'EUR' },
+  { code: 'FR', label: '🇫🇷 France', timezone: 'Europe/Paris', currency: 'EUR' },
+  { code: 'BE', label: '🇧🇪 Belgique', timezone: 'Europe/Brussels', currency: 'EUR' },
+  { code: 'CH', label: '🇨🇭 Suisse', timezone: 'Europe/Zurich', currency: 'CHF' },
+  { code: 'LU', label: '🇱🇺 Luxembourg', timezone: 'Europe/Luxembourg', currency: 'EUR' },
+  { code: 'MC', label: '🇲🇨 Monaco', timezone: 'Europe/Monaco', currency: 'EUR' },
+  { code: 'DE', label: '🇩🇪 Allemagne', timezone: 'Europe/Berlin', currency: 'EUR' },
+  { code: 'ES', label: '🇪🇸 Espagne', timezone: 'Europe/Madrid', currency: 'EUR' },
+  { code: 'PT', label: '🇵🇹 Portugal', timezone: 'Europe/Lisbon', currency: 'EUR' },
+  { code: 'IT', label: '🇮🇹 Italie', timezone: 'Europe/Rome', currency: 'EUR' },
+  { code: 'NL', label: '🇳🇱 Pays-Bas', timezone: 'Europe/Amsterdam', currency: 'EUR' },
+  { code: 'GB', label: '🇬🇧 Royaume-Uni', timezone: 'Europe/London', currency: 'GBP' },
+  { code: 'IE', label: '🇮🇪 Irlande', timezone: 'Europe/Dublin', currency: 'EUR' },
+  { code: 'AT', label: '🇦🇹 Autriche', timezone: 'Europe/Vienna', currency: 'EUR' },
+  { code: 'PL', label: '🇵🇱 Pologne', timezone: 'Europe/Warsaw', currency: 'PLN' },
+  { code: 'CZ', label: '🇨🇿 Tchéquie', timezone: 'Europe/Prague', currency: 'CZK' },
+  { code: 'SE', label: '🇸🇪 Suède', timezone: 'Europe/Stockholm', currency: 'SEK' },
+  { code: 'NO', label: '🇳🇴 Norvège', timezone: 'Europe/Oslo', currency: 'NOK' },
+  { code: 'DK', label: '🇩🇰 Danemark', timezone: 'Europe/Copenhagen', currency: 'DKK' },
+  { code: 'FI', label: '🇫🇮 Finlande', timezone: 'Europe/Helsinki', currency: 'EUR' },
+  { code: 'GR', label: '🇬🇷 Grèce', timezone: 'Europe/Athens', currency: 'EUR' },
+  { code: 'RO', label: '🇷🇴 Roumanie', timezone: 'Europe/Bucharest', currency: 'RON' },
+  { code: 'BG', label: '🇧🇬 Bulgarie', timezone: 'Europe/Sofia', currency: 'BGN' },
+  { code: 'HR', label: '🇭🇷 Croatie', timezone: 'Europe/Zagreb', currency: 'EUR' },
+  { code: 'HU', label: '🇭🇺 Hongrie', timezone: 'Europe/Budapest', currency: 'HUF' },
+  { code: 'SK', label: '🇸🇰 Slovaquie', timezone: 'Europe/Bratislava', currency: 'EUR' },
+  { code: 'SI', label: '🇸🇮 Slovénie', timezone: 'Europe/Ljubljana', currency: 'EUR' },
+  { code: 'RS', label: '🇷🇸 Serbie', timezone: 'Europe/Belgrade', currency: 'RSD' },
+  { code: 'UA', label: '🇺🇦 Ukraine', timezone: 'Europe/Kiev', currency: 'UAH' },
+  { code: 'TR', label: '🇹🇷 Turquie', timezone: 'Europe/Istanbul', currency: 'TRY' },
+  { code: 'RU', label: '🇷🇺 Russie', timezone: 'Europe/Moscow', currency: 'RUB' },
+  { code: 'US', label: '🇺🇸 États-Unis', timezone: 'America/New_York', currency: 'USD' },
+  { code: 'CA', label: '🇨🇦 Canada', timezone: 'America/Toronto', currency: 'CAD' },
+  { code: 'MX', label: '🇲🇽 Mexique', timezone: 'America/Mexico_City', currency: 'MXN' },
+  { code: 'HT', label: '🇭🇹 Haïti', timezone: 'America/Port-au-Prince', currency: 'HTG' },
+  { code: 'DO', label: '🇩🇴 République dominicaine', timezone: 'America/Santo_Domingo', currency: 'DOP' },
+  { code: 'CU', label: '🇨🇺 Cuba', timezone: 'America/Havana', currency: 'CUP' },
+  { code: 'JM', label: '🇯🇲 Jamaïque', timezone: 'America/Jamaica', currency: 'JMD' },
+  { code: 'TT', label: '🇹🇹 Trinité-et-Tobago', timezone: 'America/Port_of_Spain', currency: 'TTD' },
+  { code: 'GP', label: '🇬🇵 Guadeloupe', timezone: 'America/Guadeloupe', currency: 'EUR' },
+  { code: 'MQ', label: '🇲🇶 Martinique', timezone: 'America/Martinique', currency: 'EUR' },
+  { code: 'GF', label: '🇬🇫 Guyane française', timezone: 'America/Cayenne', currency: 'EUR' },
+  { code: 'BR', label: '🇧🇷 Brésil', timezone: 'America/Sao_Paulo', currency: 'BRL' },
+  { code: 'AR', label: '🇦🇷 Argentine', timezone: 'America/Buenos_Aires', currency: 'ARS' },
+  { code: 'CO', label: '🇨🇴 Colombie', timezone: 'America/Bogota', currency: 'COP' },
+  { code: 'CL', label: '🇨🇱 Chili', timezone: 'America/Santiago', currency: 'CLP' },
+  { code: 'PE', label: '🇵🇪 Pérou', timezone: 'America/Lima', currency: 'PEN' },
+  { code: 'VE', label: '🇻🇪 Venezuela', timezone: 'America/Caracas', currency: 'VES' },
+  { code: 'EC', label: '🇪🇨 Équateur', timezone: 'America/Guayaquil', currency: 'USD' },
+  { code: 'UY', label: '🇺🇾 Uruguay', timezone: 'America/Montevideo', currency: 'UYU' },
+  { code: 'PY', label: '🇵🇾 Paraguay', timezone: 'America/Asuncion', currency: 'PYG' },
+  { code: 'BO', label: '🇧🇴 Bolivie', timezone: 'America/La_Paz', currency: 'BOB' },
+  { code: 'LB', label: '🇱🇧 Liban', timezone: 'Asia/Beirut', currency: 'LBP' },
+  { code: 'AE', label: '🇦🇪 Émirats arabes unis', timezone: 'Asia/Dubai', currency: 'AED' },
+  { code: 'SA', label: '🇸🇦 Arabie saoudite', timezone: 'Asia/Riyadh', currency: 'SAR' },
+  { code: 'QA', label: '🇶🇦 Qatar', timezone: 'Asia/Qatar', currency: 'QAR' },
+  { code: 'KW', label: '🇰🇼 Koweït', timezone: 'Asia/Kuwait', currency: 'KWD' },
+  { code: 'BH', label: '🇧🇭 Bahreïn', timezone: 'Asia/Bahrain', currency: 'BHD' },
+  { code: 'OM', label: '🇴🇲 Oman', timezone: 'Asia/Muscat', currency: 'OMR' },
+  { code: 'JO', label: '🇯🇴 Jordanie', timezone: 'Asia/Amman', currency: 'JOD' },
+  { code: 'IQ', label: '🇮🇶 Irak', timezone: 'Asia/Baghdad', currency: 'IQD' },
+  { code: 'IL', label: '🇮🇱 Israël', timezone: 'Asia/Jerusalem', currency: 'ILS' },
+  { code: 'PS', label: '🇵🇸 Palestine', timezone: 'Asia/Gaza', currency: 'ILS' },
+  { code: 'YE', label: '🇾🇪 Yémen', timezone: 'Asia/Aden', currency: 'YER' },
+  { code: 'SY', label: '🇸🇾 Syrie', timezone: 'Asia/Damascus', currency: 'SYP' },
+  { code: 'IR', label: '🇮🇷 Iran', timezone: 'Asia/Tehran', currency: 'IRR' },
+  { code: 'IN', label: '🇮🇳 Inde', timezone: 'Asia/Kolkata', currency: 'INR' },
+  { code: 'CN', label: '🇨🇳 Chine', timezone: 'Asia/Shanghai', currency: 'CNY' },
+  { code: 'JP', label: '🇯🇵 Japon', timezone: 'Asia/Tokyo', currency: 'JPY' },
+  { code: 'KR', label: '🇰🇷 Corée du Sud', timezone: 'Asia/Seoul', currency: 'KRW' },
+  { code: 'ID', label: '🇮🇩 Indonésie', timezone: 'Asia/Jakarta', currency: 'IDR' },
+  { code: 'TH', label: '🇹🇭 Thaïlande', timezone: 'Asia/Bangkok', currency: 'THB' },
+  { code: 'VN', label: '🇻🇳 Vietnam', timezone: 'Asia/Ho_Chi_Minh', currency: 'VND' },
+  { code: 'PH', label: '🇵🇭 Philippines', timezone: 'Asia/Manila', currency: 'PHP' },
+  { code: 'MY', label: '🇲🇾 Malaisie', timezone: 'Asia/Kuala_Lumpur', currency: 'MYR' },
+  { code: 'SG', label: '🇸🇬 Singapour', timezone: 'Asia/Singapore', currency: 'SGD' },
+  { code: 'PK', label: '🇵🇰 Pakistan', timezone: 'Asia/Karachi', currency: 'PKR' },
+  { code: 'BD', label: '🇧🇩 Bangladesh', timezone: 'Asia/Dhaka', currency: 'BDT' },
+  { code: 'LK', label: '🇱🇰 Sri Lanka', timezone: 'Asia/Colombo', currency: 'LKR' },
+  { code: 'NP', label: '🇳🇵 Népal', timezone: 'Asia/Kathmandu', currency: 'NPR' },
+  { code: 'MM', label: '🇲🇲 Myanmar', timezone: 'Asia/Yangon', currency: 'MMK' },
+  { code: 'KH', label: '🇰🇭 Cambodge', timezone: 'Asia/Phnom_Penh', currency: 'KHR' },
+  { code: 'LA', label: '🇱🇦 Laos', timezone: 'Asia/Vientiane', currency: 'LAK' },
+  { code: 'AF', label: '🇦🇫 Afghanistan', timezone: 'Asia/Kabul', currency: 'AFN' },
+  { code: 'UZ', label: '🇺🇿 Ouzbékistan', timezone: 'Asia/Tashkent', currency: 'UZS' },
+  { code: 'KZ', label: '🇰🇿 Kazakhstan', timezone: 'Asia/Almaty', currency: 'KZT' },
+  { code: 'GE', label: '🇬🇪 Géorgie', timezone: 'Asia/Tbilisi', currency: 'GEL' },
+  { code: 'AZ', label: '🇦🇿 Azerbaïdjan', timezone: 'Asia/Baku', currency: 'AZN' },
+  { code: 'AM', label: '🇦🇲 Arménie', timezone: 'Asia/Yerevan', currency: 'AMD' },
+  { code: 'AU', label: '🇦🇺 Australie', timezone: 'Australia/Sydney', currency: 'AUD' },
+  { code: 'NZ', label: '🇳🇿 Nouvelle-Zélande', timezone: 'Pacific/Auckland', currency: 'NZD' },
+  { code: 'FJ', label: '🇫🇯 Fidji', timezone: 'Pacific/Fiji', currency: 'FJD' },
+  { code: 'PF', label: '🇵🇫 Polynésie française', timezone: 'Pacific/Tahiti', currency: 'XPF' },
+  { code: 'NC', label: '🇳🇨 Nouvelle-Calédonie', timezone: 'Pacific/Noumea', currency: 'XPF' },
+] satisfies Country[]);
+
+/** Exact, case-sensitive match on the ISO code. */
+export function findCountryByCode(code: string | null | undefined): Country | null {
+  if (code == null) return null;
+  return kCountries.find((country) => country.code === code) ?? null;
+}
+
+/**
+ * Countries whose label, code or currency contains the query, in table order. Accents are kept
+ * as typed and time zones are not searched.
+ */
+export function filterCountries(query: string): Country[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return [...kCountries];
+  return kCountries.filter(
+    (country) =>
+      country.label.toLowerCase().includes(q) ||
+      country.code.toLowerCase().includes(q) ||
+      country.currency.toLowerCase().includes(q),
+  );
+}

@@ -1,0 +1,195 @@
+import { atom } from 'jotai';
+
+import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
+import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { ApiException, isJsonObject } from '@/core/network/api_exception';
+import { Ok, type ApiResult } from '@/core/network/api_result';
+import { AuthFlavor } from '@/core/network/auth_flavor';
+
+export { extractCoordsFromUrl, isCoordinatePair, isLikelyUrl, MAP_SHARE_LINK_HOST, type GeoCoords } from './geo_links';
+
+type Json = Record<string, unknown>;
+
+/** One suggestion of the place search. */
+export class GeoSuggestion {
+  constructor(
+    readonly placeId: string,
+    /** The full one-line label of the place. */
+    readonly display: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The label before its first comma. */
+  get mainText(): string {
+    const comma = this.display.indexOf(',');
+    return (comma < 0 ? this.display : this.display.slice(0, comma)).trim();
+  }
+
+  /** The label after its first comma, or "". */
+  get secondaryText(): string {
+    const comma = this.display.indexOf(',');
+    return comma < 0 ? '' : this.display.slice(comma + 1).trim();
+  }
+}
+
+export class GeoPlace {
+  constructor(
+    readonly lat: number,
+    readonly lng: number,
+    readonly display: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: Json): GeoPlace {
+    const { lat, lng } = json;
+    if (lat === undefined || lat === null || lng === undefined || lng === null) {
+      throw new ApiException('BAD_GEO', 'Coordonnées manquantes dans la réponse Google', 0);
+    }
+    return new GeoPlace(readNumber(json, 'lat'), readNumber(json, 'lng'), readText(json, 'display') ?? '');
+  }
+}
+
+export class GeoReverseResult {
+  constructor(readonly address: string | null) {
+    Object.freeze(this);
+  }
+}
+
+class ConversionError extends Error {}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'liste';
+  return typeof value;
+}
+
+function readNumber(json: Json, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new ConversionError(`"${key}" : nombre attendu, reçu ${typeName(value)}`);
+  }
+  return value;
+}
+
+/** A text, or null when missing or null. */
+function readText(json: Json, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new ConversionError(`"${key}" : texte attendu, reçu ${typeName(value)}`);
+  return value;
+}
+
+/** A list, or [] when missing or null. */
+function readList(json: Json, key: string): unknown[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new ConversionError(`"${key}" : liste attendue, reçu ${typeName(value)}`);
+  return value;
+}
+
+/** The payload as an object; anything else fails the request (the client reports "UNKNOWN"). */
+function payload(data: unknown): Json {
+  if (!isJsonObject(data)) throw new TypeError(`Réponse géo inattendue : objet attendu, reçu ${typeName(data)}`);
+  return data;
+}
+
+/** Conversion failures of a payload as "PARSE_ERROR"; the client keeps an `ApiException` as it is. */
+function asParseError<T>(convert: () => T): T {
+  try {
+    return convert();
+  } catch (error) {
+    if (error instanceof ApiException) throw error;
+    throw new ApiException('PARSE_ERROR', error instanceof Error ? error.message : String(error), 0);
+  }
+}
+
+/** The shortest text that reads back as the same double; whole numbers keep ".0". */
+export function doubleText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
+}
+
+const MIN_QUERY = 2;
+
+/** The owner's place search: suggestions, search, details, reverse geocoding and link resolution. */
+export class GeoRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  autocomplete(text: string): Promise<ApiResult<GeoSuggestion[]>> {
+    const q = text.trim();
+    if (q.length < MIN_QUERY) return Promise.resolve(new Ok([]));
+    return this.api.getJson(ApiEndpoints.geoAutocomplete, {
+      auth: AuthFlavor.owner,
+      query: { q },
+      parse: (data) =>
+        readList(payload(data), 'predictions')
+          .filter(isJsonObject)
+          .map((item) => new GeoSuggestion(readText(item, 'placeId') ?? '', readText(item, 'display') ?? ''))
+          .filter((s) => s.placeId !== '' && s.display !== ''),
+    });
+  }
+
+  search(text: string): Promise<ApiResult<GeoPlace[]>> {
+    const q = text.trim();
+    if (q.length < MIN_QUERY) return Promise.resolve(new Ok([]));
+    return this.api.getJson(ApiEndpoints.geoSearch, {
+      auth: AuthFlavor.owner,
+      query: { q },
+      parse: (data) => {
+        const places: GeoPlace[] = [];
+        for (const item of readList(payload(data), 'results')) {
+          if (!isJsonObject(item)) continue;
+          try {
+            places.push(GeoPlace.fromJson(item));
+          } catch {
+            // an unusable item is left out
+          }
+        }
+        return places;
+      },
+    });
+  }
+
+  placeDetails(placeId: string): Promise<ApiResult<GeoPlace>> {
+    return this.api.getJson(ApiEndpoints.geoPlace, {
+      auth: AuthFlavor.owner,
+      query: { placeId },
+      parse: (data) => {
+        const json = payload(data);
+        return asParseError(() => GeoPlace.fromJson(json));
+      },
+    });
+  }
+
+  reverse(lat: number, lng: number): Promise<ApiResult<GeoReverseResult>> {
+    return this.api.getJson(ApiEndpoints.geoReverse, {
+      auth: AuthFlavor.owner,
+      query: { lat: doubleText(lat), lng: doubleText(lng) },
+      parse: (data) => {
+        const json = payload(data);
+        return asParseError(() => {
+          const address = readText(json, 'address');
+          for (const key of ['lat', 'lng']) if (json[key] !== undefined && json[key] !== null) readNumber(json, key);
+          return new GeoReverseResult(address);
+        });
+      },
+    });
+  }
+
+  resolveUrl(url: string): Promise<ApiResult<string>> {
+    return this.api.getJson(ApiEndpoints.geoResolveUrl, {
+      auth: AuthFlavor.owner,
+      query: { url },
+      parse: (data) => {
+        const resolved = readText(payload(data), 'resolvedUrl') ?? '';
+        if (resolved === '') throw new ApiException('BAD_RESPONSE', 'URL résolue manquante', 0);
+        return resolved;
+      },
+    });
+  }
+}
+
+export const geoRepositoryProvider = atom((get) => new GeoRepository(get(apiClientProvider)));

@@ -1,0 +1,70 @@
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type LatLng = { latitude: number; longitude: number };
+
+export type MapRegion = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+/** Where the map looks: a centre and a zoom level (0 = whole world), or a region to fit. */
+export type MapCamera = { center: LatLng; zoom: number } | { region: MapRegion };
+
+/** 'site' and 'emp' are the app's usual kinds; any other word is allowed. */
+export type MapMarkerKind = 'site' | 'emp' | (string & {});
+
+export type MapMarker = {
+  id: string;
+  kind: MapMarkerKind;
+  coordinate: LatLng;
+  title?: string;
+  description?: string;
+  /** Pin colour; the platform's red pin without one. */
+  color?: string;
+  onPress?: () => void;
+};
+
+export type MapCircle = {
+  id: string;
+  center: LatLng;
+  /** Metres. */
+  radius: number;
+  strokeColor?: string;
+  fillColor?: string;
+  strokeWidth?: number;
+};
+
+export type AppMapHandle = {
+  /** Moves the camera, animated, even when it already looks there. */
+  animateTo(camera: MapCamera, durationMs?: number): void;
+};
+
+export type AppMapProps = {
+  /** The camera the map starts with; a later camera of another value animates the map there. */
+  camera: MapCamera;
+  markers?: readonly MapMarker[];
+  circles?: readonly MapCircle[];
+  onPress?: (coordinate: LatLng) => void;
+  onLongPress?: (coordinate: LatLng) => void;
+  /** Shows the device position layer (without its button). */
+  showsUserLocation?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Overlays drawn above the map (captions, buttons); they do not take the map's taps. */
+  children?: ReactNode;
+  ref?: Ref<AppMapHandle>;
+};
+
+export const DEFAULT_PIN_COLOR = '#EA4335';
+
+/** Test id of a marker: `site_<id>`, `emp_<id>`, or `<kind>_<id>` for other kinds. */
+export const markerTestId = (marker: Pick<MapMarker, 'id' | 'kind'>) => `${marker.kind}_${marker.id}`;
+
+export const circleTestId = (circle: Pick<MapCircle, 'id'>) => `geofence_${circle.id}`;
+
+/** A stable text form of a camera, to tell a new camera from a redraw with the same one. */
+export function cameraKey(camera: MapCamera): string {
+  if ('region' in camera) {
+    const r = camera.region;
+    return `r:${r.latitude},${r.longitude},${r.latitudeDelta},${r.longitudeDelta}`;
+  }
+  return `c:${camera.center.latitude},${camera.center.longitude},${camera.zoom}`;
+}

@@ -1,0 +1,2 @@
+/** Animated can drive transforms and opacity on the native thread here. */
+export const nativeDriver = true;

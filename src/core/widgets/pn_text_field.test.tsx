@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { PnForm, PnFormState, PnTextController, PnTextField } from './pn_text_field';
+
+const required = (value: string) => (value.trim() === '' ? 'Champ requis' : null);
+
+describe('PnTextField', () => {
+  it('has no eye without obscure', () => {
+    render(<PnTextField testID="name" label="Nom" hint="Votre nom" prefixIcon="person" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('name').props.secureTextEntry).toBe(false);
+  });
+
+  it('hides a password until the eye is tapped, then shows it with the crossed-out eye', () => {
+    render(<PnTextField testID="pwd" label="Mot de passe" hint="••••••" prefixIcon="lock" obscure />);
+    const input = () => screen.getByTestId('pwd');
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('pwd_toggle_show')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    expect(input().props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('pwd_toggle_hide')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
+    expect(input().props.secureTextEntry).toBe(true);
+  });
+
+  it('keeps the shown password when the parent changes obscure later', () => {
+    const view = render(<PnTextField testID="pwd" prefixIcon="lock" obscure />);
+    fireEvent.press(screen.getByTestId('pwd_toggle'));
+    view.rerender(<PnTextField testID="pwd" prefixIcon="lock" obscure={false} />);
+    view.rerender(<PnTextField testID="pwd" prefixIcon="lock" obscure />);
+    expect(screen.getByTestId('pwd').props.secureTextEntry).toBe(false);
+  });
+
+  it('shows no error before the first edit, then checks every change', () => {
+    render(<PnTextField testID="city" hint="Ville" prefixIcon="location_city" validator={required} helperText="Facultatif" />);
+    expect(screen.queryByText('Champ requis')).toBeNull();
+    expect(screen.getByText('Facultatif')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByTestId('city'), 'A');
+    expect(screen.queryByText('Champ requis')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('city'), ' ');
+    expect(screen.getByText('Champ requis')).toBeOnTheScreen();
+    expect(screen.queryByText('Facultatif')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('city'), 'Abidjan');
+    expect(screen.queryByText('Champ requis')).toBeNull();
+  });
+
+  it('writes edits through its controller and formatters', () => {
+    const controller = new PnTextController('07');
+    const digitsOnly = (next: string) => next.replace(/\D/g, '');
+    render(<PnTextField testID="phone" controller={controller} prefixIcon="phone" inputFormatters={[digitsOnly]} />);
+    expect(screen.getByTestId('phone').props.value).toBe('07');
+    fireEvent.changeText(screen.getByTestId('phone'), '07 00-1a');
+    expect(controller.text).toBe('07001');
+    act(() => controller.clear());
+    expect(screen.getByTestId('phone').props.value).toBe('');
+  });
+
+  it('shows every untouched error when its form is validated', () => {
+    const form = new PnFormState();
+    const name = new PnTextController();
+    const site = new PnTextController('Plateau');
+    let result: boolean | undefined;
+    render(
+      <PnForm form={form}>
+        <PnTextField testID="name" controller={name} prefixIcon="person" validator={required} />
+        <PnTextField testID="site" controller={site} prefixIcon="business" validator={required} />
+        <Text>formulaire</Text>
+      </PnForm>,
+    );
+    act(() => {
+      result = form.validate();
+    });
+    expect(result).toBe(false);
+    expect(screen.getAllByText('Champ requis')).toHaveLength(1);
+
+    fireEvent.changeText(screen.getByTestId('name'), 'Awa');
+    act(() => {
+      result = form.validate();
+    });
+    expect(result).toBe(true);
+    expect(screen.queryByText('Champ requis')).toBeNull();
+  });
+});

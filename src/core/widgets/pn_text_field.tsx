@@ -1,0 +1,291 @@
+import React, { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { withAlpha } from '@/app/theme/app_theme';
+import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { withWeight } from '@/app/theme/app_typography';
+
+import { PnIcon, type PnIconName } from './pn_icon';
+import { noFocusRing } from './pn_focus_ring';
+
+/** The edited text of a field, readable by its page without a re-render per keystroke. */
+export class PnTextController {
+  private _text: string;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  setText(value: string): void {
+    if (value === this._text) return;
+    this._text = value;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  clear(): void {
+    this.setText('');
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** Keeps one controller for the life of a component. */
+export function usePnTextController(initial = ''): PnTextController {
+  const [controller] = useState(() => new PnTextController(initial));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+interface FieldHandle {
+  validate(): boolean;
+}
+
+/** The fields of one form, validated together. */
+export class PnFormState {
+  private readonly fields = new Set<FieldHandle>();
+
+  register(field: FieldHandle): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+
+  /** Shows every field's error and tells whether all are valid. */
+  validate(): boolean {
+    let valid = true;
+    this.fields.forEach((field) => {
+      if (!field.validate()) valid = false;
+    });
+    return valid;
+  }
+}
+
+export function usePnForm(): PnFormState {
+  const [form] = useState(() => new PnFormState());
+  return form;
+}
+
+const FormContext = createContext<PnFormState | null>(null);
+
+/** Groups the fields that `form.validate()` checks. */
+export function PnForm({ form, children }: { form: PnFormState; children: React.ReactNode }) {
+  return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
+}
+
+/** Rewrites the text as it is typed (given the new and the previous text). */
+export type PnInputFormatter = (next: string, previous: string) => string;
+
+export interface PnTextFieldProps {
+  controller?: PnTextController;
+  /** Controlled use without a controller; with neither, the field keeps its own text. */
+  value?: string;
+  onChangeText?: (text: string) => void;
+  label?: string;
+  hint?: string;
+  helperText?: string;
+  prefixIcon?: PnIconName;
+  keyboardType?: KeyboardTypeOptions;
+  textInputAction?: ReturnKeyTypeOptions;
+  inputFormatters?: readonly PnInputFormatter[];
+  /** A password field: the text is hidden and an eye shows it. */
+  obscure?: boolean;
+  autofocus?: boolean;
+  enabled?: boolean;
+  maxLength?: number;
+  /** An error text, or null when the value is valid. */
+  validator?: (value: string) => string | null | undefined;
+  onSubmitted?: (value: string) => void;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const noController = (): (() => void) => () => undefined;
+
+/** A labelled one-line field with the theme's outlines, a validator and a password toggle. */
+export function PnTextField({
+  controller,
+  value,
+  onChangeText,
+  label,
+  hint,
+  helperText,
+  prefixIcon,
+  keyboardType,
+  textInputAction,
+  inputFormatters,
+  obscure = false,
+  autofocus = false,
+  enabled = true,
+  maxLength,
+  validator,
+  onSubmitted,
+  autoCapitalize,
+  autoComplete,
+  style,
+  testID,
+}: PnTextFieldProps) {
+  const theme = useAppTheme();
+  const form = useContext(FormContext);
+  const controllerText = useSyncExternalStore(
+    controller ? controller.subscribe : noController,
+    () => (controller ? controller.text : ''),
+  );
+  // Without a controller or a value the field keeps its own text.
+  const [ownText, setOwnText] = useState('');
+  const text = controller ? controllerText : (value ?? ownText);
+  const [_obscured, setObscured] = useState(obscure);
+  const [focused, setFocused] = useState(false);
+  const [touched, setTouched] = useState(false);
+
+  // Registered again whenever the text or the check changes, so the form checks the latest text.
+  useEffect(() => {
+    if (!form) return;
+    return form.register({
+      validate: () => {
+        setTouched(true);
+        return (validator?.(text) ?? null) === null;
+      },
+    });
+  }, [form, text, validator]);
+
+  // Checked on every change once the user has edited the field or its form was validated.
+  const shownError = touched ? (validator?.(text) ?? null) : null;
+
+  const onChange = (raw: string) => {
+    const next = (inputFormatters ?? []).reduce((acc, format) => format(acc, text), raw);
+    if (controller) controller.setText(next);
+    else if (value === undefined) setOwnText(next);
+    onChangeText?.(next);
+    setTouched(true);
+  };
+
+  const input = theme.components.input;
+  const t = theme.textTheme;
+  const c = theme.colors;
+  const hasError = shownError !== null;
+  const outline = !enabled
+    ? input.disabled
+    : hasError
+      ? focused
+        ? input.focusedError
+        : input.error
+      : focused
+        ? input.focused
+        : input.idle;
+  // Thicker outlines draw inward: the text does not move when the field gains focus.
+  const inset = input.contentPadding - outline.width;
+
+  return (
+    <View style={[styles.column, style]}>
+      {label ? (
+        <Text style={[withWeight(t.labelMedium, 600), { color: withAlpha(c.onSurface, 0.85) }, styles.label]}>
+          {label}
+        </Text>
+      ) : null}
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: input.fill,
+            borderRadius: input.radius,
+            borderWidth: outline.width,
+            borderColor: outline.color,
+          },
+        ]}
+      >
+        {prefixIcon ? (
+          <View style={styles.prefix}>
+            <PnIcon name={prefixIcon} size={20} color={input.iconColor} />
+          </View>
+        ) : null}
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label ?? hint}
+          value={text}
+          onChangeText={onChange}
+          placeholder={hint}
+          placeholderTextColor={input.hintStyle.color as string}
+          keyboardType={keyboardType}
+          returnKeyType={textInputAction}
+          secureTextEntry={_obscured}
+          autoFocus={autofocus}
+          editable={enabled}
+          maxLength={maxLength}
+          autoCapitalize={autoCapitalize ?? (obscure ? 'none' : undefined)}
+          autoCorrect={obscure ? false : undefined}
+          autoComplete={autoComplete}
+          onSubmitEditing={() => onSubmitted?.(text)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            withWeight(t.bodyMedium, 500),
+            styles.input,
+            {
+              color: c.onSurface,
+              height: 49 - 2 * outline.width,
+              paddingLeft: prefixIcon ? 0 : inset,
+              paddingRight: obscure ? 0 : inset,
+            },
+          ]}
+        />
+        {obscure ? (
+          <Pressable
+            testID={testID ? `${testID}_toggle` : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={_obscured ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+            onPress={() => setObscured((hidden) => !hidden)}
+            android_ripple={{ color: withAlpha(c.onSurface, 0.12), borderless: true, radius: 20 }}
+            style={styles.toggle}
+          >
+            <PnIcon
+              name={_obscured ? 'visibility' : 'visibility_off'}
+              size={22}
+              color={input.iconColor}
+              testID={testID ? `${testID}_toggle_${_obscured ? 'show' : 'hide'}` : undefined}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {hasError ? (
+        <Text style={[input.errorStyle, styles.below]}>{shownError}</Text>
+      ) : helperText ? (
+        <Text style={[input.helperStyle, styles.below]}>{helperText}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch', alignSelf: 'stretch' },
+  label: { marginBottom: 6 },
+  box: { flexDirection: 'row', alignItems: 'center' },
+  prefix: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  // No line height: a single-line input centres its text itself.
+  input: { flex: 1, paddingVertical: 0, lineHeight: undefined, minWidth: 0, ...noFocusRing },
+  toggle: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
+  below: { marginTop: 4, paddingHorizontal: 14 },
+});
