@@ -1,0 +1,329 @@
+import type { Session } from '@supabase/supabase-js';
+import { atom, useAtomValue } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
+import { useSyncExternalStore } from 'react';
+
+import { AppLogger } from '@/core/monitoring/app_logger';
+import type { ApiResult } from '@/core/network/api_result';
+import { secureStorageServiceProvider, type SecureStorageService } from '@/core/storage/secure_storage_service';
+import {
+  AuthEmployeeAuthenticated,
+  AuthOwnerAuthenticated,
+  authInitial,
+  authUnauthenticated,
+  sessionScopeOf,
+  type AuthState,
+} from '@/features/auth/application/auth_state';
+import { employeeAuthRepositoryProvider, type EmployeeAuthRepository } from '@/features/auth/data/employee_auth_repository';
+import { sessionExpiry, sessionRefreshToken } from '@/features/auth/data/hosted_auth_support';
+import type {
+  GoogleSignInOutcome,
+  OnboardingTokens,
+  OwnerSignupOutcome,
+} from '@/features/auth/data/models/auth_outcomes';
+import type { EmployeeSession } from '@/features/auth/data/models/employee_session';
+import type { OwnerSession } from '@/features/auth/data/models/owner_session';
+import { ownerAuthRepositoryProvider, type OwnerAuthRepository } from '@/features/auth/data/owner_auth_repository';
+
+export type OwnerAuthOperations = Pick<
+  OwnerAuthRepository,
+  | 'hasHostedClient'
+  | 'sessionStream'
+  | 'restore'
+  | 'signInWithEmail'
+  | 'signUpWithEmail'
+  | 'startGoogleOAuth'
+  | 'sendPasswordReset'
+  | 'resetPasswordWithToken'
+  | 'signOut'
+  | '_exchangeAndPersist'
+>;
+
+export type EmployeeAuthOperations = Pick<EmployeeAuthRepository, 'restore' | 'signInWithPhone' | 'signOut'>;
+
+export type AuthStorageOperations = Pick<
+  SecureStorageService,
+  | 'setOwnerTokens'
+  | 'clearOwnerSession'
+  | 'clearEmployeeSession'
+  | 'getOwnerAccessToken'
+  | 'getOwnerRefreshToken'
+  | 'getOwnerExpiresAt'
+>;
+
+type Listener = (state: AuthState) => void;
+
+/**
+ * The app's one sign-in state, for both roles. Restores the stored session at start, runs the
+ * sign-in pages' requests and follows the hosted client's session events.
+ */
+export class AuthController {
+  private _state: AuthState = authInitial;
+  private readonly listeners = new Set<Listener>();
+  private readonly onboardingListeners = new Set<() => void>();
+  private readonly subscription: (() => void) | null = null;
+  private exchangeInFlight = false;
+  private listenerMuted = false;
+  private pendingOnboarding: OnboardingTokens | null = null;
+
+  constructor(
+    private readonly owner: OwnerAuthOperations,
+    private readonly employee: EmployeeAuthOperations,
+    private readonly storage: AuthStorageOperations,
+  ) {
+    if (owner.hasHostedClient) {
+      this.subscription = owner.sessionStream(
+        (session) => {
+          // Handled after the hosted client's own notification has returned.
+          void this._onSession(session);
+        },
+        (error) => AppLogger.error('Supabase auth stream error', error),
+      );
+    }
+  }
+
+  get state(): AuthState {
+    return this._state;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Told when tokens for the onboarding wizard are waiting (an account without a company). */
+  subscribePendingOnboarding(listener: () => void): () => void {
+    this.onboardingListeners.add(listener);
+    return () => {
+      this.onboardingListeners.delete(listener);
+    };
+  }
+
+  get hasPendingOnboarding(): boolean {
+    return this.pendingOnboarding !== null;
+  }
+
+  /** The waiting onboarding tokens, once: a second call gives null. */
+  consumePendingOnboarding(): OnboardingTokens | null {
+    const pending = this.pendingOnboarding;
+    this.pendingOnboarding = null;
+    return pending;
+  }
+
+  async bootstrap(): Promise<void> {
+    try {
+      const employee = await this.employee.restore();
+      if (employee !== null) {
+        this._setState(new AuthEmployeeAuthenticated(employee));
+        return;
+      }
+      if (this.owner.hasHostedClient) {
+        const outcome = await this.owner.restore();
+        if (outcome.session !== null) {
+          this._setState(new AuthOwnerAuthenticated(outcome.session));
+          return;
+        }
+        if (outcome.needsOnboarding && outcome.accessToken !== null) {
+          this._setPendingOnboarding({
+            accessToken: outcome.accessToken,
+            refreshToken: outcome.refreshToken ?? '',
+            expiresAt: outcome.expiresAt ?? new Date(0),
+          });
+          AppLogger.info("bootstrap : session sans Company → wizard d'onboarding");
+        }
+      }
+      this._setState(authUnauthenticated);
+    } catch (error) {
+      AppLogger.error('bootstrap failed', error);
+      this._setState(authUnauthenticated);
+    }
+  }
+
+  async ownerSignInEmail(email: string, password: string): Promise<ApiResult<OwnerSession>> {
+    const result = await this.owner.signInWithEmail(email, password);
+    if (result.kind === 'ok') this._setState(new AuthOwnerAuthenticated(result.value));
+    else if (result.error.code === 'NEEDS_ONBOARDING') await this._pendingFromStoredTokens();
+    return result;
+  }
+
+  async ownerSignUp(email: string, fullName: string, password: string): Promise<ApiResult<OwnerSignupOutcome>> {
+    const result = await this.owner.signUpWithEmail(email, fullName, password);
+    if (result.kind === 'ok') {
+      if (result.value.session !== null) this._setState(new AuthOwnerAuthenticated(result.value.session));
+      else if (result.value.needsOnboarding) await this._pendingFromStoredTokens();
+    }
+    return result;
+  }
+
+  async ownerStartGoogleOAuth(): Promise<ApiResult<GoogleSignInOutcome>> {
+    const result = await this.owner.startGoogleOAuth();
+    if (result.kind === 'ok' && result.value.session !== null) {
+      this._setState(new AuthOwnerAuthenticated(result.value.session));
+    }
+    return result;
+  }
+
+  async employeeSignInPhone(phone: string, password: string): Promise<ApiResult<EmployeeSession>> {
+    const result = await this.employee.signInWithPhone(phone, password);
+    if (result.kind === 'ok') this._setState(new AuthEmployeeAuthenticated(result.value));
+    return result;
+  }
+
+  /** Signs the owner in with a session built elsewhere (the onboarding wizard, once the company exists). */
+  setOwnerSession(session: OwnerSession): void {
+    this._setState(new AuthOwnerAuthenticated(session));
+  }
+
+  ownerSendPasswordReset(email: string): Promise<ApiResult<void>> {
+    return this.owner.sendPasswordReset(email);
+  }
+
+  async ownerResetPasswordWithToken(newPassword: string, tokenHash: string): Promise<ApiResult<void>> {
+    this.listenerMuted = true;
+    try {
+      return await this.owner.resetPasswordWithToken(newPassword, tokenHash);
+    } finally {
+      this.listenerMuted = false;
+      if (this._state.kind === 'owner') this._setState(authUnauthenticated);
+    }
+  }
+
+  async signOut(): Promise<void> {
+    this.pendingOnboarding = null;
+    await this.owner.signOut();
+    await this.employee.signOut();
+    await this.storage.clearEmployeeSession();
+    this._setState(authUnauthenticated);
+  }
+
+  dispose(): void {
+    this.subscription?.();
+    this.listeners.clear();
+    this.onboardingListeners.clear();
+  }
+
+  private _setState(next: AuthState): void {
+    if (next === this._state) return;
+    this._state = next;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(next);
+      } catch (error) {
+        AppLogger.error('AuthState listener failed', error);
+      }
+    }
+  }
+
+  private _setPendingOnboarding(tokens: OnboardingTokens): void {
+    this.pendingOnboarding = tokens;
+    for (const listener of [...this.onboardingListeners]) listener();
+  }
+
+  /** The tokens the exchange has just stored for an account without a company. */
+  private async _pendingFromStoredTokens(): Promise<void> {
+    const accessToken = await this.storage.getOwnerAccessToken();
+    if (accessToken === null || accessToken === '') return;
+    this._setPendingOnboarding({
+      accessToken,
+      refreshToken: (await this.storage.getOwnerRefreshToken()) ?? '',
+      expiresAt: (await this.storage.getOwnerExpiresAt()) ?? new Date(Date.now() + 3600_000),
+    });
+  }
+
+  private async _onSession(session: Session | null): Promise<void> {
+    if (this.listenerMuted) return;
+    const state = this._state;
+    if (session === null) {
+      if (state.kind !== 'owner') return;
+      AppLogger.info('Supabase session terminée, passage en unauthenticated');
+      await this.storage.clearOwnerSession();
+      this._setState(authUnauthenticated);
+      return;
+    }
+    if (state.kind === 'owner') {
+      try {
+        await this.storage.setOwnerTokens({
+          accessToken: session.access_token,
+          expiresAt: sessionExpiry(session),
+          refreshToken: sessionRefreshToken(session),
+        });
+      } catch (error) {
+        AppLogger.debug(`Persistance tokenRefreshed KO (silencieux): ${String(error)}`);
+      }
+      return;
+    }
+    // A signed-in employee is never replaced by an owner from the hosted client's events.
+    if (state.kind === 'employee' || this.exchangeInFlight) return;
+    await this._exchangeFromListener(session);
+  }
+
+  private async _exchangeFromListener(session: Session): Promise<void> {
+    this.exchangeInFlight = true;
+    AppLogger.info('Supabase session reçue, exchange du tenant…');
+    try {
+      const result = await this.owner._exchangeAndPersist(session);
+      if (result.kind === 'ok') {
+        if (this._state.kind !== 'employee') this._setState(new AuthOwnerAuthenticated(result.value));
+      } else if (result.error.code === 'NEEDS_ONBOARDING') {
+        AppLogger.info(
+          "OAuth Google : compte sans entreprise — la page UI s'occupe d'ouvrir le wizard mobile, le listener reste passif.",
+        );
+        if (this._state.kind !== 'employee') {
+          this._setPendingOnboarding({
+            accessToken: session.access_token,
+            refreshToken: sessionRefreshToken(session),
+            expiresAt: session.expires_at ? sessionExpiry(session) : new Date(Date.now() + 3600_000),
+          });
+          this._setState(authUnauthenticated);
+        }
+      } else {
+        AppLogger.warning(`Exchange OAuth échoué: ${result.error.message}`);
+      }
+    } catch (error) {
+      AppLogger.error('Listener OAuth failed', error);
+    } finally {
+      this.exchangeInFlight = false;
+    }
+  }
+}
+
+/** The one `AuthController` of the root scope. */
+export const authControllerProvider = atomWithDefault<AuthController>(
+  (get) =>
+    new AuthController(
+      get(ownerAuthRepositoryProvider),
+      get(employeeAuthRepositoryProvider),
+      get(secureStorageServiceProvider),
+    ),
+);
+
+// Bumped by the controller's notifications while something watches the state.
+const authStateVersionAtom = atom(0);
+const authStateFollowerAtom = atom(null, (get, set) =>
+  get(authControllerProvider).subscribe(() => set(authStateVersionAtom, (version) => version + 1)),
+);
+authStateFollowerAtom.onMount = (follow) => follow();
+
+/** The current `AuthState`, followed while watched. */
+export const authStateProvider = atom<AuthState>((get) => {
+  get(authStateFollowerAtom);
+  get(authStateVersionAtom);
+  return get(authControllerProvider).state;
+});
+
+/**
+ * The text key of the signed-in identity: "owner:<company>:<user>", "employee:<company>:<employee>"
+ * or "anon". Watchers are rebuilt only when the text changes (a token refresh keeps it).
+ */
+export const sessionScopeProvider = atom<string>((get) => sessionScopeOf(get(authStateProvider)));
+
+/** The sign-in state for a page, re-rendered on every change. */
+export function useAuthState(): AuthState {
+  const controller = useAtomValue(authControllerProvider);
+  return useSyncExternalStore(
+    (onChange) => controller.subscribe(() => onChange()),
+    () => controller.state,
+  );
+}
