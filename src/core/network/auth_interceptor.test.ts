@@ -125,6 +125,18 @@ describe('AuthInterceptor.onRequest', () => {
       'AuthInterceptor: refresh Supabase rejeté (Invalid Refresh Token: Refresh Token Not Found) — session invalidée',
     ],
     [
+      'a failing service',
+      new AuthApiError('Internal Server Error', 500, 'unexpected_failure'),
+      'stored',
+      'AuthInterceptor: refresh Supabase KO: Internal Server Error',
+    ],
+    [
+      'rate limiting',
+      new AuthApiError('Request rate limit reached', 429, 'over_request_rate_limit'),
+      'stored',
+      'AuthInterceptor: refresh Supabase KO: Request rate limit reached',
+    ],
+    [
       'a network failure',
       new AuthRetryableFetchError('Failed to fetch', 0),
       'stored',

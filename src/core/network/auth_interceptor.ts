@@ -247,7 +247,8 @@ export class AuthInterceptor {
       AppLogger.info('AuthInterceptor: refresh Supabase OK');
       return session.access_token;
     } catch (error) {
-      if (isAuthApiError(error)) {
+      // Only a refusal of the refresh token ends the session; a busy or failing service does not.
+      if (isAuthApiError(error) && error.status >= 400 && error.status < 500 && error.status !== 429) {
         AppLogger.warning(`AuthInterceptor: refresh Supabase rejeté (${error.message}) — session invalidée`);
         try {
           await this._storage.clearOwnerSession();
