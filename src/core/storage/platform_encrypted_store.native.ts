@@ -3,8 +3,7 @@ import { AESEncryptionKey, AESKeySize, AESSealedData, aesDecryptAsync, aesEncryp
 import * as SecureStore from 'expo-secure-store';
 
 import { fromBase64, utf8Decode, utf8Encode } from '@/core/storage/bytes';
-import { EncryptedStoreError, type EncryptedStore } from '@/core/storage/encrypted_store';
-import { createSerialQueue } from '@/core/storage/serial_queue';
+import { EncryptedStoreError, serializedEncryptedStore, type EncryptedStore } from '@/core/storage/encrypted_store';
 
 /** The platform keychain/keystore (expo-secure-store's shape). */
 export interface SecureKeyValue {
@@ -61,15 +60,9 @@ function blobKeyOf(mappedKey: string): string {
   return BLOB_PREFIX + mappedKey;
 }
 
-function asStoreError(error: unknown, what: string): EncryptedStoreError {
-  if (error instanceof EncryptedStoreError) return error;
-  const detail = error instanceof Error ? error.message : String(error);
-  return new EncryptedStoreError(`${what}: ${detail}`, { cause: error });
-}
 
 export function createNativeEncryptedStore(deps: NativeEncryptedStoreDeps): EncryptedStore {
   const { secure, blobs, cipher } = deps;
-  const run = createSerialQueue();
   let index: Set<string> | null = null;
 
   async function loadIndex(): Promise<Set<string>> {
@@ -183,23 +176,7 @@ export function createNativeEncryptedStore(deps: NativeEncryptedStoreDeps): Encr
     if (firstError !== null) throw firstError;
   }
 
-  const guarded =
-    <A extends unknown[], T>(what: string, operation: (...args: A) => Promise<T>) =>
-    (...args: A): Promise<T> =>
-      run(async () => {
-        try {
-          return await operation(...args);
-        } catch (error) {
-          throw asStoreError(error, what);
-        }
-      });
-
-  return {
-    getItem: guarded('SecureStore read failed', read),
-    setItem: guarded('SecureStore write failed', write),
-    removeItem: guarded('SecureStore delete failed', remove),
-    clear: guarded('SecureStore clear failed', wipe),
-  };
+  return serializedEncryptedStore('SecureStore', { read, write, remove, wipe });
 }
 
 // iOS: readable after the first unlock following a restart, and only on this device; no biometrics.

@@ -1,6 +1,5 @@
 import { fromBase64, toBase64, utf8Decode, utf8Encode } from '@/core/storage/bytes';
-import { EncryptedStoreError, type EncryptedStore } from '@/core/storage/encrypted_store';
-import { createSerialQueue } from '@/core/storage/serial_queue';
+import { EncryptedStoreError, serializedEncryptedStore, type EncryptedStore } from '@/core/storage/encrypted_store';
 
 export interface WebEncryptedStoreDeps {
   crypto: Crypto;
@@ -69,14 +68,8 @@ async function loadOrCreateKey(deps: WebEncryptedStoreDeps): Promise<CryptoKey> 
   }
 }
 
-function asStoreError(error: unknown, what: string): EncryptedStoreError {
-  if (error instanceof EncryptedStoreError) return error;
-  const detail = error instanceof Error ? error.message : String(error);
-  return new EncryptedStoreError(`${what}: ${detail}`, { cause: error });
-}
 
 export function createWebEncryptedStore(resolveDeps: () => WebEncryptedStoreDeps): EncryptedStore {
-  const run = createSerialQueue();
   let keyPromise: Promise<CryptoKey> | null = null;
 
   function key(deps: WebEncryptedStoreDeps): Promise<CryptoKey> {
@@ -139,23 +132,7 @@ export function createWebEncryptedStore(resolveDeps: () => WebEncryptedStoreDeps
     names.forEach((name) => storage.removeItem(name));
   }
 
-  const guarded =
-    <A extends unknown[], T>(what: string, operation: (...args: A) => Promise<T>) =>
-    (...args: A): Promise<T> =>
-      run(async () => {
-        try {
-          return await operation(...args);
-        } catch (error) {
-          throw asStoreError(error, what);
-        }
-      });
-
-  return {
-    getItem: guarded('Encrypted storage read failed', read),
-    setItem: guarded('Encrypted storage write failed', write),
-    removeItem: guarded('Encrypted storage delete failed', remove),
-    clear: guarded('Encrypted storage clear failed', wipe),
-  };
+  return serializedEncryptedStore('Encrypted storage', { read, write, remove, wipe });
 }
 
 function browserDeps(): WebEncryptedStoreDeps {
