@@ -73,7 +73,7 @@ export function e2eTest(name, fn, { allowConsoleErrors = [] } = {}) {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       deviceScaleFactor: 1,
-      locale: 'fr-FR',
+      locale: 'fr-CI',
       timezoneId: 'Africa/Abidjan',
     });
     const page = await context.newPage();

@@ -1,0 +1,140 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, type ParamListBase, type TabNavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { useAppRouter } from '@/app/router/app_router';
+import { RouterErrorPage } from '@/app/router/router_error_page';
+import {
+  employeeBranchPages,
+  ownerBranchPages,
+  topLevelScreens,
+  type RouteScreen,
+  type RouteScreenProps,
+} from '@/app/router/route_table';
+import {
+  branchPageRouteName,
+  branchRouteName,
+  notFoundRouteName,
+  shellRouteNames,
+  topLevelRoutes,
+  type ShellKind,
+} from '@/app/router/routes';
+import { EmployeeShell } from '@/app/shell/employee_shell';
+import { OwnerShell } from '@/app/shell/owner_shell';
+import { useAppTheme } from '@/app/theme/app_theme_provider';
+
+const RootStack = createNativeStackNavigator();
+const BranchStack = createNativeStackNavigator();
+const EmployeeTabs = createBottomTabNavigator();
+const OwnerTabs = createBottomTabNavigator();
+
+const noHeader = { headerShown: false } as const;
+
+/** One branch: a stack of its own whose first page is the branch's page. */
+function branchStack(shell: ShellKind, index: number, Page: RouteScreen): () => React.ReactNode {
+  function Branch() {
+    return (
+      <BranchStack.Navigator screenOptions={noHeader}>
+        <BranchStack.Screen name={branchPageRouteName(shell, index)} component={Page} />
+      </BranchStack.Navigator>
+    );
+  }
+  Branch.displayName = `Branch(${branchRouteName(shell, index)})`;
+  return Branch;
+}
+
+const employeeBranches = employeeBranchPages.map((page, index) => branchStack('employee', index, page));
+const ownerBranches = ownerBranchPages.map((page, index) => branchStack('owner', index, page));
+
+// The shells draw their own bar around the branches; the tab view only holds them.
+const noTabBar = () => null;
+const tabScreenOptions = { headerShown: false, lazy: true, animation: 'none' } as const;
+
+function ShellFrame({
+  shell,
+  state,
+  children,
+}: {
+  shell: ShellKind;
+  state: TabNavigationState<ParamListBase>;
+  children: React.ReactNode;
+}) {
+  const navigation = useAppRouter().shellNavigation(shell, state);
+  return shell === 'owner' ? (
+    <OwnerShell navigation={navigation}>{children}</OwnerShell>
+  ) : (
+    <EmployeeShell navigation={navigation}>{children}</EmployeeShell>
+  );
+}
+
+function EmployeeShellRoute() {
+  return (
+    <EmployeeTabs.Navigator
+      backBehavior="none"
+      tabBar={noTabBar}
+      screenOptions={tabScreenOptions}
+      layout={({ state, children }) => (
+        <ShellFrame shell="employee" state={state}>
+          {children}
+        </ShellFrame>
+      )}
+    >
+      {employeeBranches.map((component, index) => (
+        <EmployeeTabs.Screen key={index} name={branchRouteName('employee', index)} component={component} />
+      ))}
+    </EmployeeTabs.Navigator>
+  );
+}
+
+function OwnerShellRoute() {
+  return (
+    <OwnerTabs.Navigator
+      backBehavior="none"
+      tabBar={noTabBar}
+      screenOptions={tabScreenOptions}
+      layout={({ state, children }) => (
+        <ShellFrame shell="owner" state={state}>
+          {children}
+        </ShellFrame>
+      )}
+    >
+      {ownerBranches.map((component, index) => (
+        <OwnerTabs.Screen key={index} name={branchRouteName('owner', index)} component={component} />
+      ))}
+    </OwnerTabs.Navigator>
+  );
+}
+
+function NotFoundRoute({ route }: RouteScreenProps) {
+  const location = (route.params as { location?: string } | undefined)?.location;
+  return <RouterErrorPage error={location === undefined ? null : `Aucune page à l'adresse « ${location} ».`} />;
+}
+
+const documentTitle = { formatter: () => 'Astrelo' };
+
+/** The navigators of the route table, wired to the app's router. */
+export function RouterView() {
+  const router = useAppRouter();
+  const { container, linking } = router;
+  const theme = useAppTheme();
+  return (
+    <NavigationContainer
+      ref={container}
+      linking={linking}
+      theme={theme.navigation}
+      documentTitle={documentTitle}
+      onReady={() => router.onReady()}
+      onStateChange={() => router.onStateChange()}
+    >
+      <RootStack.Navigator initialRouteName="Splash" screenOptions={noHeader}>
+        {topLevelRoutes.map((route) => (
+          <RootStack.Screen key={route.name} name={route.name} component={topLevelScreens[route.name]} />
+        ))}
+        <RootStack.Screen name={shellRouteNames.employee} component={EmployeeShellRoute} />
+        <RootStack.Screen name={shellRouteNames.owner} component={OwnerShellRoute} />
+        <RootStack.Screen name={notFoundRouteName} component={NotFoundRoute} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { initialsOf } from '@/app/shell/widgets/owner_drawer';
+import { renderRouter } from '@/app/test_support/router_harness';
+import { ownerState } from '@/app/test_support/sessions';
+import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
+
+// The drawer's slide does not run under Jest: it stays hidden from accessibility queries.
+const hidden = { includeHiddenElements: true };
+
+describe('initialsOf', () => {
+  it.each([
+    ['Awa', 'A'],
+    ['awa koné traoré', 'AT'],
+    ['  Koffi   Yao  ', 'KY'],
+    ['', '·'],
+    ['   ', '·'],
+    ['Élodie Ñandú', 'ÉÑ'],
+  ])('%j → %s', (name, initials) => {
+    expect(initialsOf(name)).toBe(initials);
+  });
+});
+
+async function openDrawerOn(path: string) {
+  const rendered = renderRouter({ owner: RestoreOutcome.session(ownerState().session) });
+  await waitFor(() => expect(rendered.router.location).toBe('/owner/dashboard'));
+  act(() => rendered.router.navigate(path));
+  fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+  const drawer = await screen.findByTestId('owner_drawer', hidden);
+  return { ...rendered, drawer: within(drawer) };
+}
+
+function expectActive(drawer: ReturnType<typeof within>, label: string) {
+  expect(drawer.getByLabelText(label, hidden)).toBeSelected();
+}
+
+describe('OwnerDrawer', () => {
+  it('opened on the dashboard: the further entries are hidden behind "Plus d\'options" (8)', async () => {
+    const { drawer } = await openDrawerOn('/owner/dashboard');
+    expectActive(drawer, 'Tableau de bord');
+    expect(drawer.getByLabelText('Pointage en direct', hidden)).not.toBeSelected();
+    expect(drawer.getByText("Plus d'options", hidden)).toBeTruthy();
+    expect(drawer.getByText('8', hidden)).toBeTruthy();
+    expect(drawer.queryByText('Rapports', hidden)).toBeNull();
+    expect(drawer.getByText('Awa Koné Traoré', hidden)).toBeTruthy();
+    expect(drawer.getByText('AT', hidden)).toBeTruthy();
+    expect(drawer.getByText('Boulangerie Awa', hidden)).toBeTruthy();
+  });
+
+  it('opened on the reports branch: the further entries show, "Rapports" active, the toggle folds them away', async () => {
+    const { drawer } = await openDrawerOn('/owner/reports');
+    expectActive(drawer, 'Rapports');
+    expect(drawer.getByText('Voir moins', hidden)).toBeTruthy();
+    expect(drawer.queryByText('8', hidden)).toBeNull();
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(drawer.getByTestId('owner_drawer_more_toggle', hidden));
+      expect(drawer.getByText("Plus d'options", hidden)).toBeTruthy();
+      expect(drawer.getByText('Paie', hidden)).toBeTruthy(); // still folding away
+      act(() => jest.advanceTimersByTime(400));
+      expect(drawer.queryByText('Paie', hidden)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('an entry closes the drawer and shows its branch; the bar then marks "Plus"', async () => {
+    const { drawer, router } = await openDrawerOn('/owner/dashboard');
+    fireEvent.press(drawer.getByTestId('owner_drawer_more_toggle', hidden));
+    fireEvent.press(drawer.getByLabelText('Paramètres', hidden));
+    await waitFor(() => expect(router.location).toBe('/owner/settings'));
+    expect(screen.getByRole('tab', { name: 'Plus' })).toBeSelected();
+  });
+
+  it('"Annuler" in the sign-out dialog keeps the owner signed in, drawer open', async () => {
+    const { drawer, controller, router } = await openDrawerOn('/owner/live');
+    fireEvent.press(drawer.getByTestId('owner_drawer_logout', hidden));
+    expect(await screen.findByText('Se déconnecter ?')).toBeTruthy();
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByText('Annuler'));
+      act(() => jest.advanceTimersByTime(1000));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.queryByText('Se déconnecter ?')).toBeNull();
+    expect(controller.state.kind).toBe('owner');
+    expect(router.location).toBe('/owner/live');
+    expect(screen.getByTestId('owner_drawer', hidden)).toBeTruthy();
+  });
+
+  it('confirming signs out and lands on "/auth"', async () => {
+    const { drawer, controller, router, ownerOps, employeeOps } = await openDrawerOn('/owner/live');
+    fireEvent.press(drawer.getByTestId('owner_drawer_logout', hidden));
+    expect(await screen.findByText('Vous serez ramené à l\'écran de connexion.')).toBeTruthy();
+    const dialog = within(screen.getByTestId('owner_logout_dialog'));
+    fireEvent.press(dialog.getByText('Se déconnecter'));
+    await waitFor(() => expect(router.location).toBe('/auth'));
+    expect(controller.state.kind).toBe('unauthenticated');
+    expect(ownerOps.signOut).toHaveBeenCalledTimes(1);
+    expect(employeeOps.signOut).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,272 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Portal, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { withAlpha } from '@/app/theme/app_theme';
+import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { withWeight } from '@/app/theme/app_typography';
+import { AppLogger } from '@/core/monitoring/app_logger';
+import { openExternalUrl } from '@/core/platform/external_links';
+import { SupabaseBoot } from '@/core/supabase/supabase_boot';
+import { PnAppLogo } from '@/core/widgets/pn_app_logo';
+import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import type { OnboardingTokens } from '@/features/auth/data/models/auth_outcomes';
+
+export const ownerGold = '#D6A21C';
+export const employeeBlue = '#2C8FE6';
+export const successGreen = '#22A55B';
+
+export const supabaseMissingMessage = 'Configuration Supabase manquante. Contactez le support.';
+export const offlineMessage = 'Pas de connexion internet. Activez le Wi-Fi ou les données mobiles puis réessayez.';
+export const googleSessionMissingMessage = 'Session Google manquante. Réessayez.';
+export const browserHandoverMessage =
+  'Continuez la connexion dans votre navigateur. Vous serez redirigé automatiquement.';
+
+/** False once the page has gone away: every step after a wait checks it first. */
+export function useMounted(): React.RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Validators of the password fields: blanks count, nothing is trimmed. */
+export function passwordValidator(minLength: number): (value: string) => string | null {
+  return (value) => {
+    if (value === '') return 'Mot de passe requis';
+    if (value.length < minLength) return `Min. ${minLength} caractères`;
+    return null;
+  };
+}
+
+/**
+ * The hosted client's current session as the onboarding wizard takes it, or null when there is
+ * none. A session without an expiry is given one hour from now.
+ */
+export async function hostedSessionTokens(): Promise<OnboardingTokens | null> {
+  if (!SupabaseBoot.isInitialized) return null;
+  const { data } = await SupabaseBoot.client.auth.getSession();
+  const session = data.session;
+  if (!session || !session.access_token) return null;
+  return {
+    accessToken: session.access_token,
+    refreshToken: session.refresh_token ?? '',
+    expiresAt:
+      typeof session.expires_at === 'number' ? new Date(session.expires_at * 1000) : new Date(Date.now() + 3600_000),
+  };
+}
+
+/** The extra map handed to "/onboarding" (in memory, never in the address). */
+export function onboardingExtra(tokens: OnboardingTokens): Record<string, unknown> {
+  return { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, expiresAt: tokens.expiresAt };
+}
+
+/** A snack bar over the page: `show(text, ms)` replaces what is shown. */
+export function useSnackbar(): { show: (text: string, durationMs?: number) => void; snackbar: React.ReactElement } {
+  const [snack, setSnack] = useState<{ text: string; durationMs: number } | null>(null);
+  const show = useCallback((text: string, durationMs = 4000) => setSnack({ text, durationMs }), []);
+  const snackbar = (
+    <Portal>
+      <Snackbar visible={snack !== null} duration={snack?.durationMs ?? 4000} onDismiss={() => setSnack(null)}>
+        {snack?.text ?? ''}
+      </Snackbar>
+    </Portal>
+  );
+  return { show, snackbar };
+}
+
+/**
+ * Opens an address outside the app; when nothing could take it, tells so in the snack bar.
+ * An address that does not parse is ignored.
+ */
+export async function openOutside(
+  address: string,
+  isShown: () => boolean,
+  showSnack: (text: string) => void,
+): Promise<void> {
+  try {
+    new URL(address);
+  } catch {
+    return;
+  }
+  try {
+    await openExternalUrl(address);
+  } catch (error) {
+    AppLogger.warning('launchUrl failed', { error });
+    if (isShown()) showSnack(`Impossible d'ouvrir : ${address}`);
+  }
+}
+
+export interface AuthScaffoldProps {
+  onBack: () => void;
+  children: React.ReactNode;
+  testID?: string;
+}
+
+/** A sign-in page: an app bar with only a back arrow over one scrolling column. */
+export function AuthScaffold({ onBack, children, testID }: AuthScaffoldProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const bar = theme.components.appBar;
+  return (
+    <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.surface }]}>
+      <View style={{ paddingTop: insets.top, backgroundColor: bar.background }}>
+        <View style={[styles.appBar, { height: bar.toolbarHeight }]}>
+          <IconButton
+            icon={({ size, color }) => <PnIcon name="arrow_back_rounded" size={size} color={color} />}
+            iconColor={bar.foreground}
+            accessibilityLabel="Retour"
+            testID="auth_back"
+            onPress={onBack}
+          />
+        </View>
+      </View>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.column, { paddingBottom: 32 + insets.bottom }]}
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** The product mark, the page's title and its subtitle. */
+export function AuthHeader({ title, subtitle }: { title: string; subtitle?: string }) {
+  const theme = useAppTheme();
+  const t = theme.textTheme;
+  return (
+    <View style={styles.header}>
+      <PnAppLogo size={56} />
+      <Text accessibilityRole="header" style={[withWeight(t.headlineSmall, 800), styles.title, { color: theme.colors.onSurface }]}>
+        {title}
+      </Text>
+      {subtitle ? <Text style={[t.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+/** The failing request's message above the fields. */
+export function ErrorBanner({ message }: { message: string }) {
+  const theme = useAppTheme();
+  const error = theme.colors.error;
+  return (
+    <View
+      testID="auth_error_banner"
+      accessibilityRole="alert"
+      style={[styles.banner, { backgroundColor: withAlpha(error, 0.1), borderColor: withAlpha(error, 0.3) }]}
+    >
+      <PnIcon name="error_outline_rounded" size={20} color={error} />
+      <Text style={[theme.textTheme.bodyMedium, styles.bannerText, { color: error }]}>{message}</Text>
+    </View>
+  );
+}
+
+/** A confirmation tinted in the success green: icon, heading and a centred message. */
+export function SuccessBox({ icon, heading, message }: { icon: PnIconName; heading: string; message?: string }) {
+  const theme = useAppTheme();
+  const t = theme.textTheme;
+  return (
+    <View
+      testID="auth_success_box"
+      style={[styles.success, { backgroundColor: withAlpha(successGreen, 0.1), borderColor: withAlpha(successGreen, 0.3) }]}
+    >
+      <PnIcon name={icon} size={40} color={successGreen} />
+      <Text style={[withWeight(t.titleMedium, 700), styles.centred, { color: theme.colors.onSurface }]}>{heading}</Text>
+      {message ? (
+        <Text style={[t.bodyMedium, styles.centred, { color: theme.colors.onSurfaceVariant }]}>{message}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A line, a word, a line. */
+export function OrSeparator({ label }: { label: string }) {
+  const theme = useAppTheme();
+  const line = <View style={[styles.line, { backgroundColor: theme.colors.outline }]} />;
+  return (
+    <View style={styles.separator}>
+      {line}
+      <Text style={[theme.textTheme.bodySmall, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+      {line}
+    </View>
+  );
+}
+
+/** A centred line: a lead text followed by a compact bold link in the owner gold. */
+export function InlineLink({
+  lead,
+  label,
+  onPress,
+  disabled,
+}: {
+  lead: string;
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  const theme = useAppTheme();
+  const t = theme.textTheme;
+  return (
+    <View style={styles.inline}>
+      <Text style={[t.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>{lead}</Text>
+      <TextLink label={label} onPress={onPress} disabled={disabled} color={ownerGold} bold />
+    </View>
+  );
+}
+
+/** A compact text button. */
+export function TextLink({
+  label,
+  onPress,
+  disabled,
+  color,
+  bold = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  color: string;
+  bold?: boolean;
+}) {
+  const theme = useAppTheme();
+  const t = theme.textTheme;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.textLink}
+    >
+      <Text style={[withWeight(t.bodyMedium, bold ? 700 : 600), { color: disabled ? withAlpha(color, 0.45) : color }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center' },
+  column: { paddingHorizontal: 24, paddingTop: 8, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  header: { gap: 8, marginBottom: 8 },
+  title: { marginTop: 16 },
+  banner: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, padding: 12, borderRadius: 12, borderWidth: 1 },
+  bannerText: { flex: 1, flexShrink: 1 },
+  success: { alignItems: 'center', gap: 10, padding: 20, borderRadius: 16, borderWidth: 1 },
+  centred: { textAlign: 'center' },
+  separator: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  line: { flex: 1, height: 1 },
+  inline: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  textLink: { paddingVertical: 4, paddingHorizontal: 2 },
+});

@@ -1,0 +1,64 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { ownerState } from '@/app/test_support/sessions';
+import { renderPage } from '@/features/auth/presentation/testing/page_harness';
+import { initialsOf, OwnerSettingsPage } from '@/features/settings/presentation/owner_settings_page';
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+
+async function open(signedIn = true) {
+  const h = renderPage(<OwnerSettingsPage />);
+  if (signedIn) act(() => h.controller.setOwnerSession(ownerState().session));
+  await act(async () => undefined);
+  return h;
+}
+
+describe('initialsOf', () => {
+  it.each([
+    ['Awa', 'A'],
+    ['awa koné traoré', 'AT'],
+    ['  Mariame   Bamba  ', 'MB'],
+    ['   ', '·'],
+    ['', '·'],
+  ])('%j gives %j', (name, initials) => {
+    expect(initialsOf(name)).toBe(initials);
+  });
+});
+
+describe('OwnerSettingsPage', () => {
+  it("shows the owner's identity with the role as the tenant holds it, and no card once signed out", async () => {
+    const h = await open();
+    const card = screen.getByTestId('settings_identity_card');
+    expect(within(card).getByText('AT')).toBeTruthy();
+    expect(within(card).getByText('proprietaire@demo.astrelo.test')).toBeTruthy();
+    expect(within(card).getByText('OWNER · Boulangerie Awa')).toBeTruthy();
+    await act(async () => h.controller.signOut());
+    expect(screen.queryByTestId('settings_identity_card')).toBeNull();
+    expect(screen.getByText('Paramètres avancés bientôt disponibles')).toBeTruthy();
+  });
+
+  it('pushes the about page above the shell', async () => {
+    const h = await open();
+    fireEvent.press(screen.getByTestId('settings_about_legal'));
+    expect(h.push).toHaveBeenCalledWith('/legal/about');
+  });
+
+  it('"Annuler" keeps the owner signed in; the filled button signs out and goes to "/auth"', async () => {
+    const h = await open();
+    fireEvent.press(screen.getByTestId('sign_out_button'));
+    const dialog = await screen.findByTestId('settings_logout_dialog');
+    expect(within(dialog).getByText("Vous serez ramené à l'écran de connexion.")).toBeTruthy();
+    await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: 'Annuler' })));
+    expect(h.ops.owner.signOut).not.toHaveBeenCalled();
+    expect(h.controller.state.kind).toBe('owner');
+    await settle();
+
+    fireEvent.press(screen.getByTestId('sign_out_button'));
+    const again = await screen.findByTestId('settings_logout_dialog');
+    await act(async () => fireEvent.press(within(again).getByRole('button', { name: 'Se déconnecter' })));
+    expect(h.ops.owner.signOut).toHaveBeenCalledTimes(1);
+    expect(h.navigate).toHaveBeenCalledWith('/auth');
+    await settle();
+  });
+});
