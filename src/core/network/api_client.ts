@@ -31,7 +31,7 @@ function decodeText(body: unknown): unknown {
   }
 }
 
-interface RequestSpec<T> {
+interface RequestOptions<T> {
   method: Method;
   path: string;
   auth: AuthFlavor;
@@ -68,23 +68,23 @@ export class ApiClient {
     return this._request({ method: 'DELETE', path, auth: AuthFlavor.owner, parse: options.parse, query: options.query });
   }
 
-  private async _request<T>(spec: RequestSpec<T>): Promise<ApiResult<T>> {
+  private async _request<T>(req: RequestOptions<T>): Promise<ApiResult<T>> {
     try {
       const response = await this.engine.request({
-        method: spec.method,
-        url: spec.path,
-        data: spec.body,
-        params: spec.query,
+        method: req.method,
+        url: req.path,
+        data: req.body,
+        params: req.query,
         responseType: 'json',
         headers: { 'Content-Type': 'application/json' },
-        extra: { authFlavor: spec.auth },
+        extra: { authFlavor: req.auth },
       });
       const body = decodeText(response.data);
       const status = response.status ?? 0;
 
       if (isJsonObject(body) && body.ok === true) {
         const data = 'data' in body ? body.data : null;
-        return new Ok(spec.parse !== undefined ? spec.parse(data ?? null) : (data as T));
+        return new Ok(req.parse !== undefined ? req.parse(data ?? null) : (data as T));
       }
       if (isJsonObject(body) && body.ok === false && isJsonObject(body.error)) {
         return new Err(ApiException.fromErrorObject(body.error, status));
@@ -92,7 +92,7 @@ export class ApiClient {
 
       const preview = bodyPreview(body);
       AppLogger.warning(
-        `BAD_RESPONSE ${spec.method} ${this.engine.getUri(response.config)} -> HTTP ${status}, body=${preview}`,
+        `BAD_RESPONSE ${req.method} ${this.engine.getUri(response.config)} -> HTTP ${status}, body=${preview}`,
       );
       return new Err(
         new ApiException(
