@@ -44,3 +44,10 @@ jest.mock('expo-font', () => {
     useFonts: () => [true, null],
   };
 });
+// The Sentry SDK starts timers of its own at import, which keep Jest workers alive; tests only need
+// the calls our crash-reporting layer makes.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureException: jest.fn(),
+  setUser: jest.fn(),
+}));
