@@ -1,19 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useAtomValue, useStore } from 'jotai';
-import React, { useEffect, useRef, useState } from 'react';
+import { useStore } from 'jotai';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
 import type { ShellDestination } from '@/app/shell/shell_destination';
+import { SignOutDialog, useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { appVersionReaderProvider } from '@/core/platform/app_version_reader';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { nativeDriver } from '@/core/widgets/pn_motion';
-import { authControllerProvider, useAuthState } from '@/features/auth/application/auth_controller';
+import { useAuthState } from '@/features/auth/application/auth_controller';
 
 /** A heading of the drawer's list. */
 export interface ShellDrawerSection {
@@ -133,29 +133,13 @@ export interface OwnerDrawerProps {
 export function OwnerDrawer({ currentPath, onClose }: OwnerDrawerProps) {
   const theme = useAppTheme();
   const router = useAppRouter();
-  const controller = useAtomValue(authControllerProvider);
   const [moreExpanded, setMoreExpanded] = useState(() => drawerMoreDestinations.some((d) => d.path === currentPath));
-  const [confirming, setConfirming] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Once closed the drawer is gone; the redirect then takes the signed-out owner to "/auth".
+  const signOut = useConfirmedSignOut(onClose);
 
   const open = (path: string) => {
     onClose();
     router.navigate(path);
-  };
-
-  const answerLogout = async (yes: boolean) => {
-    setConfirming(false);
-    if (!yes || !mounted.current) return;
-    onClose();
-    await controller.signOut();
-    // Once closed the drawer is gone; the redirect then takes the signed-out owner to "/auth".
-    if (mounted.current) router.navigate('/auth');
   };
 
   const c = theme.colors;
@@ -195,7 +179,7 @@ export function OwnerDrawer({ currentPath, onClose }: OwnerDrawerProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Se déconnecter"
-        onPress={() => setConfirming(true)}
+        onPress={signOut.ask}
         style={styles.logoutRow}
         testID="owner_drawer_logout"
       >
@@ -205,20 +189,7 @@ export function OwnerDrawer({ currentPath, onClose }: OwnerDrawerProps) {
         <Text style={[withWeight(t.bodyMedium, 800), { color: danger }]}>Se déconnecter</Text>
       </Pressable>
       <AppVersionLabel />
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => void answerLogout(false)} testID="owner_logout_dialog">
-          <Dialog.Title>Se déconnecter ?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={[t.bodyMedium, { color: c.onSurfaceVariant }]}>Vous serez ramené à l&apos;écran de connexion.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => void answerLogout(false)}>Annuler</Button>
-            <Button mode="contained" onPress={() => void answerLogout(true)}>
-              Se déconnecter
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <SignOutDialog visible={signOut.confirming} onAnswer={(yes) => void signOut.answer(yes)} testID="owner_logout_dialog" />
       </View>
     </SafeAreaView>
   );

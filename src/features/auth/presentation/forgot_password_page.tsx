@@ -1,21 +1,20 @@
 import { useAtomValue } from 'jotai';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { AppHaptics } from '@/core/platform/haptics';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
-import { Validators } from '@/core/utils/validators';
-import { PnButton } from '@/core/widgets/pn_button';
-import { PnForm, PnTextField, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
+import { PnForm, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import {
   AuthHeader,
   AuthScaffold,
+  EmailField,
   ErrorBanner,
   InlineLink,
-  SuccessBox,
+  MailSentNotice,
+  SubmitButton,
   supabaseMissingMessage,
-  useMounted,
+  useAuthRequest,
 } from '@/features/auth/presentation/widgets/auth_page_parts';
 
 /** Asks the API to send the owner a password-reset e-mail. */
@@ -24,39 +23,23 @@ export function ForgotPasswordPage() {
   const controller = useAtomValue(authControllerProvider);
   const form = usePnForm();
   const email = usePnTextController();
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const submitting = useRef(false);
-  const mounted = useMounted();
+  const { busy, error, setError, submit } = useAuthRequest();
 
-  const onSubmit = async () => {
-    if (submitting.current) return;
-    if (!form.validate()) return;
-    // Required like the other owner pages, although this request goes to the API.
-    if (!SupabaseBoot.isInitialized) {
-      setError(supabaseMissingMessage);
-      return;
-    }
-    submitting.current = true;
-    setBusy(true);
-    setError(null);
-    AppHaptics.light();
-    try {
-      const result = await controller.ownerSendPasswordReset(email.text.trim());
-      if (!mounted.current) return;
-      setBusy(false);
-      if (result.kind === 'ok') {
-        AppHaptics.medium();
-        setSent(true);
-      } else {
-        setError(result.error.message);
-        AppHaptics.heavy();
-      }
-    } finally {
-      submitting.current = false;
-    }
-  };
+  const onSubmit = () =>
+    submit(
+      () => {
+        if (!form.validate()) return false;
+        // Required like the other owner pages, although this request goes to the API.
+        if (!SupabaseBoot.isInitialized) {
+          setError(supabaseMissingMessage);
+          return false;
+        }
+        return true;
+      },
+      () => controller.ownerSendPasswordReset(email.text.trim()),
+      () => setSent(true),
+    );
 
   return (
     <AuthScaffold onBack={() => router.goBackOr('/auth/owner')} testID="forgot_password_page">
@@ -67,45 +50,29 @@ export function ForgotPasswordPage() {
         />
         {sent ? (
           <>
-            <SuccessBox
-              icon="mark_email_read_rounded"
-              heading="Vérifiez votre boîte mail"
+            <MailSentNotice
               message={`Un lien de réinitialisation a été envoyé à ${email.text.trim()} (pensez à vérifier vos spams). Ouvrez-le pour choisir un nouveau mot de passe, puis revenez vous connecter ici.`}
-            />
-            <PnButton
-              label="Retour à la connexion"
-              variant="primary"
-              size="lg"
-              fullWidth
-              onPressed={() => router.navigate('/auth/owner')}
+              onBack={() => router.navigate('/auth/owner')}
             />
           </>
         ) : (
           <>
             {error !== null ? <ErrorBanner message={error} /> : null}
-            <PnTextField
+            <EmailField
               testID="forgot_password_email"
               controller={email}
               label="Adresse email"
               hint="vous@entreprise.ci"
-              prefixIcon="alternate_email_rounded"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
               textInputAction="done"
-              validator={Validators.email}
               enabled={!busy}
               onSubmitted={() => void onSubmit()}
             />
-            <PnButton
+            <SubmitButton
               testID="forgot_password_submit"
               label="Envoyer le lien"
-              variant="primary"
-              size="lg"
-              fullWidth
               trailingIcon="send_rounded"
               loading={busy}
-              onPressed={() => void onSubmit()}
+              onPress={() => void onSubmit()}
             />
             <InlineLink
               lead="Vous vous souvenez ? "

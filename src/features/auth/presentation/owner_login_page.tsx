@@ -6,19 +6,19 @@ import { useAppRouter } from '@/app/router/app_router';
 import { NetworkStatus, connectivityServiceProvider } from '@/core/network/connectivity';
 import { AppHaptics } from '@/core/platform/haptics';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
-import { Validators } from '@/core/utils/validators';
-import { PnButton } from '@/core/widgets/pn_button';
-import { PnForm, PnTextField, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
+import { PnForm, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import {
   AuthHeader,
   AuthScaffold,
+  EmailField,
   ErrorBanner,
+  GoogleButton,
   InlineLink,
   OrSeparator,
+  PasswordField,
+  SubmitButton,
   TextLink,
-  browserHandoverMessage,
-  googleSessionMissingMessage,
   hostedSessionTokens,
   offlineMessage,
   onboardingExtra,
@@ -28,6 +28,7 @@ import {
   useMounted,
   useSnackbar,
 } from '@/features/auth/presentation/widgets/auth_page_parts';
+import { useOwnerGoogleSignIn } from '@/features/auth/presentation/widgets/use_owner_google_sign_in';
 
 const validatePassword = passwordValidator(8);
 
@@ -40,13 +41,12 @@ export function OwnerLoginPage() {
   const email = usePnTextController();
   const password = usePnTextController();
   const [busy, setBusy] = useState(false);
-  const [googleBusy, setGoogleBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Set from the first tap, before the guards' wait: a second tap never starts a second request.
   const submitting = useRef(false);
-  const googling = useRef(false);
   const mounted = useMounted();
   const { show, snackbar } = useSnackbar();
+  const google = useOwnerGoogleSignIn({ setError, show });
 
   /** Both guards; false (with the banner set) when the sign-in must not start. */
   const passesGuards = async (): Promise<boolean> => {
@@ -105,72 +105,27 @@ export function OwnerLoginPage() {
     }
   };
 
-  const onGoogle = async () => {
-    if (googling.current) return;
-    googling.current = true;
-    try {
-      if (!(await passesGuards())) return;
-      setGoogleBusy(true);
-      setError(null);
-      AppHaptics.light();
-      const result = await controller.ownerStartGoogleOAuth();
-      if (!mounted.current) return;
-      setGoogleBusy(false);
-      if (result.kind === 'err') {
-        setError(result.error.message);
-        return;
-      }
-      const outcome = result.value;
-      if (outcome.session !== null) {
-        AppHaptics.medium();
-        router.navigate('/owner/dashboard');
-      } else if (outcome.needsOnboarding) {
-        if (outcome.accessToken) {
-          router.navigate(
-            '/onboarding',
-            onboardingExtra({
-              accessToken: outcome.accessToken,
-              refreshToken: outcome.refreshToken ?? '',
-              expiresAt: outcome.expiresAt ?? new Date(Date.now() + 3600_000),
-            }),
-          );
-        } else {
-          setError(googleSessionMissingMessage);
-        }
-      } else {
-        show(browserHandoverMessage, 5000);
-      }
-    } finally {
-      googling.current = false;
-    }
-  };
+  const onGoogle = () => google.start(passesGuards);
 
   return (
     <AuthScaffold onBack={() => router.goBackOr('/auth')} testID="owner_login_page">
       <PnForm form={form}>
         <AuthHeader title="Espace propriétaire" subtitle="Connectez-vous à votre tableau de bord" />
         {error !== null ? <ErrorBanner message={error} /> : null}
-        <PnTextField
+        <EmailField
           testID="owner_login_email"
           controller={email}
           label="Adresse email"
           hint="vous@entreprise.ci"
-          prefixIcon="alternate_email_rounded"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
           textInputAction="next"
-          validator={Validators.email}
           enabled={!busy}
         />
-        <PnTextField
+        <PasswordField
           testID="owner_login_password"
           controller={password}
           label="Mot de passe"
           hint="••••••••"
-          prefixIcon="lock_outline_rounded"
           textInputAction="done"
-          obscure
           autoComplete="password"
           validator={validatePassword}
           enabled={!busy}
@@ -184,27 +139,15 @@ export function OwnerLoginPage() {
             onPress={() => router.push('/auth/owner/forgot')}
           />
         </View>
-        <PnButton
+        <SubmitButton
           testID="owner_login_submit"
           label="Se connecter"
-          variant="primary"
-          size="lg"
-          fullWidth
           trailingIcon="arrow_forward_rounded"
           loading={busy}
-          onPressed={() => void onSubmit()}
+          onPress={() => void onSubmit()}
         />
         <OrSeparator label="ou" />
-        <PnButton
-          testID="owner_login_google"
-          label="Continuer avec Google"
-          variant="outline"
-          size="lg"
-          fullWidth
-          icon="g_mobiledata_rounded"
-          loading={googleBusy}
-          onPressed={() => void onGoogle()}
-        />
+        <GoogleButton testID="owner_login_google" loading={google.googleBusy} onPress={() => void onGoogle()} />
         <InlineLink
           lead="Pas encore de compte ? "
           label="Créer un compte"

@@ -9,19 +9,19 @@ import { withWeight } from '@/app/theme/app_typography';
 import { Env } from '@/core/constants/env';
 import { AppHaptics } from '@/core/platform/haptics';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
-import { Validators } from '@/core/utils/validators';
-import { PnButton } from '@/core/widgets/pn_button';
 import { PnForm, PnTextField, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import {
   AuthHeader,
   AuthScaffold,
+  EmailField,
   ErrorBanner,
+  GoogleButton,
   InlineLink,
+  MailSentNotice,
   OrSeparator,
-  SuccessBox,
-  browserHandoverMessage,
-  googleSessionMissingMessage,
+  PasswordField,
+  SubmitButton,
   hostedSessionTokens,
   onboardingExtra,
   openOutside,
@@ -31,6 +31,7 @@ import {
   useMounted,
   useSnackbar,
 } from '@/features/auth/presentation/widgets/auth_page_parts';
+import { useOwnerGoogleSignIn } from '@/features/auth/presentation/widgets/use_owner_google_sign_in';
 
 const validatePassword = passwordValidator(8);
 
@@ -50,14 +51,13 @@ export function OwnerSignupPage() {
   const password = usePnTextController();
   const confirmation = usePnTextController();
   const [busy, setBusy] = useState(false);
-  const [googleBusy, setGoogleBusy] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   const submitting = useRef(false);
-  const googling = useRef(false);
   const mounted = useMounted();
   const { show, snackbar } = useSnackbar();
+  const google = useOwnerGoogleSignIn({ setError, show });
   // The confirmation is checked against the password as it is now.
   const passwordText = useSyncExternalStore(password.subscribe, () => password.text);
 
@@ -118,52 +118,18 @@ export function OwnerSignupPage() {
     }
   };
 
-  const onGoogleSignup = async () => {
-    if (googling.current) return;
-    if (!SupabaseBoot.isInitialized) {
-      setError(supabaseMissingMessage);
-      return;
-    }
-    if (!termsAccepted) {
-      setError('Acceptez les conditions générales avant de continuer.');
-      return;
-    }
-    googling.current = true;
-    setGoogleBusy(true);
-    setError(null);
-    AppHaptics.light();
-    try {
-      const result = await controller.ownerStartGoogleOAuth();
-      if (!mounted.current) return;
-      setGoogleBusy(false);
-      if (result.kind === 'err') {
-        setError(result.error.message);
-        return;
+  const onGoogleSignup = () =>
+    google.start(() => {
+      if (!SupabaseBoot.isInitialized) {
+        setError(supabaseMissingMessage);
+        return false;
       }
-      const outcome = result.value;
-      if (outcome.session !== null) {
-        AppHaptics.medium();
-        router.navigate('/owner/dashboard');
-      } else if (outcome.needsOnboarding) {
-        if (outcome.accessToken) {
-          router.navigate(
-            '/onboarding',
-            onboardingExtra({
-              accessToken: outcome.accessToken,
-              refreshToken: outcome.refreshToken ?? '',
-              expiresAt: outcome.expiresAt ?? new Date(Date.now() + 3600_000),
-            }),
-          );
-        } else {
-          setError(googleSessionMissingMessage);
-        }
-      } else {
-        show(browserHandoverMessage, 5000);
+      if (!termsAccepted) {
+        setError('Acceptez les conditions générales avant de continuer.');
+        return false;
       }
-    } finally {
-      googling.current = false;
-    }
-  };
+      return true;
+    });
 
   const c = theme.colors;
   const t = theme.textTheme;
@@ -174,16 +140,7 @@ export function OwnerSignupPage() {
       <PnForm form={form}>
         <AuthHeader title="Créer votre entreprise" />
         {success !== null ? (
-          <>
-            <SuccessBox icon="mark_email_read_rounded" heading="Vérifiez votre boîte mail" message={success} />
-            <PnButton
-              label="Retour à la connexion"
-              variant="primary"
-              size="lg"
-              fullWidth
-              onPressed={() => router.navigate('/auth/owner')}
-            />
-          </>
+          <MailSentNotice message={success} onBack={() => router.navigate('/auth/owner')} />
         ) : (
           <>
             {error !== null ? <ErrorBanner message={error} /> : null}
@@ -200,39 +157,30 @@ export function OwnerSignupPage() {
               validator={validateFullName}
               enabled={!busy}
             />
-            <PnTextField
+            <EmailField
               testID="owner_signup_email"
               controller={email}
               label="Adresse email professionnelle"
               hint="contact@entreprise.ci"
-              prefixIcon="alternate_email_rounded"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
               textInputAction="next"
-              validator={Validators.email}
               enabled={!busy}
             />
-            <PnTextField
+            <PasswordField
               testID="owner_signup_password"
               controller={password}
               label="Mot de passe"
               hint="Min. 8 caractères"
-              prefixIcon="lock_outline_rounded"
               textInputAction="next"
-              obscure
               autoComplete="new-password"
               validator={validatePassword}
               enabled={!busy}
             />
-            <PnTextField
+            <PasswordField
               testID="owner_signup_confirm"
               controller={confirmation}
               label="Confirmer le mot de passe"
               hint="••••••••"
-              prefixIcon="lock_outline_rounded"
               textInputAction="done"
-              obscure
               autoComplete="new-password"
               validator={validateConfirm}
               enabled={!busy}
@@ -268,27 +216,15 @@ export function OwnerSignupPage() {
                 </Text>
               </Text>
             </View>
-            <PnButton
+            <SubmitButton
               testID="owner_signup_submit"
               label="Créer mon compte"
-              variant="primary"
-              size="lg"
-              fullWidth
               trailingIcon="arrow_forward_rounded"
               loading={busy}
-              onPressed={() => void onSubmit()}
+              onPress={() => void onSubmit()}
             />
             <OrSeparator label="ou plus rapide" />
-            <PnButton
-              testID="owner_signup_google"
-              label="Continuer avec Google"
-              variant="outline"
-              size="lg"
-              fullWidth
-              icon="g_mobiledata_rounded"
-              loading={googleBusy}
-              onPressed={() => void onGoogleSignup()}
-            />
+            <GoogleButton testID="owner_signup_google" loading={google.googleBusy} onPress={() => void onGoogleSignup()} />
             <InlineLink
               lead="Déjà un compte ? "
               label="Se connecter"

@@ -14,8 +14,9 @@ import { AppLogger } from '@/core/monitoring/app_logger';
 import { appVersionReaderProvider } from '@/core/platform/app_version_reader';
 import { copyToClipboard } from '@/core/platform/clipboard';
 import { openExternalUrl } from '@/core/platform/external_links';
+import { IconTile, SectionTitle, useMounted, useSnackbar } from '@/core/widgets/page_parts';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
-import { LegalScaffold, SectionTitle, useMounted, useSnackbar } from '@/features/legal/presentation/widgets/legal_page_parts';
+import { LegalScaffold } from '@/features/legal/presentation/widgets/legal_page_parts';
 import { packageIdentifier } from '@/features/legal/presentation/widgets/package_identifier';
 
 interface PackageInfo {
@@ -101,30 +102,6 @@ function AppIdentityCard({ info, onCopy }: { info: PackageInfo | null; onCopy: (
   );
 }
 
-function LinkTile({ icon, title, subtitle, onTap }: { icon: PnIconName; title: string; subtitle: string; onTap: () => void }) {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  const t = theme.textTheme;
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={title}
-      onPress={onTap}
-      android_ripple={{ color: withAlpha(c.onSurface, 0.08) }}
-      style={({ pressed }) => [styles.tile, pressed ? { backgroundColor: withAlpha(c.onSurface, 0.04) } : null]}
-    >
-      <View style={[styles.square, { backgroundColor: withAlpha(c.primary, 0.12) }]}>
-        <PnIcon name={icon} size={20} color={c.primary} />
-      </View>
-      <View style={styles.flex}>
-        <Text style={[withWeight(t.bodyMedium, 700), { color: c.onSurface }]}>{title}</Text>
-        <Text style={[t.bodySmall, { color: c.onSurfaceVariant }]}>{subtitle}</Text>
-      </View>
-      <PnIcon name="open_in_new_rounded" size={18} color={c.onSurfaceVariant} />
-    </Pressable>
-  );
-}
-
 /** The app's identity, the legal documents, the crash-report switch and the way to deletion. */
 export function AboutLegalPage() {
   const theme = useAppTheme();
@@ -203,8 +180,10 @@ export function AboutLegalPage() {
       <SectionTitle text="Documents légaux" />
       <View style={[styles.card, { borderColor: c.outline, backgroundColor: c.surface }]}>
         {legalLinks.map((link) => (
-          <LinkTile
+          <IconTile
             key={link.path}
+            role="link"
+            trailing="external"
             icon={link.icon}
             title={link.title}
             subtitle={link.subtitle}
@@ -277,7 +256,6 @@ const styles = StyleSheet.create({
   identityRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 12 },
   identityValue: { flex: 1, textAlign: 'right' },
   card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14, paddingVertical: 12 },
   square: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   deleteCard: { padding: 16, gap: 10 },

@@ -9,12 +9,13 @@ import { Env } from '@/core/constants/env';
 import { LegalUrls } from '@/core/legal/legal_urls';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { openExternalUrl } from '@/core/platform/external_links';
+import { SectionTitle, useMounted, useSnackbar } from '@/core/widgets/page_parts';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { noFocusRing } from '@/core/widgets/pn_focus_ring';
 import { PnSpinner } from '@/core/widgets/pn_spinner';
 import { useAuthState } from '@/features/auth/application/auth_controller';
 import type { AuthState } from '@/features/auth/application/auth_state';
-import { LegalScaffold, SectionTitle, useMounted, useSnackbar } from '@/features/legal/presentation/widgets/legal_page_parts';
+import { LegalScaffold } from '@/features/legal/presentation/widgets/legal_page_parts';
 
 const REASON_LIMIT = 500;
 

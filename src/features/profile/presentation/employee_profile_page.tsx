@@ -6,22 +6,17 @@ import { RadioButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
+import { SignOutButton } from '@/app/shell/widgets/sign_out_parts';
 import { themeModeProvider, withAlpha, type ThemeMode } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppVersionTile } from '@/core/update/app_version_tile';
 import { UpdateAvailableBanner } from '@/core/update/update_available_banner';
 import { ModalBottomSheet, SheetDragHandle } from '@/core/widgets/modal_bottom_sheet';
+import { IconTile, useMounted, useSnackbar } from '@/core/widgets/page_parts';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { authControllerProvider, useAuthState } from '@/features/auth/application/auth_controller';
-import {
-  ActionTile,
-  SectionTitle,
-  SignOutButton,
-  useConfirmDialog,
-  useMounted,
-  useSnackbar,
-} from '@/features/profile/presentation/widgets/profile_parts';
+import { SectionTitle, useConfirmDialog } from '@/features/profile/presentation/widgets/profile_parts';
 
 const themeModes: readonly { mode: ThemeMode; label: string; icon: PnIconName }[] = [
   { mode: 'system', label: 'Automatique (système)', icon: 'brightness_auto_rounded' },
@@ -161,13 +156,13 @@ export function EmployeeProfilePage() {
 
           <SectionTitle text="Mon travail" />
           <View style={cardStyle}>
-            <ActionTile
+            <IconTile
               icon="calendar_month_rounded"
               title="Mon planning"
               subtitle="Consulter mes horaires hebdomadaires"
               onTap={() => router.push('/employee/my-schedule')}
             />
-            <ActionTile
+            <IconTile
               icon="notifications_outlined"
               title="Mes notifications"
               subtitle="Annonces et alertes de l'employeur"
@@ -177,22 +172,22 @@ export function EmployeeProfilePage() {
 
           <SectionTitle text="Préférences" />
           <View style={cardStyle}>
-            <ActionTile
+            <IconTile
               testID="profile_appearance"
               icon={currentMode.icon}
               title="Apparence"
               subtitle={currentMode.label}
               onTap={() => setSheetOpen(true)}
             />
-            <ActionTile icon="notifications_active_outlined" title="Notifications" subtitle="Gérer les rappels et alertes" onTap={comingSoon} />
-            <ActionTile icon="lock_outline_rounded" title="Changer mon mot de passe" subtitle="Modifier le code d'accès" onTap={comingSoon} />
+            <IconTile icon="notifications_active_outlined" title="Notifications" subtitle="Gérer les rappels et alertes" onTap={comingSoon} />
+            <IconTile icon="lock_outline_rounded" title="Changer mon mot de passe" subtitle="Modifier le code d'accès" onTap={comingSoon} />
           </View>
 
           <SectionTitle text="Aide & support" />
           <View style={cardStyle}>
-            <ActionTile icon="help_outline_rounded" title="Centre d'aide" subtitle="Tutoriels, FAQ et contact" onTap={() => router.push('/employee/help')} />
-            <ActionTile icon="support_agent_rounded" title="Contacter mon employeur" subtitle="Pour toute question RH" onTap={comingSoon} />
-            <ActionTile
+            <IconTile icon="help_outline_rounded" title="Centre d'aide" subtitle="Tutoriels, FAQ et contact" onTap={() => router.push('/employee/help')} />
+            <IconTile icon="support_agent_rounded" title="Contacter mon employeur" subtitle="Pour toute question RH" onTap={comingSoon} />
+            <IconTile
               icon="privacy_tip_outlined"
               title="À propos & confidentialité"
               subtitle="Version, politique, suppression de compte"

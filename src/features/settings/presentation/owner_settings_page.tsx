@@ -1,40 +1,23 @@
-import { useAtomValue } from 'jotai';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
+import { initialsOf } from '@/app/shell/widgets/owner_drawer';
 import { OwnerMenuButton } from '@/app/shell/widgets/owner_menu_button';
 import { OwnerNotificationsButton } from '@/app/shell/widgets/owner_notifications_button';
+import { SignOutButton, SignOutDialog, useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppVersionTile } from '@/core/update/app_version_tile';
 import { UpdateAvailableBanner } from '@/core/update/update_available_banner';
+import { SectionTitle } from '@/core/widgets/page_parts';
 import { PnIcon } from '@/core/widgets/pn_icon';
-import { authControllerProvider, useAuthState } from '@/features/auth/application/auth_controller';
+import { useAuthState } from '@/features/auth/application/auth_controller';
 
-const dangerRed = '#D44137';
-
-/** First letter of the first word and, with two words or more, of the last; "·" for a blank name. */
-export function initialsOf(fullName: string): string {
-  const words = fullName.trim().split(/\s+/);
-  const first = words[0] ?? '';
-  if (first === '') return '·';
-  const firstChar = Array.from(first)[0] ?? '';
-  const lastChar = words.length >= 2 ? (Array.from(words[words.length - 1])[0] ?? '') : '';
-  return `${firstChar}${lastChar}`.toUpperCase();
-}
-
-function SectionLabel({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text style={[withWeight(theme.textTheme.labelSmall, 700), styles.section, { color: theme.colors.onSurfaceVariant }]}>
-      {text.toUpperCase()}
-    </Text>
-  );
-}
+// The same initials as the drawer's header.
+export { initialsOf };
 
 function IdentityCard() {
   const theme = useAppTheme();
@@ -70,25 +53,7 @@ export function OwnerSettingsPage() {
   const theme = useAppTheme();
   const router = useAppRouter();
   const insets = useSafeAreaInsets();
-  const controller = useAtomValue(authControllerProvider);
-  const [confirming, setConfirming] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const answerLogout = useCallback(
-    async (yes: boolean) => {
-      setConfirming(false);
-      if (!yes || !mounted.current) return;
-      await controller.signOut();
-      if (mounted.current) router.navigate('/auth');
-    },
-    [controller, router],
-  );
+  const signOut = useConfirmedSignOut();
 
   const c = theme.colors;
   const t = theme.textTheme;
@@ -119,7 +84,7 @@ export function OwnerSettingsPage() {
             </View>
           </View>
 
-          <SectionLabel text="À propos" />
+          <SectionTitle text="À propos" style={styles.section} />
           <AppVersionTile />
           <Pressable
             testID="settings_about_legal"
@@ -140,35 +105,10 @@ export function OwnerSettingsPage() {
             <PnIcon name="chevron_right_rounded" size={22} color={c.onSurfaceVariant} />
           </Pressable>
 
-          <Pressable
-            testID="sign_out_button"
-            accessibilityRole="button"
-            accessibilityLabel="Se déconnecter"
-            onPress={() => setConfirming(true)}
-            style={({ pressed }) => [
-              styles.signOut,
-              { borderColor: withAlpha(dangerRed, 0.5), backgroundColor: pressed ? withAlpha(dangerRed, 0.08) : 'transparent' },
-            ]}
-          >
-            <PnIcon name="logout_rounded" size={20} color={dangerRed} />
-            <Text style={[withWeight(t.bodyMedium, 700), { color: dangerRed }]}>Se déconnecter</Text>
-          </Pressable>
+          <SignOutButton onPress={signOut.ask} />
         </View>
       </ScrollView>
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => void answerLogout(false)} testID="settings_logout_dialog">
-          <Dialog.Title>Se déconnecter ?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={[t.bodyMedium, { color: c.onSurfaceVariant }]}>Vous serez ramené à l&apos;écran de connexion.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => void answerLogout(false)}>Annuler</Button>
-            <Button mode="contained" onPress={() => void answerLogout(true)}>
-              Se déconnecter
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <SignOutDialog visible={signOut.confirming} onAnswer={(yes) => void signOut.answer(yes)} testID="settings_logout_dialog" />
     </View>
   );
 }
@@ -185,17 +125,7 @@ const styles = StyleSheet.create({
   avatar: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, marginTop: 6, maxWidth: '100%' },
   soon: { flexDirection: 'row', gap: 12, padding: 16 },
-  section: { letterSpacing: 0.8, marginTop: 8, marginLeft: 4 },
+  section: { marginTop: 8 },
   legalTile: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14, borderRadius: 14 },
   square: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  signOut: {
-    height: 52,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    marginTop: 8,
-  },
 });

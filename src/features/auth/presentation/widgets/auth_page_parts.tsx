@@ -1,16 +1,22 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Portal, Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppLogger } from '@/core/monitoring/app_logger';
+import type { ApiResult } from '@/core/network/api_result';
 import { openExternalUrl } from '@/core/platform/external_links';
+import { AppHaptics } from '@/core/platform/haptics';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
+import { Validators } from '@/core/utils/validators';
+import { BackAppBar, useMounted } from '@/core/widgets/page_parts';
 import { PnAppLogo } from '@/core/widgets/pn_app_logo';
+import { PnButton } from '@/core/widgets/pn_button';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { PnTextField, type PnTextFieldProps } from '@/core/widgets/pn_text_field';
 import type { OnboardingTokens } from '@/features/auth/data/models/auth_outcomes';
 
 export const ownerGold = '#D6A21C';
@@ -23,17 +29,7 @@ export const googleSessionMissingMessage = 'Session Google manquante. Réessayez
 export const browserHandoverMessage =
   'Continuez la connexion dans votre navigateur. Vous serez redirigé automatiquement.';
 
-/** False once the page has gone away: every step after a wait checks it first. */
-export function useMounted(): React.RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted };
 
 /** Validators of the password fields: blanks count, nothing is trimmed. */
 export function passwordValidator(minLength: number): (value: string) => string | null {
@@ -64,6 +60,46 @@ export async function hostedSessionTokens(): Promise<OnboardingTokens | null> {
 /** The extra map handed to "/onboarding" (in memory, never in the address). */
 export function onboardingExtra(tokens: OnboardingTokens): Record<string, unknown> {
   return { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, expiresAt: tokens.expiresAt };
+}
+
+/**
+ * A page's one request at a time: `submit(check, request, onOk)` runs the page's checks (which set
+ * the banner and answer false to stop), then the request with the busy state and the haptics of
+ * its outcome; a failure's message goes to the banner.
+ */
+export function useAuthRequest(): {
+  busy: boolean;
+  error: string | null;
+  setError: (message: string | null) => void;
+  submit: <T>(check: () => boolean, request: () => Promise<ApiResult<T>>, onOk: (value: T) => void) => Promise<void>;
+} {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const submitting = useRef(false);
+  const mounted = useMounted();
+  const submit = async <T,>(check: () => boolean, request: () => Promise<ApiResult<T>>, onOk: (value: T) => void) => {
+    if (submitting.current) return;
+    if (!check()) return;
+    submitting.current = true;
+    setBusy(true);
+    setError(null);
+    AppHaptics.light();
+    try {
+      const result = await request();
+      if (!mounted.current) return;
+      setBusy(false);
+      if (result.kind === 'ok') {
+        AppHaptics.medium();
+        onOk(result.value);
+      } else {
+        setError(result.error.message);
+        AppHaptics.heavy();
+      }
+    } finally {
+      submitting.current = false;
+    }
+  };
+  return { busy, error, setError, submit };
 }
 
 /** A snack bar over the page: `show(text, ms)` replaces what is shown. */
@@ -112,20 +148,9 @@ export interface AuthScaffoldProps {
 export function AuthScaffold({ onBack, children, testID }: AuthScaffoldProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const bar = theme.components.appBar;
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-      <View style={{ paddingTop: insets.top, backgroundColor: bar.background }}>
-        <View style={[styles.appBar, { height: bar.toolbarHeight }]}>
-          <IconButton
-            icon={({ size, color }) => <PnIcon name="arrow_back_rounded" size={size} color={color} />}
-            iconColor={bar.foreground}
-            accessibilityLabel="Retour"
-            testID="auth_back"
-            onPress={onBack}
-          />
-        </View>
-      </View>
+      <BackAppBar onBack={onBack} backTestID="auth_back" />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
@@ -166,6 +191,81 @@ export function ErrorBanner({ message }: { message: string }) {
       <PnIcon name="error_outline_rounded" size={20} color={error} />
       <Text style={[theme.textTheme.bodyMedium, styles.bannerText, { color: error }]}>{message}</Text>
     </View>
+  );
+}
+
+type PresetFieldProps = Omit<PnTextFieldProps, 'prefixIcon' | 'keyboardType' | 'autoCapitalize' | 'obscure'>;
+
+/** An e-mail field: the address keyboard, nothing capitalised, checked as an address. */
+export function EmailField(props: PresetFieldProps) {
+  return (
+    <PnTextField
+      prefixIcon="alternate_email_rounded"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      validator={Validators.email}
+      {...props}
+    />
+  );
+}
+
+/** A hidden password field behind the lock icon. */
+export function PasswordField(props: PresetFieldProps) {
+  return <PnTextField prefixIcon="lock_outline_rounded" obscure {...props} />;
+}
+
+/** The page's main action: a large primary button across the column. */
+export function SubmitButton({
+  testID,
+  label,
+  trailingIcon,
+  loading,
+  onPress,
+}: {
+  testID?: string;
+  label: string;
+  trailingIcon?: PnIconName;
+  loading?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <PnButton
+      testID={testID}
+      label={label}
+      variant="primary"
+      size="lg"
+      fullWidth
+      trailingIcon={trailingIcon}
+      loading={loading}
+      onPressed={onPress}
+    />
+  );
+}
+
+/** "Continuer avec Google", outlined below the main action. */
+export function GoogleButton({ testID, loading, onPress }: { testID: string; loading: boolean; onPress: () => void }) {
+  return (
+    <PnButton
+      testID={testID}
+      label="Continuer avec Google"
+      variant="outline"
+      size="lg"
+      fullWidth
+      icon="g_mobiledata_rounded"
+      loading={loading}
+      onPressed={onPress}
+    />
+  );
+}
+
+/** "Vérifiez votre boîte mail" with the message, and the way back to the owner sign-in. */
+export function MailSentNotice({ message, onBack }: { message: string; onBack: () => void }) {
+  return (
+    <>
+      <SuccessBox icon="mark_email_read_rounded" heading="Vérifiez votre boîte mail" message={message} />
+      <SubmitButton label="Retour à la connexion" onPress={onBack} />
+    </>
   );
 }
 
@@ -257,7 +357,6 @@ export function TextLink({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center' },
   column: { paddingHorizontal: 24, paddingTop: 8, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   header: { gap: 8, marginBottom: 8 },
   title: { marginTop: 16 },

@@ -7,6 +7,7 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { Env } from '@/core/constants/env';
 import { openExternalUrl } from '@/core/platform/external_links';
+import { IconTile } from '@/core/widgets/page_parts';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { nativeDriver } from '@/core/widgets/pn_motion';
 
@@ -147,52 +148,6 @@ function FaqTile({ entry, index }: { entry: FaqEntry; index: number }) {
   );
 }
 
-function ContactTile({
-  icon,
-  title,
-  subtitle,
-  square,
-  iconColor,
-  onTap,
-  testID,
-}: {
-  icon: PnIconName;
-  title: string;
-  subtitle: string;
-  square: string;
-  iconColor: string;
-  onTap: () => void;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  const t = theme.textTheme;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="link"
-      accessibilityLabel={title}
-      onPress={onTap}
-      android_ripple={{ color: withAlpha(c.onSurface, 0.08) }}
-      style={({ pressed }) => [
-        styles.contact,
-        { borderColor: c.outline, backgroundColor: pressed ? withAlpha(c.onSurface, 0.04) : c.surface },
-      ]}
-    >
-      <View style={[styles.contactSquare, { backgroundColor: square }]}>
-        <PnIcon name={icon} size={20} color={iconColor} />
-      </View>
-      <View style={styles.flex}>
-        <Text style={[withWeight(t.bodyMedium, 700), { color: c.onSurface }]}>{title}</Text>
-        <Text numberOfLines={1} style={[t.bodySmall, { color: c.onSurfaceVariant }]}>
-          {subtitle}
-        </Text>
-      </View>
-      <PnIcon name="open_in_new_rounded" size={18} color={c.onSurfaceVariant} />
-    </Pressable>
-  );
-}
-
 /** The help centre's body, the same for owners and employees. */
 export function HelpContent() {
   const theme = useAppTheme();
@@ -259,30 +214,42 @@ export function HelpContent() {
             <Text style={[t.bodySmall, { color: c.onSurfaceVariant }]}>
               Notre équipe vous répond du lundi au samedi, 8h-18h (Abidjan).
             </Text>
-            <ContactTile
+            <IconTile
+              role="link"
+              trailing="external"
+              outlined
+              subtitleLines={1}
               testID="help_contact_whatsapp"
               icon="chat_rounded"
               title="WhatsApp"
               subtitle={`${phone}  •  Réponse rapide`}
-              square="#E7F8EE"
+              squareColor="#E7F8EE"
               iconColor="#1F8F4D"
               onTap={() => void open(links.whatsapp)}
             />
-            <ContactTile
+            <IconTile
+              role="link"
+              trailing="external"
+              outlined
+              subtitleLines={1}
               testID="help_contact_phone"
               icon="phone_rounded"
               title="Téléphone"
               subtitle={`${phone}  •  Appel direct`}
-              square="#E6F0FF"
+              squareColor="#E6F0FF"
               iconColor="#1F60D8"
               onTap={() => void open(links.tel)}
             />
-            <ContactTile
+            <IconTile
+              role="link"
+              trailing="external"
+              outlined
+              subtitleLines={1}
               testID="help_contact_email"
               icon="mail_outline_rounded"
               title="E-mail"
               subtitle={email}
-              square={c.surfaceContainerHighest}
+              squareColor={c.surfaceContainerHighest}
               iconColor={c.onSurface}
               onTap={() => void open(links.mailto)}
             />
@@ -325,7 +292,5 @@ const styles = StyleSheet.create({
   faqHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   answer: { marginTop: 8 },
   contacts: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
-  contact: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14, borderWidth: 1 },
-  contactSquare: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
 });

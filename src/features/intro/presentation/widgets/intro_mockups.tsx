@@ -75,6 +75,17 @@ function Avatar({ initials, color }: { initials: string; color: string }) {
   );
 }
 
+interface EmployeeRowData {
+  name: string;
+  initials: string;
+  color: string;
+  lead: string;
+  value: string;
+  valueColor: string;
+  badge: string;
+  badgeColor: string;
+}
+
 function EmployeeRow({
   name,
   initials,
@@ -84,16 +95,7 @@ function EmployeeRow({
   valueColor,
   badge,
   badgeColor,
-}: {
-  name: string;
-  initials: string;
-  color: string;
-  lead: string;
-  value: string;
-  valueColor: string;
-  badge: string;
-  badgeColor: string;
-}) {
+}: EmployeeRowData) {
   const theme = useAppTheme();
   const c = theme.colors;
   const t = theme.textTheme;
@@ -167,6 +169,39 @@ export function ClockMockup() {
   );
 }
 
+/** Two employees of today's live view. */
+const liveRows: readonly EmployeeRowData[] = [
+  {
+    name: 'Aïcha K.', initials: 'AK', color: introColors.green,
+    lead: 'Arrivée ', value: '07:58', valueColor: introColors.green,
+    badge: 'Présente', badgeColor: introColors.green,
+  },
+  {
+    name: 'Koffi Y.', initials: 'KY', color: introColors.blue,
+    lead: 'Site ', value: 'Chantier Plateau', valueColor: introColors.blue,
+    badge: 'En pause', badgeColor: introColors.blue,
+  },
+];
+
+/** The three late arrivals of the lateness picture. */
+const lateRows: readonly EmployeeRowData[] = [
+  {
+    name: 'Moussa D.', initials: 'MD', color: introColors.orange,
+    lead: 'Prévu 08:00 · Arrivé ', value: '08:14', valueColor: introColors.red,
+    badge: 'En retard', badgeColor: introColors.red,
+  },
+  {
+    name: 'Fatou S.', initials: 'FS', color: introColors.blue,
+    lead: 'Prévu 08:00 · Arrivée ', value: '08:09', valueColor: introColors.orange,
+    badge: 'Retard léger', badgeColor: introColors.orange,
+  },
+  {
+    name: 'Ibrahim T.', initials: 'IT', color: introColors.gold,
+    lead: 'Prévu 08:00 · Arrivé ', value: '08:21', valueColor: introColors.red,
+    badge: 'En retard', badgeColor: introColors.red,
+  },
+];
+
 /** The company live: today's figures and two employees. */
 export function LiveMockup() {
   return (
@@ -179,26 +214,9 @@ export function LiveMockup() {
           <StatTile icon="person_off_rounded" label="Absents" value="1" color={introColors.orange} />
         </View>
         <View style={styles.rows}>
-          <EmployeeRow
-            name="Aïcha K."
-            initials="AK"
-            color={introColors.green}
-            lead="Arrivée "
-            value="07:58"
-            valueColor={introColors.green}
-            badge="Présente"
-            badgeColor={introColors.green}
-          />
-          <EmployeeRow
-            name="Koffi Y."
-            initials="KY"
-            color={introColors.blue}
-            lead="Site "
-            value="Chantier Plateau"
-            valueColor={introColors.blue}
-            badge="En pause"
-            badgeColor={introColors.blue}
-          />
+          {liveRows.map((row) => (
+            <EmployeeRow key={row.name} {...row} />
+          ))}
         </View>
       </MockCard>
       <Toast icon="insights_rounded" color={introColors.blue} title="Rapport prêt pour la paie" subtitle="176 h travaillées cette semaine" />
@@ -214,36 +232,9 @@ export function AlertsMockup() {
       <MockCard>
         <Header title="Retards" right={<PnIcon name="notifications_rounded" size={20} color={theme.colors.onSurfaceVariant} />} />
         <View style={styles.rows}>
-          <EmployeeRow
-            name="Moussa D."
-            initials="MD"
-            color={introColors.orange}
-            lead="Prévu 08:00 · Arrivé "
-            value="08:14"
-            valueColor={introColors.red}
-            badge="En retard"
-            badgeColor={introColors.red}
-          />
-          <EmployeeRow
-            name="Fatou S."
-            initials="FS"
-            color={introColors.blue}
-            lead="Prévu 08:00 · Arrivée "
-            value="08:09"
-            valueColor={introColors.orange}
-            badge="Retard léger"
-            badgeColor={introColors.orange}
-          />
-          <EmployeeRow
-            name="Ibrahim T."
-            initials="IT"
-            color={introColors.gold}
-            lead="Prévu 08:00 · Arrivé "
-            value="08:21"
-            valueColor={introColors.red}
-            badge="En retard"
-            badgeColor={introColors.red}
-          />
+          {lateRows.map((row) => (
+            <EmployeeRow key={row.name} {...row} />
+          ))}
         </View>
       </MockCard>
       <Toast
