@@ -1,14 +1,13 @@
 import { EmployeeSession } from '@/features/auth/data/models/employee_session';
 import {
   buildAuthKit,
-  captureLogs,
-  disposeAllKits,
   eventually,
   sleep,
   type AuthKit,
   type LogCapture,
+  withStandInSuite,
 } from '@/features/auth/testing/auth_test_kit';
-import { DEMO_EMPLOYEE_PHONE, DEMO_PASSWORD, startStandIn, type StandIn } from '@/features/auth/testing/stand_in';
+import { DEMO_EMPLOYEE_PHONE, DEMO_PASSWORD, type StandIn } from '@/features/auth/testing/stand_in';
 
 const LOGIN = '/api/mobile/v1/auth/employee/login';
 const ME = '/api/mobile/v1/auth/employee/me';
@@ -18,20 +17,9 @@ const PAYLOAD_KEY = 'pn.employee.payload';
 let standIn: StandIn;
 let logs: LogCapture;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  disposeAllKits();
-  await standIn.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-  disposeAllKits();
+withStandInSuite({
+  onStandIn: (started) => (standIn = started),
+  onLogs: (capture) => (logs = capture),
 });
 
 function storedPayload(kit: AuthKit): Record<string, unknown> | null {

@@ -2,17 +2,15 @@ import { EXCHANGE_PARSE_MESSAGE, TIMEOUT_MESSAGE } from '@/features/auth/data/ow
 import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
 import {
   buildAuthKit,
-  captureLogs,
-  disposeAllKits,
   sleep,
   type AuthKit,
   type LogCapture,
+  withStandInSuite,
 } from '@/features/auth/testing/auth_test_kit';
 import {
   DEMO_OWNER_EMAIL,
   DEMO_PASSWORD,
   NO_COMPANY_OWNER_EMAIL,
-  startStandIn,
   type StandIn,
 } from '@/features/auth/testing/stand_in';
 
@@ -23,20 +21,9 @@ const SNAPSHOT = 'pn.owner.tenant.snapshot';
 let standIn: StandIn;
 let logs: LogCapture;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  disposeAllKits();
-  await standIn.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-  disposeAllKits();
+withStandInSuite({
+  onStandIn: (started) => (standIn = started),
+  onLogs: (capture) => (logs = capture),
 });
 
 function ownerEntries(kit: AuthKit): Record<string, string | undefined> {

@@ -2,13 +2,12 @@ import { AUTH_SERVER_DOWN_MESSAGE } from '@/features/auth/data/owner_auth_reposi
 import { GooglePlatformError } from '@/features/auth/data/platform/google_native_sign_in_types';
 import {
   buildAuthKit,
-  captureLogs,
-  disposeAllKits,
   fakeGoogleIdToken,
   sleep,
   type LogCapture,
+  withStandInSuite,
 } from '@/features/auth/testing/auth_test_kit';
-import { DEMO_OWNER_EMAIL, startStandIn, type StandIn } from '@/features/auth/testing/stand_in';
+import { DEMO_OWNER_EMAIL, type StandIn } from '@/features/auth/testing/stand_in';
 
 const OWNER_GOOGLE = { sub: 'google-demo-owner', email: DEMO_OWNER_EMAIL, name: 'Mariame Bamba' };
 const NEW_GOOGLE = { sub: 'google-new-owner', email: 'nouveau.google@demo.astrelo.test', name: 'Serge' };
@@ -16,20 +15,9 @@ const NEW_GOOGLE = { sub: 'google-new-owner', email: 'nouveau.google@demo.astrel
 let standIn: StandIn;
 let logs: LogCapture;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  disposeAllKits();
-  await standIn.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-  disposeAllKits();
+withStandInSuite({
+  onStandIn: (started) => (standIn = started),
+  onLogs: (capture) => (logs = capture),
 });
 
 function chosen(claims: { sub: string; email: string; name?: string } | null) {

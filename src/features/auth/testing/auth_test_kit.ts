@@ -14,7 +14,7 @@ import type {
   GoogleNativeSignIn,
 } from '@/features/auth/data/platform/google_native_sign_in_types';
 import type { OAuthBrowser } from '@/features/auth/data/platform/oauth_browser_types';
-import { ANON_KEY } from '@/features/auth/testing/stand_in';
+import { ANON_KEY, startStandIn, type StandIn } from '@/features/auth/testing/stand_in';
 
 export interface FakeGoogle extends GoogleNativeSignIn {
   signInCalls: number;
@@ -185,4 +185,30 @@ export function captureLogs(): LogCapture {
     has: (fragment) => lines.some((line) => line.includes(fragment)),
     stop: () => AppLogger.setSinkForTests(() => undefined),
   };
+}
+
+/**
+ * One stand-in for a test file, reset before each test, with the log lines of each test captured
+ * and every kit disposed after it.
+ */
+export function withStandInSuite(hooks: { onStandIn: (standIn: StandIn) => void; onLogs: (logs: LogCapture) => void }): void {
+  let standIn: StandIn;
+  let logs: LogCapture;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    hooks.onStandIn(standIn);
+  });
+  afterAll(async () => {
+    disposeAllKits();
+    await standIn.close();
+  });
+  beforeEach(async () => {
+    await standIn.reset();
+    logs = captureLogs();
+    hooks.onLogs(logs);
+  });
+  afterEach(() => {
+    logs.stop();
+    disposeAllKits();
+  });
 }
