@@ -77,8 +77,6 @@ e2eTest('an unknown address shows the error page, whose button leads back to the
 
 e2eTest('the employee signs in and gets the five-branch shell, which survives a reload', async ({ page }) => {
   await introSeen(page);
-  // The browser's region is France: start from the Ivorian prefix, as a returning employee would.
-  await page.addInitScript(() => window.localStorage.setItem('pn.last_dial_iso', 'CI'));
   await page.goto(WEB);
   await waitForPath(page, '/auth');
   await page.getByRole('button', { name: /Espace employé/ }).click();

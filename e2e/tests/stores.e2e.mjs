@@ -1,0 +1,81 @@
+// After a sign-in, neither localStorage nor IndexedDB holds a readable token.
+import assert from 'node:assert/strict';
+
+import { e2eTest, WEB } from '../harness.mjs';
+
+const PASSWORD = 'Demo-2026!';
+
+/** Everything the page keeps in localStorage and IndexedDB, as one text. */
+async function storedText(page) {
+  return page.evaluate(async () => {
+    const parts = [];
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i);
+      parts.push(`${key}=${localStorage.getItem(key)}`);
+    }
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of db.objectStoreNames) {
+        const values = await new Promise((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        // A CryptoKey is stored as an opaque object: its bytes cannot be read back.
+        parts.push(...values.map((v) => (v instanceof CryptoKey ? `key:${v.extractable}` : JSON.stringify(v))));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+/** Opens a sign-in page the way a returning user does: intro seen, through the chooser. */
+async function openSignIn(page, space) {
+  await page.addInitScript(() => window.localStorage.setItem('pn.intro_seen', 'true'));
+  await page.goto(WEB);
+  await page.waitForURL((url) => url.pathname === '/auth', { timeout: 15000 });
+  await page.getByRole('button', { name: space }).click();
+}
+
+const bearerOf = (request) => (request?.headers.authorization ?? '').replace(/^Bearer /, '');
+
+e2eTest('the owner\'s hosted session and tokens are stored encrypted', async ({ page, api }) => {
+  await openSignIn(page, /Espace propriétaire/);
+  await page.getByRole('textbox', { name: 'Adresse email' }).fill('proprietaire@demo.astrelo.test');
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/owner/dashboard', { timeout: 15000 });
+
+  const [exchange] = await api.requests('/api/mobile/v1/auth/owner/exchange');
+  const [grant] = await api.requests('/auth/v1/token');
+  const secrets = [exchange.body.accessToken, exchange.body.refreshToken, PASSWORD].filter(Boolean);
+  assert.ok(secrets.length >= 2, 'the sign-in sent its tokens');
+  assert.equal(grant.body.password, PASSWORD);
+
+  const stored = await storedText(page);
+  assert.match(stored, /astrelo\.enc\./, 'the session was stored, encrypted');
+  for (const secret of secrets) assert.equal(stored.includes(secret), false, 'a secret is readable in storage');
+  assert.equal(stored.includes('eyJ'), false, 'no JWT in clear');
+  assert.equal(stored.includes('key:true'), false, 'the encryption key is not extractable');
+});
+
+e2eTest('the employee token is stored encrypted', async ({ page, api }) => {
+  await openSignIn(page, /Espace employé/);
+  await page.getByRole('textbox').first().fill('0700000001');
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Pointer maintenant' }).click();
+  await page.waitForURL((url) => url.pathname === '/employee/home', { timeout: 15000 });
+
+  const me = (await api.requests('/api/mobile/v1/auth/employee/me')).at(-1);
+  const token = bearerOf(me);
+  assert.ok(token.length > 10, 'the app used its employee token');
+  const stored = await storedText(page);
+  assert.match(stored, /astrelo\.enc\./, 'the session was stored, encrypted');
+  assert.equal(stored.includes(token), false, 'the employee token is readable in storage');
+  assert.equal(stored.includes('Awa'), false, 'the session payload is readable in storage');
+});
