@@ -47,6 +47,16 @@ function drawerEntry(page, label) {
   return page.getByTestId('owner_drawer').getByRole('button', { name: label, exact: true });
 }
 
+/** Unfolds the drawer's further entries and lets the unfolding finish before anything is tapped. */
+async function openMoreEntries(page) {
+  const drawer = page.getByTestId('owner_drawer');
+  await drawer.waitFor();
+  await page.waitForTimeout(400); // the slide-in
+  await page.getByTestId('owner_drawer_more_toggle').click();
+  await drawer.getByText('Voir moins').waitFor();
+  await page.waitForTimeout(400); // the unfolding
+}
+
 e2eTest('a first start shows the splash then the intro; "Passer" opens the chooser, and a reload goes straight there', async ({ page }) => {
   // The splash may be on screen for less than a frame of the test: remember it was there.
   await page.addInitScript(() => {
@@ -199,7 +209,7 @@ e2eTest('the owner signs in by e-mail, reaches settings from the drawer and sign
 
   await page.getByTestId('owner_bottom_bar').getByRole('tab', { name: 'Plus' }).click();
   await page.getByTestId('owner_drawer').waitFor();
-  await page.getByTestId('owner_drawer_more_toggle').click();
+  await openMoreEntries(page);
   await drawerEntry(page, 'Paramètres').click();
   await waitForPath(page, '/owner/settings');
   await page.getByText('Paramètres avancés bientôt disponibles').waitFor();
@@ -227,7 +237,7 @@ e2eTest('the owner signs in by e-mail, reaches settings from the drawer and sign
 e2eTest('the owner signs out from the settings page after its confirmation', async ({ page }) => {
   await signInOwner(page);
   await page.getByTestId('owner_bottom_bar').getByRole('tab', { name: 'Plus' }).click();
-  await page.getByTestId('owner_drawer_more_toggle').click();
+  await openMoreEntries(page);
   await drawerEntry(page, 'Paramètres').click();
   await waitForPath(page, '/owner/settings');
   await page.getByTestId('sign_out_button').click();
