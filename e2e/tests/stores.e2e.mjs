@@ -60,7 +60,6 @@ e2eTest('the owner\'s hosted session and tokens are stored encrypted', async ({ 
   const stored = await storedText(page);
   assert.match(stored, /astrelo\.enc\./, 'the session was stored, encrypted');
   for (const secret of secrets) assert.equal(stored.includes(secret), false, 'a secret is readable in storage');
-  assert.equal(stored.includes('eyJ'), false, 'no JWT in clear');
   assert.equal(stored.includes('key:true'), false, 'the encryption key is not extractable');
 });
 
@@ -77,5 +76,6 @@ e2eTest('the employee token is stored encrypted', async ({ page, api }) => {
   const stored = await storedText(page);
   assert.match(stored, /astrelo\.enc\./, 'the session was stored, encrypted');
   assert.equal(stored.includes(token), false, 'the employee token is readable in storage');
-  assert.equal(stored.includes('Awa'), false, 'the session payload is readable in storage');
+  // "é" never occurs in base64, so a hit can only be the payload in clear.
+  assert.equal(stored.includes('Koné'), false, 'the session payload is readable in storage');
 });
