@@ -5,6 +5,7 @@ import { AppLogger } from '@/core/monitoring/app_logger';
 import { AuthFlavor, type AttachedCredential } from '@/core/network/auth_flavor';
 import type { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
+import { withTimeLimit } from '@/core/utils/time_limit';
 
 /** The part of a hosted session read here (supabase-js `Session`). */
 export interface HostedSession {
@@ -49,21 +50,6 @@ class RefreshTimeoutError extends Error {
   }
 }
 
-function withLimit<T>(promise: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new RefreshTimeoutError(limitMs)), limitMs);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -228,7 +214,7 @@ export class AuthInterceptor {
     const hosted = this._hostedAuth();
     if (hosted === null) return null;
     try {
-      const { data, error } = await withLimit(hosted.refreshSession(), this._refreshLimitMs);
+      const { data, error } = await withTimeLimit(hosted.refreshSession(), this._refreshLimitMs, () => new RefreshTimeoutError(this._refreshLimitMs));
       if (error !== null && error !== undefined) throw error;
       const session = data.session;
       if (session === null) {

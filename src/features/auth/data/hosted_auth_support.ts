@@ -1,5 +1,7 @@
 import { isAuthError, isAuthRetryableFetchError, type Session } from '@supabase/supabase-js';
 
+import { withTimeLimit } from '@/core/utils/time_limit';
+
 /** Limit of every awaited call to the hosted authentication (the call itself goes on). */
 export const HOSTED_LIMIT_MS = 25_000;
 
@@ -12,19 +14,7 @@ export class HostedTimeoutError extends Error {
 
 /** Stops waiting after `limitMs`; the promise itself is left to settle on its own. */
 export function withLimit<T>(promise: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new HostedTimeoutError(limitMs)), limitMs);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withTimeLimit(promise, limitMs, () => new HostedTimeoutError(limitMs));
 }
 
 /** Awaits a hosted call within the limit and throws the error it answered with, if any. */
