@@ -1,12 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Snackbar } from 'react-native-paper';
+import { Button, Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withAlpha } from '@/app/theme/app_theme';
+import { primaryTextColor, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
+import { PnDialog } from '@/core/widgets/pn_dialog';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { PnIconButton } from '@/core/widgets/pn_icon_button';
 
 /** False once the page has gone away: every step after a wait checks it first. */
 export function useMounted(): React.RefObject<boolean> {
@@ -60,20 +62,24 @@ export function ConfirmDialog({
 }) {
   const theme = useAppTheme();
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} testID={testID}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={[theme.textTheme.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)}>Annuler</Button>
+    <PnDialog
+      visible={visible}
+      title={title}
+      onDismiss={() => onAnswer(false)}
+      testID={testID}
+      actions={
+        <>
+          <Button textColor={primaryTextColor(theme)} onPress={() => onAnswer(false)}>
+            Annuler
+          </Button>
           <Button mode="contained" onPress={() => onAnswer(true)}>
             {confirmLabel}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <Text style={[theme.textTheme.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>{text}</Text>
+    </PnDialog>
   );
 }
 
@@ -85,13 +91,7 @@ export function BackAppBar({ title, onBack, backTestID }: { title?: string; onBa
   return (
     <View style={{ paddingTop: insets.top, backgroundColor: bar.background }}>
       <View style={[styles.appBar, { height: bar.toolbarHeight }]}>
-        <IconButton
-          icon={({ size, color }) => <PnIcon name="arrow_back_rounded" size={size} color={color} />}
-          iconColor={bar.foreground}
-          accessibilityLabel="Retour"
-          testID={backTestID}
-          onPress={onBack}
-        />
+        <PnIconButton icon="arrow_back_rounded" tooltip="Retour" color={bar.foreground} testID={backTestID} onPress={onBack} />
         {title !== undefined ? (
           <Text accessibilityRole="header" numberOfLines={1} style={[bar.titleStyle, styles.title]}>
             {title}
@@ -154,7 +154,8 @@ export function IconTile({
     <Pressable
       testID={testID}
       accessibilityRole={role}
-      accessibilityLabel={title}
+      // The whole visible text: the title first, then what the subtitle adds.
+      accessibilityLabel={`${title}, ${subtitle}`}
       onPress={onTap}
       android_ripple={{ color: withAlpha(c.onSurface, 0.08) }}
       style={({ pressed }) =>

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { appVersionReaderProvider } from '@/core/platform/app_version_reader';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { useFocusInside } from '@/core/widgets/pn_keys';
 import { nativeDriver } from '@/core/widgets/pn_motion';
 import { useAuthState } from '@/features/auth/application/auth_controller';
 
@@ -127,15 +128,19 @@ export interface OwnerDrawerProps {
   currentPath: string;
   /** Closes the drawer (the shell owns it). */
   onClose: () => void;
+  /** False while it slides away: the focus goes back to what opened it. */
+  open?: boolean;
 }
 
 /** The owner shell's drawer: who is signed in, every branch, sign-out and the version. */
-export function OwnerDrawer({ currentPath, onClose }: OwnerDrawerProps) {
+export function OwnerDrawer({ currentPath, onClose, open: isOpen = true }: OwnerDrawerProps) {
   const theme = useAppTheme();
   const router = useAppRouter();
   const [moreExpanded, setMoreExpanded] = useState(() => drawerMoreDestinations.some((d) => d.path === currentPath));
   // Once closed the drawer is gone; the redirect then takes the signed-out owner to "/auth".
   const signOut = useConfirmedSignOut(onClose);
+  const firstEntry = useRef<View>(null);
+  useFocusInside(isOpen, firstEntry);
 
   const open = (path: string) => {
     onClose();
@@ -150,8 +155,9 @@ export function OwnerDrawer({ currentPath, onClose }: OwnerDrawerProps) {
       <Header />
       <ScrollView contentContainerStyle={styles.list}>
         <SectionHeader section={drawerEssentialSection} />
-        {drawerEssentialDestinations.map((destination) => (
+        {drawerEssentialDestinations.map((destination, index) => (
           <DrawerEntry
+            ref={index === 0 ? firstEntry : undefined}
             key={destination.path}
             destination={destination}
             active={destination.path === currentPath}
@@ -257,18 +263,21 @@ function DrawerEntry({
   destination,
   active,
   onPress,
+  ref,
 }: {
   destination: ShellDestination;
   active: boolean;
   onPress: () => void;
+  ref?: React.Ref<View>;
 }) {
   const theme = useAppTheme();
   const c = theme.colors;
   const accent = destination.accent ?? c.primary;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
-      aria-selected={active}
+      aria-current={active ? 'page' : undefined}
       accessibilityLabel={destination.label}
       onPress={onPress}
       style={[styles.entry, active ? { backgroundColor: withAlpha(accent, 0.1) } : null]}

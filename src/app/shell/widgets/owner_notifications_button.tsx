@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
 
 import { useAppRouter } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
-import { PnIcon } from '@/core/widgets/pn_icon';
+import { PnIconButton } from '@/core/widgets/pn_icon_button';
 
 export interface OwnerNotificationsButtonProps {
   /** Unread count shown as a badge; none (or 0) shows no badge. */
@@ -17,22 +17,22 @@ export function OwnerNotificationsButton({ count }: OwnerNotificationsButtonProp
   const theme = useAppTheme();
   const shown = count !== undefined && count > 0;
   return (
-    <Tooltip title="Notifications">
-      <View>
-        <IconButton
-          icon={({ size, color }) => <PnIcon name="notifications_outlined" size={size} color={color} />}
-          iconColor={theme.components.appBar.foreground}
-          accessibilityLabel={shown ? `Notifications (${count})` : 'Notifications'}
-          testID="owner_notifications_button"
-          onPress={() => router.navigate('/owner/notifications')}
-        />
-        {shown ? (
-          <Badge size={16} style={styles.badge} testID="owner_notifications_badge">
-            {count > 99 ? '99+' : count}
-          </Badge>
-        ) : null}
-      </View>
-    </Tooltip>
+    <View>
+      <PnIconButton
+        icon="notifications_outlined"
+        tooltip="Notifications"
+        color={theme.components.appBar.foreground}
+        accessibilityLabel={shown ? `Notifications (${count})` : 'Notifications'}
+        testID="owner_notifications_button"
+        onPress={() => router.navigate('/owner/notifications')}
+      />
+      {shown ? (
+        // The count is in the button's name already.
+        <Badge size={16} style={styles.badge} testID="owner_notifications_badge" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+          {count > 99 ? '99+' : count}
+        </Badge>
+      ) : null}
+    </View>
   );
 }
 

@@ -22,7 +22,7 @@ import {
   hostedSessionTokens,
   offlineMessage,
   onboardingExtra,
-  ownerGold,
+  ownerGoldText,
   passwordValidator,
   supabaseMissingMessage,
   useMounted,
@@ -134,7 +134,7 @@ export function OwnerLoginPage() {
         <View style={styles.forgot}>
           <TextLink
             label="Mot de passe oublié ?"
-            color={ownerGold}
+            color={ownerGoldText}
             disabled={busy}
             onPress={() => router.push('/auth/owner/forgot')}
           />

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withAlpha } from '@/app/theme/app_theme';
+import { goldTextLight, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppLogger } from '@/core/monitoring/app_logger';
@@ -20,6 +20,8 @@ import { PnTextField, type PnTextFieldProps } from '@/core/widgets/pn_text_field
 import type { OnboardingTokens } from '@/features/auth/data/models/auth_outcomes';
 
 export const ownerGold = '#D6A21C';
+/** The owner gold for text on the light pages (the gold itself is below 4.5:1 there). */
+export const ownerGoldText = goldTextLight;
 export const employeeBlue = '#2C8FE6';
 export const successGreen = '#22A55B';
 
@@ -317,7 +319,7 @@ export function InlineLink({
   return (
     <View style={styles.inline}>
       <Text style={[t.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>{lead}</Text>
-      <TextLink label={label} onPress={onPress} disabled={disabled} color={ownerGold} bold />
+      <TextLink label={label} onPress={onPress} disabled={disabled} color={ownerGoldText} bold />
     </View>
   );
 }
