@@ -11,6 +11,7 @@ import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { appVersionReaderProvider } from '@/core/platform/app_version_reader';
+import { currentEntryProps } from '@/core/widgets/pn_current';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { useFocusInside } from '@/core/widgets/pn_keys';
 import { nativeDriver } from '@/core/widgets/pn_motion';
@@ -277,7 +278,7 @@ function DrawerEntry({
     <Pressable
       ref={ref}
       accessibilityRole="button"
-      aria-current={active ? 'page' : undefined}
+      {...currentEntryProps(active)}
       accessibilityLabel={destination.label}
       onPress={onPress}
       style={[styles.entry, active ? { backgroundColor: withAlpha(accent, 0.1) } : null]}

@@ -186,6 +186,8 @@ export function AppIntroPage() {
           <ScrollView
             ref={pager}
             testID="intro_pager"
+            // The slides hold no control: the pager itself takes the focus, for the arrow keys.
+            focusable
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
@@ -199,7 +201,7 @@ export function AppIntroPage() {
         ) : null}
       </View>
       <View style={styles.controls}>
-        <View style={styles.dots} accessibilityLabel={`Étape ${index + 1} sur ${introSlides.length}`}>
+        <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Étape ${index + 1} sur ${introSlides.length}`}>
           {introSlides.map((slide, i) => (
             <IndicatorBar key={slide.title} active={i === index} />
           ))}
@@ -211,8 +213,9 @@ export function AppIntroPage() {
           onPress={next}
           style={({ pressed }) => [styles.main, { backgroundColor: introColors.gold, opacity: pressed ? 0.9 : 1 }]}
         >
-          <Text style={[withWeight(t.titleMedium, 700), { color: '#FFFFFF' }]}>{isLast ? 'Commencer' : 'Suivant'}</Text>
-          <PnIcon name="arrow_forward_rounded" size={20} color="#FFFFFF" />
+          {/* White on this gold measures 2.3:1: the label takes the theme's dark text on gold. */}
+          <Text style={[withWeight(t.titleMedium, 700), { color: c.onPrimary }]}>{isLast ? 'Commencer' : 'Suivant'}</Text>
+          <PnIcon name="arrow_forward_rounded" size={20} color={c.onPrimary} />
         </Pressable>
         <Pressable
           testID="intro_secondary"
