@@ -65,7 +65,7 @@ export type AppColorScheme = MD3Colors & {
  * The gold as a text colour: on the light surfaces the brand gold measures 2.3:1, so text takes the
  * darker shade of the same hue that reaches 4.5:1; on the dark surfaces the gold itself passes.
  */
-export const goldTextLight = '#926F13';
+export const goldTextLight = '#926E13';
 
 export function primaryTextColor(theme: { brightness: Brightness; colors: { primary: string } }): string {
   return theme.brightness === 'light' ? goldTextLight : theme.colors.primary;

@@ -154,8 +154,7 @@ export function IconTile({
     <Pressable
       testID={testID}
       accessibilityRole={role}
-      // The whole visible text: the title first, then what the subtitle adds.
-      accessibilityLabel={`${title}, ${subtitle}`}
+      // Named by its texts, title then subtitle: a label of its own would hide part of what shows.
       onPress={onTap}
       android_ripple={{ color: withAlpha(c.onSurface, 0.08) }}
       style={({ pressed }) =>

@@ -89,7 +89,6 @@ export function OwnerSettingsPage() {
           <Pressable
             testID="settings_about_legal"
             accessibilityRole="button"
-            accessibilityLabel="À propos & confidentialité, Version, politique de confidentialité, suppression de compte"
             onPress={() => router.push('/legal/about')}
             style={({ pressed }) => [styles.legalTile, { backgroundColor: withAlpha(c.primary, pressed ? 0.12 : 0.06) }]}
           >
