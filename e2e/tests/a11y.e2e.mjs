@@ -13,7 +13,7 @@ async function waitForPath(page, path) {
 }
 
 /** Lets entrance animations settle so that colours are read at their final values. */
-const settle = (page) => page.waitForTimeout(600);
+const settle = (page) => page.waitForTimeout(1000);
 
 async function openChooser(page) {
   await page.goto(WEB);
@@ -182,3 +182,128 @@ e2eTest("the owner's pages pass the accessibility check: the bar, every drawer e
   await axe.check('owner sign-out dialog');
   axe.done();
 }, signOutNoise);
+
+/** What has the keyboard focus: its test id, name, role and checked state. */
+function focused(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      testId: el?.getAttribute('data-testid') ?? null,
+      label: el?.getAttribute('aria-label') ?? null,
+      role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? null,
+      checked: el?.getAttribute('aria-checked') ?? null,
+      visible: el instanceof HTMLElement && el !== document.body && el.checkVisibility() && el.closest('[inert]') === null,
+    };
+  });
+}
+
+/** Presses Tab until the focus is on what `wanted` accepts; fails after `max` presses. */
+async function tabTo(page, wanted, max = 25) {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const at = await focused(page);
+    if (wanted(at)) return at;
+  }
+  assert.fail(`no Tab stop matched after ${max} presses`);
+}
+
+const byTestId = (id) => (at) => at.testId === id;
+const focusIsInside = (page, testId) =>
+  page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement) ?? false, testId);
+
+e2eTest('a sign-up with the keyboard alone: Tab through the fields, Space on the terms box, Enter to send', async ({ page }) => {
+  await openChooser(page);
+  await tabTo(page, (at) => at.label?.startsWith('Espace propriétaire') || at.testId === 'auth_choice_owner');
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/auth/owner');
+  await page.getByText('Connectez-vous à votre tableau de bord').waitFor();
+  await tabTo(page, (at) => at.label === 'Créer un compte');
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/auth/owner/signup');
+
+  await tabTo(page, byTestId('owner_signup_name'));
+  await page.keyboard.type('Awa Koné');
+  await tabTo(page, byTestId('owner_signup_email'));
+  await page.keyboard.type('clavier@demo.astrelo.test');
+  await tabTo(page, byTestId('owner_signup_password'));
+  await page.keyboard.type('Nouveau-2026!');
+  await tabTo(page, byTestId('owner_signup_confirm'));
+  await page.keyboard.type('Nouveau-2026!');
+  const terms = await tabTo(page, byTestId('owner_signup_terms'));
+  assert.equal(terms.role, 'checkbox');
+  assert.equal(terms.checked, 'false');
+  assert.equal(terms.label, "J'accepte les conditions générales et la politique de confidentialité");
+  await page.keyboard.press(' ');
+  assert.equal((await focused(page)).checked, 'true', 'Space ticks the box');
+  await keepScreenshot(page, 'a11y-signup-keyboard');
+  await tabTo(page, (at) => at.label === 'Créer mon compte');
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/onboarding');
+});
+
+e2eTest('the owner signs in by keyboard: Enter on the e-mail moves to the password, Enter there signs in', async ({ page }) => {
+  await openChooser(page);
+  await page.getByRole('button', { name: 'Espace propriétaire' }).click();
+  await waitForPath(page, '/auth/owner');
+  await tabTo(page, byTestId('owner_login_email'));
+  await page.keyboard.type(OWNER_EMAIL);
+  await page.keyboard.press('Enter');
+  assert.equal((await focused(page)).testId, 'owner_login_password', '"next" moved to the password');
+  await page.keyboard.type(PASSWORD);
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/owner/dashboard');
+});
+
+e2eTest("the owner's drawer opens with the keyboard, takes the focus, and Escape closes it and gives the focus back", async ({ page }) => {
+  await signInOwner(page);
+  await page.getByTestId('owner_bottom_bar').waitFor();
+  const plus = await tabTo(page, (at) => at.label === 'Plus', 40);
+  assert.equal(plus.role, 'tab');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('owner_drawer').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="owner_drawer"]')?.contains(document.activeElement));
+  assert.equal((await focused(page)).label, 'Tableau de bord', 'the focus starts on the first entry');
+  // The page behind the open drawer is out of the focus order.
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    assert.ok(await focusIsInside(page, 'owner_drawer'), 'Tab stays in the drawer');
+  }
+  await page.keyboard.press('Escape');
+  await page.getByTestId('owner_drawer').waitFor({ state: 'detached' });
+  assert.equal((await focused(page)).label, 'Plus', 'the focus is back on "Plus"');
+
+  // The sign-out dialog: the focus goes in, Escape closes it and gives it back.
+  await page.keyboard.press('Enter');
+  await page.getByTestId('owner_drawer').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByTestId('owner_drawer_logout').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('owner_logout_dialog').waitFor();
+  await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]') !== null);
+  await page.getByRole('dialog', { name: 'Se déconnecter ?' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('owner_logout_dialog').waitFor({ state: 'detached' });
+  assert.equal((await focused(page)).testId, 'owner_drawer_logout', 'the focus is back on the sign-out entry');
+  assert.ok(await page.getByTestId('owner_drawer').isVisible(), 'Escape closed the dialog only');
+});
+
+for (const [shell, signIn, bar, tabs, pageId] of [
+  ['employee', signInEmployee, 'employee_bottom_bar', ['Historique', 'Congés', 'Profil'], 'employee_profile_page'],
+  ['owner', signInOwner, 'owner_bottom_bar', ['En direct', 'Lieux', 'Tableau'], 'owner_shell'],
+]) {
+  e2eTest(`in the ${shell} shell the first Tab stops are on the page on screen, not on branches shown earlier`, async ({ page }) => {
+    await signIn(page);
+    for (const label of tabs) {
+      await page.getByTestId(bar).getByRole('tab', { name: label }).click();
+      await settle(page);
+    }
+    await page.evaluate(() => document.activeElement?.blur());
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      const at = await focused(page);
+      assert.ok(at.visible, `Tab stop ${i + 1} (${at.label ?? at.testId}) is on screen`);
+      assert.ok(await focusIsInside(page, pageId), `Tab stop ${i + 1} is on the page shown`);
+      assert.ok(!(await focusIsInside(page, bar)), `Tab stop ${i + 1} comes before the bar`);
+    }
+  });
+}

@@ -7,7 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppRouter } from '@/app/router/app_router';
 import type { ShellDestination } from '@/app/shell/shell_destination';
 import { SignOutDialog, useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
-import { withAlpha } from '@/app/theme/app_theme';
+import { primaryTextColor, withAlpha } from '@/app/theme/app_theme';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { appVersionReaderProvider } from '@/core/platform/app_version_reader';
@@ -193,7 +194,7 @@ export function OwnerDrawer({ currentPath, onClose, open: isOpen = true }: Owner
         <View style={[styles.square, { backgroundColor: withAlpha(danger, 0.12) }]}>
           <PnIcon name="logout_rounded" size={18} color={danger} />
         </View>
-        <Text style={[withWeight(t.bodyMedium, 800), { color: danger }]}>Se déconnecter</Text>
+        <Text style={[withWeight(t.bodyMedium, 800), { color: readableShade(danger, c.surface) }]}>Se déconnecter</Text>
       </Pressable>
       <AppVersionLabel />
       <SignOutDialog visible={signOut.confirming} onAnswer={(yes) => void signOut.answer(yes)} testID="owner_logout_dialog" />
@@ -228,7 +229,7 @@ function Header() {
       {session ? (
         <View style={styles.identity} testID="owner_drawer_identity">
           <View style={styles.avatar}>
-            <Text style={[withWeight(t.labelLarge, 800), styles.initials, { color: c.primary }]}>{initialsOf(fullName)}</Text>
+            <Text style={[withWeight(t.labelLarge, 800), styles.initials, { color: primaryTextColor(theme) }]}>{initialsOf(fullName)}</Text>
           </View>
           <View style={styles.identityText}>
             <Text numberOfLines={1} style={[withWeight(t.bodyMedium, 700), { color: c.onPrimary }]}>
@@ -295,7 +296,8 @@ function DrawerEntry({
         style={[
           withWeight(theme.textTheme.bodyMedium, active ? 800 : 600),
           styles.entryLabel,
-          { color: active ? accent : c.onSurface },
+          // The accent on its tint is below 4.5:1 for most accents: the text takes its readable shade.
+          { color: active ? readableShade(accent, blend(accent, 0.1, c.surface)) : c.onSurface },
         ]}
       >
         {destination.label}
@@ -338,12 +340,12 @@ function MoreToggle({ expanded, hiddenCount, onPress }: { expanded: boolean; hid
       <View style={[styles.square, { backgroundColor: withAlpha(c.primary, 0.1) }]}>
         <PnIcon name={expanded ? 'unfold_less_rounded' : 'unfold_more_rounded'} size={18} color={c.primary} />
       </View>
-      <Text style={[withWeight(t.bodyMedium, 800), styles.entryLabel, { color: c.primary }]}>
+      <Text style={[withWeight(t.bodyMedium, 800), styles.entryLabel, { color: primaryTextColor(theme) }]}>
         {expanded ? 'Voir moins' : "Plus d'options"}
       </Text>
       {expanded ? null : (
         <View style={[styles.pill, { backgroundColor: withAlpha(c.primary, 0.12) }]}>
-          <Text style={[withWeight(t.labelSmall, 800), styles.pillText, { color: c.primary }]}>{hiddenCount}</Text>
+          <Text style={[withWeight(t.labelSmall, 800), styles.pillText, { color: primaryTextColor(theme) }]}>{hiddenCount}</Text>
         </View>
       )}
       <Animated.View style={{ transform: [{ rotate }] }}>
@@ -413,7 +415,8 @@ function AppVersionLabel() {
       style={[
         theme.textTheme.labelSmall,
         styles.version,
-        { color: withAlpha(theme.colors.onSurfaceVariant, 0.55) },
+        // The muted grey at 55 % is too faint to read: its nearest shade that reaches 4.5:1.
+        { color: readableShade(blend(theme.colors.onSurfaceVariant, 0.55, theme.colors.surface), theme.colors.surface) },
       ]}
     >
       {`Astrelo · ${version}`}

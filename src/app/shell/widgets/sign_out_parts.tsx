@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
 import { withAlpha } from '@/app/theme/app_theme';
+import { readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { ConfirmDialog } from '@/core/widgets/page_parts';
@@ -80,7 +81,9 @@ export function SignOutButton({ onPress }: { onPress: () => void }) {
       ]}
     >
       <PnIcon name="logout_rounded" size={20} color={dangerRed} />
-      <Text style={[withWeight(theme.textTheme.bodyMedium, 700), { color: dangerRed }]}>Se déconnecter</Text>
+      <Text style={[withWeight(theme.textTheme.bodyMedium, 700), { color: readableShade(dangerRed, theme.colors.surface) }]}>
+        Se déconnecter
+      </Text>
     </Pressable>
   );
 }

@@ -8,6 +8,7 @@ import { OwnerMenuButton } from '@/app/shell/widgets/owner_menu_button';
 import { OwnerNotificationsButton } from '@/app/shell/widgets/owner_notifications_button';
 import { SignOutButton, SignOutDialog, useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
 import { withAlpha } from '@/app/theme/app_theme';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppVersionTile } from '@/core/update/app_version_tile';
@@ -78,7 +79,7 @@ export function OwnerSettingsPage() {
             <PnIcon name="construction_rounded" size={24} color={c.primary} />
             <View style={styles.flex}>
               <Text style={[withWeight(t.bodyMedium, 700), { color: c.onSurface }]}>Paramètres avancés bientôt disponibles</Text>
-              <Text style={[t.bodySmall, { color: c.onSurfaceVariant }]}>
+              <Text style={[t.bodySmall, { color: readableShade(c.onSurfaceVariant, blend(c.primary, 0.05, c.surface)) }]}>
                 Préférences entreprise, fuseau horaire, devises, intégrations, sécurité (2FA), apparence et bien plus.
               </Text>
             </View>
@@ -97,7 +98,7 @@ export function OwnerSettingsPage() {
             </View>
             <View style={styles.flex}>
               <Text style={[withWeight(t.bodyMedium, 700), { color: c.onSurface }]}>À propos & confidentialité</Text>
-              <Text style={[t.bodySmall, { color: c.onSurfaceVariant }]}>
+              <Text style={[t.bodySmall, { color: readableShade(c.onSurfaceVariant, blend(c.primary, 0.06, c.surface)) }]}>
                 Version, politique de confidentialité, suppression de compte
               </Text>
             </View>
