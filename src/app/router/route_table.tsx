@@ -6,6 +6,7 @@ import React, { Suspense } from 'react';
 import { View } from 'react-native';
 
 import type { RootParams } from '@/app/router/navigation_state';
+import type { NamedPushedPageTable } from '@/app/router/pushed_pages';
 import { RouteExtras } from '@/app/router/route_extras';
 import type { TopLevelRouteName } from '@/app/router/routes';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -76,7 +77,7 @@ function dateOrNone(value: unknown): Date | null {
 
 /** The wizard's three values come from the navigation's hand-over, never from the address. */
 function OnboardingRoute({ route }: RouteScreenProps) {
-  const extra = RouteExtras.of(route.key);
+  const extra = RouteExtras.ofRoute(route);
   return (
     <OnboardingWizardPage
       accessToken={text(extra?.accessToken)}
@@ -133,3 +134,10 @@ export const ownerBranchPages: readonly RouteScreen[] = [
   OwnerSettingsPage,
   OwnerHelpPage,
 ];
+
+/**
+ * Pushed pages other features open by name with `router.pushNamed` (each loaded on demand):
+ * declare the entry's types in `NamedPushedPageTypes`, then its loader here, e.g.
+ * `employeeForm: () => import('@/features/employees/presentation/employee_form_page').then((m) => m.EmployeeFormPage)`.
+ */
+export const namedPushedPages: NamedPushedPageTable = {};
