@@ -51,7 +51,7 @@ function firstScreenScripts(webDir) {
   return [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => join(webDir, m[1].replace(/^\//, '')));
 }
 
-/** Font files the JS of one platform loads itself: on web they swap in, on Android they hold the first frame. */
+/** Font files the JS of one platform loads itself (Android: the ones useFonts would wait for at start). */
 function fontAssets(dir) {
   return filesUnder(dir, (name) => FONT_FILE.test(name)).map((file) => ({
     file: basename(file),
@@ -173,7 +173,7 @@ export function printFigures(figures) {
     console.log(`web first-screen JS, gzip: ${kb(web.firstScreenGzip)} (${web.firstScreenGzip} B)`);
     console.log(`web JS in all, gzip: ${kb(web.totalGzip)} (${web.totalGzip} B, ${web.chunks} files)`);
     const fonts = web.fonts.map((f) => `${f.file} ${kb(f.bytes)}`).join(', ') || 'none';
-    console.log(`web fonts (swap in after the first frame): ${fonts}`);
+    console.log(`web font files in the export (fetched when a text or icon first uses them): ${fonts}`);
     console.log(`web fonts fetched by index.html before the first frame: ${web.fontsInHtml.join(', ') || 'none'}`);
   }
   if (android) {
