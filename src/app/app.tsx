@@ -7,9 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { applyAppLocale } from '@/app/app_locale';
 import { crashReportUserOf } from '@/app/crash_report_user';
 import { deepLinkSourceProvider } from '@/app/deep_link_types';
-import { GeoDevPage, isGeoDevPageRequested } from '@/app/geo_dev_page';
-import { isKitGalleryRequested, KitGallery } from '@/app/kit_gallery';
-import { isPickersDevPageRequested, PickersDevPage } from '@/app/pickers_dev_page';
+import { devPageAtAddress } from '@/app/dev_pages';
 import { resetLinkTarget } from '@/app/reset_link';
 import { appRouterProvider } from '@/app/router/app_router';
 import { RouterView } from '@/app/router/router_view';
@@ -18,17 +16,18 @@ import { useAppFonts } from '@/app/theme/app_fonts';
 import { AppThemeProvider, AppThemeScope, useAppTheme } from '@/app/theme/app_theme_provider';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { SentryBoot } from '@/core/monitoring/sentry_boot';
+import { PageHosts } from '@/core/widgets/page_hosts';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 
 export const appLocale = 'fr_FR';
 export const supportedLocales = ['fr_FR', 'en_US'] as const;
 
-/** Root of the app: themes, text scale, the router, the reset link and the crash-report user. */
+/**
+ * Root of the app: themes, text scale, the one snack bar and confirmation dialog, the router,
+ * the reset link and the crash-report user.
+ */
 export function AstreloApp() {
-  if (isKitGalleryRequested()) return <KitGallery />;
-  if (isGeoDevPageRequested()) return <GeoDevPage />;
-  if (isPickersDevPageRequested()) return <PickersDevPage />;
-  return <AstreloRoot />;
+  return devPageAtAddress(<AstreloRoot />) ?? <AstreloRoot />;
 }
 
 function AstreloRoot() {
@@ -42,7 +41,7 @@ function AstreloRoot() {
         <AppThemeProvider>
           <TextScaleScope>
             {/* An empty page stands in until the fonts are there. */}
-            {fontsLoaded || fontError ? <RouterView /> : <View style={styles.fill} />}
+            <PageHosts>{fontsLoaded || fontError ? <RouterView /> : <View style={styles.fill} />}</PageHosts>
           </TextScaleScope>
         </AppThemeProvider>
       </SafeAreaProvider>

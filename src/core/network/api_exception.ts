@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/core/utils/json_reader';
+
 /** Per-field messages of an error envelope. */
 export type ApiErrorDetails = Readonly<Record<string, readonly string[]>>;
 
@@ -35,11 +37,8 @@ const CONNECTION_ERROR_CODES = new Set([
   'EAI_AGAIN',
 ]);
 
-type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+// The exchange got no answer at all.
+const TRANSIENT_CODES = new Set(['TIMEOUT', 'CONNECTION_ERROR', 'NETWORK_ERROR']);
 
 /** Text form of a JSON value: texts as they are, numbers as digits, objects as JSON. */
 export function textOf(value: unknown): string {
@@ -157,6 +156,11 @@ export class ApiException extends Error {
         return new ApiException('NETWORK_ERROR', message);
       }
     }
+  }
+
+  /** No answer came, or the server failed for now: worth trying again later. */
+  get isTransient(): boolean {
+    return TRANSIENT_CODES.has(this.code) || this.statusCode >= 500;
   }
 
   get isUnauthorized(): boolean {

@@ -7,6 +7,7 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 
+import { PnAppBar } from './pn_app_bar';
 import { PnIcon, type PnIconName } from './pn_icon';
 import { nativeDriver } from './pn_motion';
 
@@ -35,7 +36,6 @@ export function PnStubPage({ title, icon, description, accent, features = [], te
   // The accent on its own tint is often below 4.5:1: the tag's text takes the nearest darker shade.
   const tagText = readableShade(accent, blend(accent, 0.12, c.surface));
   const t = theme.textTheme;
-  const bar = theme.components.appBar;
 
   const [fade] = useState(() => new Animated.Value(0));
   const [grow] = useState(() => new Animated.Value(0));
@@ -51,13 +51,7 @@ export function PnStubPage({ title, icon, description, accent, features = [], te
 
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <View style={{ paddingTop: insets.top, backgroundColor: bar.background }}>
-        <View style={[styles.appBar, { height: bar.toolbarHeight, paddingHorizontal: bar.titleSpacing }]}>
-          <Text accessibilityRole="header" numberOfLines={1} style={bar.titleStyle}>
-            {title}
-          </Text>
-        </View>
-      </View>
+      <PnAppBar title={title} />
       <ScrollView
         contentContainerStyle={[
           styles.body,
@@ -115,7 +109,6 @@ function FeatureGrid({ features, accent }: { features: readonly PnStubFeature[];
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center' },
   body: { paddingTop: 24, alignItems: 'stretch' },
   tile: {
     width: 96,

@@ -8,11 +8,11 @@ import React from 'react';
 import { appRouterProvider, type AppRouter } from '@/app/router/app_router';
 import { AppTheme } from '@/app/theme/app_theme';
 import { AppThemeScope } from '@/app/theme/app_theme_provider';
-import { Ok } from '@/core/network/api_result';
 import { ConnectivityService, type NetInfoSource } from '@/core/network/connectivity';
 import { connectivityServiceProvider } from '@/core/network/connectivity';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
 import { appUpdateServiceProvider, type AppUpdateService } from '@/core/update/app_update_service';
+import { PageHosts } from '@/core/widgets/page_hosts';
 import {
   AuthController,
   authControllerProvider,
@@ -109,21 +109,10 @@ export function renderPage(
   const goBack = jest.spyOn(router, 'goBack').mockImplementation(() => undefined);
   const view = render(
     <Provider store={store}>
-      <AppThemeScope theme={AppTheme.light}>{page}</AppThemeScope>
+      <AppThemeScope theme={AppTheme.light}>
+        <PageHosts>{page}</PageHosts>
+      </AppThemeScope>
     </Provider>,
   );
   return { store, ops, controller, router, navigate, push, goBack, view };
 }
-
-/** A promise settled from outside, to hold a request open while the page is checked. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-export { Ok };
