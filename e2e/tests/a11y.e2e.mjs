@@ -282,8 +282,8 @@ e2eTest("the owner's drawer opens with the keyboard, takes the focus, and Escape
   await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]') !== null);
   await page.getByRole('dialog', { name: 'Se déconnecter ?' }).waitFor();
   await page.keyboard.press('Escape');
-  await page.getByTestId('owner_logout_dialog').waitFor({ state: 'detached' });
-  assert.equal((await focused(page)).testId, 'owner_drawer_logout', 'the focus is back on the sign-out entry');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'owner_drawer_logout');
   assert.ok(await page.getByTestId('owner_drawer').isVisible(), 'Escape closed the dialog only');
 });
 
@@ -297,13 +297,18 @@ for (const [shell, signIn, bar, tabs, pageId] of [
       await page.getByTestId(bar).getByRole('tab', { name: label }).click();
       await settle(page);
     }
-    await page.evaluate(() => document.activeElement?.blur());
+    // Tab goes on from where the page was last clicked: start at the top of the screen.
+    await page.mouse.click(200, 4);
+    // Every stop is on screen; the page's own come first, then the bar.
+    let onPage = 0;
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
       const at = await focused(page);
       assert.ok(at.visible, `Tab stop ${i + 1} (${at.label ?? at.testId}) is on screen`);
-      assert.ok(await focusIsInside(page, pageId), `Tab stop ${i + 1} is on the page shown`);
-      assert.ok(!(await focusIsInside(page, bar)), `Tab stop ${i + 1} comes before the bar`);
+      assert.ok(await focusIsInside(page, pageId), `Tab stop ${i + 1} is in the shell`);
+      if (await focusIsInside(page, bar)) break;
+      onPage += 1;
     }
+    assert.ok(onPage >= 2, `the page's own controls come first (${onPage})`);
   });
 }

@@ -45,6 +45,15 @@ export function useDismissKey(active: boolean, close: () => void): void {
   }, [active]);
 }
 
+// What had the focus last: making a page inert drops its focus to the body before the layer that
+// covers it can see where the focus was.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => {
+    if (e.target instanceof HTMLElement) lastFocused = e.target;
+  });
+}
+
 /**
  * While `active` the focus is inside the layer: `first` takes it when the layer opens, and what had
  * it before gets it back when the layer closes.
@@ -52,11 +61,15 @@ export function useDismissKey(active: boolean, close: () => void): void {
 export function useFocusInside(active: boolean, first: RefObject<unknown>): void {
   useEffect(() => {
     if (!active) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const current = document.activeElement;
+    const before = current instanceof HTMLElement && current !== document.body ? current : lastFocused;
     const timer = setTimeout(() => (first.current as HTMLElement | null)?.focus?.(), 0);
     return () => {
       clearTimeout(timer);
-      if (before && document.contains(before)) before.focus();
+      // After the page behind is no longer inert.
+      setTimeout(() => {
+        if (before && document.contains(before)) before.focus();
+      }, 0);
     };
   }, [active, first]);
 }
