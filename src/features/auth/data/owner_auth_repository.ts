@@ -32,7 +32,7 @@ import {
   RestoreOutcome,
   type OnboardingTokens,
 } from '@/features/auth/data/models/auth_outcomes';
-import { asObject, optString, textForm } from '@/features/auth/data/models/json_read';
+import { asObject, optString, textForm } from '@/core/utils/json_reader';
 import { OwnerSession } from '@/features/auth/data/models/owner_session';
 import { TenantContext } from '@/features/auth/data/models/tenant_context';
 import { googleNativeSignIn } from '@/features/auth/data/platform/google_native_sign_in';
