@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { initialsOf } from '@/app/shell/widgets/owner_drawer';
 import { OwnerMenuButton } from '@/app/shell/widgets/owner_menu_button';
 import { OwnerNotificationsButton } from '@/app/shell/widgets/owner_notifications_button';
 import { SignOutButton, SignOutDialog, useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
@@ -12,12 +11,12 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppVersionTile } from '@/core/update/app_version_tile';
 import { UpdateAvailableBanner } from '@/core/update/update_available_banner';
+import { initialsOf } from '@/core/utils/initials_of';
 import { SectionTitle } from '@/core/widgets/page_parts';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { useAuthState } from '@/features/auth/application/auth_controller';
 
 // The same initials as the drawer's header.
-export { initialsOf };
 
 function IdentityCard() {
   const theme = useAppTheme();
