@@ -40,14 +40,13 @@ function coreZones(allowedFeatureModules = []) {
   ];
 }
 
-// What a feature may use of app/: the theme, the router API, and the owner pages' app-bar buttons.
+// What a feature may use of app/: the theme, the router API, and the owner pages' app bar.
 const FEATURE_APP_ALLOWED = [
   './theme',
   './router/app_router.ts',
   './router/route_table.tsx',
   './router/routes.ts',
-  './shell/widgets/owner_menu_button.tsx',
-  './shell/widgets/owner_notifications_button.tsx',
+  './shell/widgets/owner_app_bar.tsx',
   // The stand-in page of the branches whose feature is not built yet.
   './shell/widgets/placeholder_page.tsx',
   // Until the sign-out flow leaves app/shell.
@@ -60,7 +59,7 @@ function featureZones(feature) {
       target: `./src/features/${feature}`,
       from: './src/app',
       except: FEATURE_APP_ALLOWED,
-      message: 'From app/, a feature may import only the theme, the router API and the owner app-bar buttons.',
+      message: 'From app/, a feature may import only the theme, the router API and the owner app bar.',
     },
     {
       // Another feature's data/ and application/ are open; its pages only through the router.

@@ -21,7 +21,7 @@ const cases = [
   ['src/core/state/session_scoped.ts', "import { EmployeeLoginPage } from '@/features/auth/presentation/employee_login_page';", true],
   ['src/core/widgets/pn_geo_picker.tsx', "import { LocationService } from '@/features/geo/data/location_service';", false],
   ['src/features/sites/presentation/probe.tsx', "import { useAppRouter } from '@/app/router/app_router';", false],
-  ['src/features/sites/presentation/probe.tsx', "import { OwnerMenuButton } from '@/app/shell/widgets/owner_menu_button';", false],
+  ['src/features/sites/presentation/probe.tsx', "import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';", false],
   ['src/features/sites/presentation/probe.tsx', "import { OwnerShell } from '@/app/shell/owner_shell';", true],
   ['src/features/sites/presentation/probe.tsx', "import { AstreloApp } from '@/app/app';", true],
   ['src/features/sites/presentation/probe.tsx', "import { useAuthState } from '@/features/auth/application/auth_controller';", false],
