@@ -5,7 +5,7 @@ import React from 'react';
 import { appRouterProvider } from '@/app/router/app_router';
 import { ownerShellScaffoldKeyProvider } from '@/app/shell/owner_shell_scaffold';
 import { OwnerMenuButton, OwnerNotificationsButton } from '@/app/shell/widgets/owner_app_bar';
-import { fakeAuth } from '@/app/test_support/auth_fakes';
+import { fakeAuth } from '@/test_support/auth_fakes';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 
 function renderInStore(element: React.ReactElement) {
