@@ -2,9 +2,14 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { Env } from '@/core/constants/env';
 import { AppLogger } from '@/core/monitoring/app_logger';
+import type { HostedAuth } from '@/core/network/auth_interceptor';
 import { platformEncryptedStore } from '@/core/storage/platform_encrypted_store';
+import { hostedTokenSource } from '@/core/supabase/hosted_token_source';
+
+const STORAGE_KEY = 'pn.supabase.auth';
 
 let client: SupabaseClient | null = null;
+let tokenSource: HostedAuth | null = null;
 
 // supabase-js does not catch a failing storage read: a broken saved session reads as none.
 const guardedSessionStore = {
@@ -33,6 +38,13 @@ export const SupabaseBoot = {
     return client;
   },
 
+  /** The owner token side of the client, for the credential interceptor. */
+  get tokenSource(): HostedAuth {
+    const current = SupabaseBoot.client;
+    tokenSource ??= hostedTokenSource(current, guardedSessionStore, STORAGE_KEY);
+    return tokenSource;
+  },
+
   async initialize(): Promise<void> {
     if (client !== null) return;
     if (!Env.isSupabaseConfigured) {
@@ -49,7 +61,7 @@ export const SupabaseBoot = {
           detectSessionInUrl: true,
           flowType: 'pkce',
           storage: guardedSessionStore,
-          storageKey: 'pn.supabase.auth',
+          storageKey: STORAGE_KEY,
         },
       });
       AppLogger.info(`Supabase initialisé : ${Env.SUPABASE_URL}`);
@@ -62,5 +74,6 @@ export const SupabaseBoot = {
   /** Test hook: drop the client so a test can start from scratch or inject its own. */
   setClientForTests(next: SupabaseClient | null): void {
     client = next;
+    tokenSource = null;
   },
 };
