@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAppRouter } from '@/app/router/app_router';
 import { AppHaptics } from '@/core/platform/haptics';
@@ -19,7 +19,9 @@ export interface OwnerGoogleSignInOptions {
 /**
  * The owner's "Continuer avec Google": a signed-in owner goes to the dashboard, a new one to the
  * wizard with the tokens in memory, and a flow that goes on in the browser says so.
- * `start(mayStart)` runs the page's own checks first; one sign-in at a time.
+ * `start(mayStart)` runs the page's own checks first; one sign-in at a time. A flow handed to
+ * the browser ends through the session listener: when it parks tokens for an account without a
+ * company, this page opens the wizard with them.
  */
 export function useOwnerGoogleSignIn({ setError, show }: OwnerGoogleSignInOptions): {
   googleBusy: boolean;
@@ -31,6 +33,24 @@ export function useOwnerGoogleSignIn({ setError, show }: OwnerGoogleSignInOption
   // Set from the first tap, before the checks' wait: a second tap never starts a second request.
   const googling = useRef(false);
   const mounted = useMounted();
+  // The sign-in went on in the browser and has not come back yet.
+  const inBrowser = useRef(false);
+
+  const openPendingOnboarding = () => {
+    const tokens = controller.consumePendingOnboarding();
+    if (tokens === null || !tokens.accessToken) return;
+    inBrowser.current = false;
+    router.navigate('/onboarding', onboardingExtra(tokens));
+  };
+
+  useEffect(
+    () =>
+      controller.subscribePendingOnboarding(() => {
+        if (inBrowser.current && mounted.current) openPendingOnboarding();
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one subscription per controller
+    [controller],
+  );
 
   const start = async (mayStart: () => boolean | Promise<boolean>) => {
     if (googling.current) return;
@@ -66,7 +86,10 @@ export function useOwnerGoogleSignIn({ setError, show }: OwnerGoogleSignInOption
           setError(googleSessionMissingMessage);
         }
       } else {
+        inBrowser.current = true;
         show(browserHandoverMessage, 5000);
+        // The browser may already have come back while the call was still returning.
+        if (controller.hasPendingOnboarding) openPendingOnboarding();
       }
     } finally {
       googling.current = false;
