@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { GoTrueClient } from '@supabase/supabase-js';
 
 import type { HostedAuth, HostedSession } from '@/core/network/auth_interceptor';
 
@@ -31,7 +31,7 @@ function sessionOf(text: string | null): HostedSession | null {
  * interceptor applies its own rule (60 s, one refresh at a time, 20 s limit), so the session is
  * read as stored, once the client has finished starting.
  */
-export function hostedTokenSource(client: SupabaseClient, store: HostedSessionStore, storageKey: string): HostedAuth {
+export function hostedTokenSource(client: { readonly auth: GoTrueClient }, store: HostedSessionStore, storageKey: string): HostedAuth {
   const stored = async () => sessionOf(await store.getItem(storageKey));
   return {
     async peekSession() {

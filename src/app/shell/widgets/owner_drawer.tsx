@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
 import type { ShellDestination } from '@/app/shell/shell_destination';
-import { SignOutDialog, useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
+import { useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
@@ -135,7 +135,7 @@ export function OwnerDrawer({ currentPath, onClose }: OwnerDrawerProps) {
   const router = useAppRouter();
   const [moreExpanded, setMoreExpanded] = useState(() => drawerMoreDestinations.some((d) => d.path === currentPath));
   // Once closed the drawer is gone; the redirect then takes the signed-out owner to "/auth".
-  const signOut = useConfirmedSignOut(onClose);
+  const signOut = useConfirmedSignOut({ beforeSignOut: onClose, testID: 'owner_logout_dialog' });
 
   const open = (path: string) => {
     onClose();
@@ -179,7 +179,7 @@ export function OwnerDrawer({ currentPath, onClose }: OwnerDrawerProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Se déconnecter"
-        onPress={signOut.ask}
+        onPress={() => void signOut()}
         style={styles.logoutRow}
         testID="owner_drawer_logout"
       >
@@ -189,7 +189,6 @@ export function OwnerDrawer({ currentPath, onClose }: OwnerDrawerProps) {
         <Text style={[withWeight(t.bodyMedium, 800), { color: danger }]}>Se déconnecter</Text>
       </Pressable>
       <AppVersionLabel />
-      <SignOutDialog visible={signOut.confirming} onAnswer={(yes) => void signOut.answer(yes)} testID="owner_logout_dialog" />
       </View>
     </SafeAreaView>
   );

@@ -15,7 +15,7 @@ import {
   sleep,
   type AuthKit,
   type LogCapture,
-} from '@/features/auth/testing/auth_test_kit';
+} from '@/test_support/auth_test_kit';
 import {
   DEMO_EMPLOYEE_PHONE,
   DEMO_OWNER_EMAIL,
@@ -23,7 +23,7 @@ import {
   NO_COMPANY_OWNER_EMAIL,
   startStandIn,
   type StandIn,
-} from '@/features/auth/testing/stand_in';
+} from '@/test_support/stand_in';
 
 const EXCHANGE = '/api/mobile/v1/auth/owner/exchange';
 
@@ -204,7 +204,7 @@ describe('start and sign-out', () => {
     const next = first.restart();
     const controller = controllerOf(next);
     const seen: string[] = [];
-    controller.subscribe((state) => seen.push(state.kind));
+    controller.subscribe(() => seen.push(controller.state.kind));
     if (eventFirst) {
       await sleep(300); // the splash's first frame comes late
       expect(controller.state.kind).toBe('initial');

@@ -5,8 +5,8 @@ import {
   withStandInSuite,
   type AuthKit,
   type LogCapture,
-} from '@/features/auth/testing/auth_test_kit';
-import { DEMO_OWNER_EMAIL, DEMO_PASSWORD, type Fault, type StandIn } from '@/features/auth/testing/stand_in';
+} from '@/test_support/auth_test_kit';
+import { DEMO_OWNER_EMAIL, DEMO_PASSWORD, type Fault, type StandIn } from '@/test_support/stand_in';
 
 // The owner's token lookup with the real hosted client: a session inside the client's own 90 s
 // refresh window but outside the app's 60 s rule is sent as it is, whatever state the service is in.
