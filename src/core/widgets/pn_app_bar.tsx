@@ -1,11 +1,10 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
-import { PnTooltip } from '@/core/widgets/pn_tooltip';
 
 /** One icon button of the bar; its tooltip is also its accessible name. */
 export interface PnAppBarAction {
@@ -16,6 +15,8 @@ export interface PnAppBarAction {
   /** A count drawn over the icon (none or 0: no badge); the name then says it too. */
   badge?: number;
   badgeTestID?: string;
+  /** Which edge of the button the tooltip lines up with: the start for a leading button. */
+  tipSide?: 'start' | 'end';
 }
 
 export interface PnAppBarProps {
@@ -46,9 +47,9 @@ export function PnAppBar({
   const bar = theme.components.appBar;
   let lead: React.ReactNode = null;
   if (leading === 'back') {
-    lead = <PnAppBarButton icon="arrow_back_rounded" tooltip="Retour" onPress={onBack ?? noop} testID={backTestID} />;
+    lead = <PnAppBarButton icon="arrow_back_rounded" tooltip="Retour" tipSide="start" onPress={onBack ?? noop} testID={backTestID} />;
   } else if (leading === 'menu') {
-    lead = <PnAppBarButton icon="menu_rounded" tooltip="Menu" onPress={onMenu ?? noop} testID={menuTestID} />;
+    lead = <PnAppBarButton icon="menu_rounded" tooltip="Menu" tipSide="start" onPress={onMenu ?? noop} testID={menuTestID} />;
   } else if (leading !== 'none') {
     lead = leading;
   }
@@ -81,26 +82,44 @@ function noop(): void {}
  * An icon button of the bar: one focus stop, named by its tooltip; the tooltip shows while the
  * pointer rests on it (web) or on a long press (phone).
  */
-export function PnAppBarButton({ icon, tooltip, onPress, testID, badge, badgeTestID }: PnAppBarAction) {
+export function PnAppBarButton({ icon, tooltip, onPress, testID, badge, badgeTestID, tipSide = 'end' }: PnAppBarAction) {
   const theme = useAppTheme();
   const bar = theme.components.appBar;
+  const [tipShown, setTipShown] = useState(false);
   const counted = badge !== undefined && badge > 0;
   return (
     <View style={styles.button}>
-      <PnTooltip title={tooltip}>
-        <IconButton
-          icon={({ size, color }) => <PnIcon name={icon} size={size} color={color} />}
-          iconColor={bar.foreground}
-          accessibilityLabel={counted ? `${tooltip} (${badge})` : tooltip}
-          testID={testID}
-          onPress={onPress}
-        />
-      </PnTooltip>
+      <IconButton
+        icon={({ size, color }) => <PnIcon name={icon} size={size} color={color} />}
+        iconColor={bar.foreground}
+        accessibilityLabel={counted ? `${tooltip} (${badge})` : tooltip}
+        testID={testID}
+        onPress={() => {
+          setTipShown(false);
+          onPress();
+        }}
+        onLongPress={() => setTipShown(true)}
+        onPressOut={() => setTipShown(false)}
+        onHoverIn={() => setTipShown(true)}
+        onHoverOut={() => setTipShown(false)}
+      />
       {counted ? (
         // Drawn only: the button's name says the count.
         <Badge size={16} style={styles.badge} testID={badgeTestID} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
           {badge > 99 ? '99+' : badge}
         </Badge>
+      ) : null}
+      {tipShown ? (
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.tip, tipSide === 'start' ? styles.tipStart : styles.tipEnd, { backgroundColor: theme.colors.onSurface }]}
+        >
+          <Text numberOfLines={1} style={[theme.textTheme.labelSmall, { color: theme.colors.surface }]}>
+            {tooltip}
+          </Text>
+        </View>
       ) : null}
     </View>
   );
@@ -112,4 +131,14 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   button: { position: 'relative' },
   badge: { position: 'absolute', top: 6, right: 6 },
+  tip: {
+    position: 'absolute',
+    top: '100%',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    zIndex: 2,
+  },
+  tipStart: { left: 4 },
+  tipEnd: { right: 4 },
 });
