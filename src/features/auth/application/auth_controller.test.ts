@@ -8,11 +8,10 @@ import {
   AuthController,
   authControllerProvider,
   sessionScopeProvider,
-  type EmployeeAuthOperations,
-  type OwnerAuthOperations,
 } from '@/features/auth/application/auth_controller';
 import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
 import type { EmployeeSession } from '@/features/auth/data/models/employee_session';
+import { fakeOperations, type FakeOperations } from '@/test_support/auth_fakes';
 import { captureLogs, type LogCapture } from '@/test_support/auth_test_kit';
 import { employeeSession, ownerSession } from '@/test_support/sessions';
 
@@ -31,45 +30,31 @@ function run<T>(step: Step<T>): Promise<T> {
 }
 
 interface Fakes {
-  owner: OwnerAuthOperations & { restoreCalls: number; streamed: boolean; emit(session: Session | null): void };
-  employee: EmployeeAuthOperations;
+  owner: FakeOperations['owner'] & { streamed: boolean; emit(session: Session | null): void };
+  employee: FakeOperations['employee'];
   storage: SecureStorageService;
 }
 
+/** The shared fake with a session stream the test drives, over a real store in memory. */
 function fakes(options: { employee?: Step<EmployeeSession | null>; hosted?: boolean; owner?: Step<RestoreOutcome> }): Fakes {
+  const ops = fakeOperations();
   let listener: ((session: Session | null) => void) | null = null;
-  const owner = {
+  const owner: Fakes['owner'] = Object.assign(ops.owner, {
     hasHostedClient: options.hosted ?? true,
-    restoreCalls: 0,
     streamed: false,
     emit: (session: Session | null) => listener?.(session),
-    sessionStream(onSession: (session: Session | null) => void) {
-      owner.streamed = true;
-      listener = onSession;
-      return () => {
-        listener = null;
-      };
-    },
-    async restore() {
-      owner.restoreCalls += 1;
-      return run(options.owner ?? RestoreOutcome.empty);
-    },
-    async _exchangeAndPersist() {
-      return new Ok(ownerSession({ token: 'from-event' }));
-    },
-    signInWithEmail: jest.fn(),
-    signUpWithEmail: jest.fn(),
-    startGoogleOAuth: jest.fn(),
-    sendPasswordReset: jest.fn(),
-    resetPasswordWithToken: jest.fn(),
-    signOut: jest.fn(async () => undefined),
-  } as unknown as Fakes['owner'];
-  const employee = {
-    restore: () => run(options.employee ?? null),
-    signInWithPhone: jest.fn(),
-    signOut: jest.fn(async () => undefined),
-  } as unknown as EmployeeAuthOperations;
-  return { owner, employee, storage: new SecureStorageService(createMemoryEncryptedStore()) };
+  });
+  owner.sessionStream.mockImplementation((onSession) => {
+    owner.streamed = true;
+    listener = onSession;
+    return () => {
+      listener = null;
+    };
+  });
+  owner.restore.mockImplementation(() => run(options.owner ?? RestoreOutcome.empty));
+  owner._exchangeAndPersist.mockImplementation(async () => new Ok(ownerSession({ token: 'from-event' })));
+  ops.employee.restore.mockImplementation(() => run(options.employee ?? null));
+  return { owner, employee: ops.employee, storage: new SecureStorageService(createMemoryEncryptedStore()) };
 }
 
 let logs: LogCapture;
@@ -95,7 +80,7 @@ describe('bootstrap', () => {
     await controller.bootstrap();
 
     expect(controller.state.kind).toBe(kind);
-    expect(f.owner.restoreCalls).toBe(ownerRestores);
+    expect(f.owner.restore).toHaveBeenCalledTimes(ownerRestores);
     expect(controller.consumePendingOnboarding() !== null).toBe(pending);
     if (options.employee instanceof Error || options.owner instanceof Error) expect(logs.has('bootstrap failed')).toBe(true);
   });
@@ -177,10 +162,12 @@ describe('session events', () => {
   it('an exchange that ends after the employee was restored does not replace them', async () => {
     const f = fakes({ employee: employee });
     let release: () => void = () => undefined;
-    f.owner._exchangeAndPersist = () =>
-      new Promise((resolve) => {
-        release = () => resolve(new Ok(ownerSession({ token: 'late' })));
-      });
+    f.owner._exchangeAndPersist.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(new Ok(ownerSession({ token: 'late' })));
+        }),
+    );
     const controller = new AuthController(f.owner, f.employee, f.storage);
     f.owner.emit({ access_token: 'x', refresh_token: 'y', expires_at: 1 } as Session); // still initial
     await controller.bootstrap();
