@@ -11,7 +11,7 @@ import { devPageAtAddress } from '@/app/dev_pages';
 import { resetLinkTarget } from '@/app/reset_link';
 import { appRouterProvider } from '@/app/router/app_router';
 import { RouterView } from '@/app/router/router_view';
-import { themeForTextScale } from '@/app/text_scale';
+import { themeForTextScale } from '@/app/theme/text_scale';
 import { useAppFonts } from '@/app/theme/app_fonts';
 import { AppThemeProvider, AppThemeScope, useAppTheme } from '@/app/theme/app_theme_provider';
 import { AppLogger } from '@/core/monitoring/app_logger';

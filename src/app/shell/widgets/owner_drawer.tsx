@@ -11,6 +11,7 @@ import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { appVersionReaderProvider } from '@/core/platform/app_version_reader';
+import { initialsOf } from '@/core/utils/initials_of';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { nativeDriver } from '@/core/widgets/pn_motion';
 import { useAuthState } from '@/features/auth/application/auth_controller';
@@ -111,16 +112,6 @@ export const drawerMoreDestinations: readonly ShellDestination[] = [
 const danger = AppBrandColors.red;
 const white = AppBrandColors.white;
 const easeOutCubic = Easing.bezier(0.33, 1, 0.68, 1);
-
-/** "Awa Koné Traoré" → "AT"; one word gives one letter; a blank name gives "·". */
-export function initialsOf(fullName: string): string {
-  const words = fullName.trim().split(/\s+/);
-  const first = words[0] ?? '';
-  if (first === '') return '·';
-  const firstLetter = Array.from(first)[0] ?? '';
-  const lastLetter = words.length >= 2 ? (Array.from(words[words.length - 1])[0] ?? '') : '';
-  return `${firstLetter}${lastLetter}`.toUpperCase();
-}
 
 export interface OwnerDrawerProps {
   /** Path of the owner shell's current branch. */
