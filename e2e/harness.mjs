@@ -154,6 +154,11 @@ export function e2eTest(name, fn, { allowConsoleErrors = [] } = {}) {
   });
 }
 
+/** Waits until the address bar shows `path` (the router's navigations do not reload the page). */
+export async function waitForPath(page, path) {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
+}
+
 /** Keeps a screenshot of the current page under e2e-output/screens/ (for looking at the screens). */
 export async function keepScreenshot(page, name) {
   const dir = `${OUT}/screens`;

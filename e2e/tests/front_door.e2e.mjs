@@ -2,16 +2,12 @@
 // company, the password reset, and signing out again.
 import assert from 'node:assert/strict';
 
-import { api as testApi, API, e2eTest, keepScreenshot, signInAs, WEB } from '../harness.mjs';
+import { api as testApi, API, e2eTest, keepScreenshot, signInAs, waitForPath, WEB } from '../harness.mjs';
 
 const PASSWORD = 'Demo-2026!';
 const OWNER_EMAIL = 'proprietaire@demo.astrelo.test';
 
 const pathOf = (page) => new URL(page.url()).pathname;
-
-async function waitForPath(page, path) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
-}
 
 /** A first start: the splash, then the intro, skipped to the chooser. */
 async function openChooser(page) {

@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
 import { Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -58,11 +58,10 @@ export function ConfirmHost({ children }: { children: React.ReactNode }) {
       }),
     [],
   );
-  const value = useMemo(() => confirm, [confirm]);
   const request = asked?.request;
 
   return (
-    <ConfirmContext.Provider value={value}>
+    <ConfirmContext.Provider value={confirm}>
       {children}
       <Portal>
         <Dialog visible={asked !== null} onDismiss={() => asked?.answer(false)} testID={request?.testID}>
