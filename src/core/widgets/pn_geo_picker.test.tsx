@@ -7,7 +7,7 @@ import { GeoPlace, GeoRepository, GeoReverseResult, GeoSuggestion } from '@/core
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok, type ApiResult } from '@/core/network/api_result';
-import { locationPlatformProvider, type LocationFix, type LocationPlatform } from '@/features/attendance/data/location_service';
+import { locationPlatformProvider, type LocationFix, type LocationPlatform } from '@/features/geo/data/location_service';
 
 import { PnGeoPicker, PnGeoValue } from './pn_geo_picker';
 import { deferred } from '@/test_support/deferred';

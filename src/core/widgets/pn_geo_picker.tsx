@@ -8,7 +8,7 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { geist, withWeight } from '@/app/theme/app_typography';
 import { useClampedFontSize } from '@/app/theme/text_scale';
 import { extractCoordsFromUrl, geoRepositoryProvider, isCoordinatePair, isLikelyUrl, type GeoSuggestion } from '@/core/geo/geo_repository';
-import { LocationService, locationPlatformProvider } from '@/features/attendance/data/location_service';
+import { LocationService, locationPlatformProvider } from '@/features/geo/data/location_service';
 
 import { AppMap, type AppMapHandle, type MapCamera, type MapMarker } from './map/app_map';
 import { PnButton } from './pn_button';

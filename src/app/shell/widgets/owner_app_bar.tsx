@@ -34,6 +34,7 @@ export function OwnerMenuButton() {
     <PnAppBarButton
       icon="menu_rounded"
       tooltip="Menu"
+      tipSide="start"
       testID="owner_menu_button"
       // Read at tap time: outside the owner shell there is no drawer and the tap does nothing.
       onPress={() => {

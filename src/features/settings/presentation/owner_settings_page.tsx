@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { initialsOf } from '@/app/shell/widgets/owner_drawer';
 import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
 import { SignOutButton, useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
 import { withAlpha } from '@/app/theme/app_theme';
@@ -10,12 +9,10 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppVersionTile } from '@/core/update/app_version_tile';
 import { UpdateAvailableBanner } from '@/core/update/update_available_banner';
+import { initialsOf } from '@/core/utils/initials_of';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnSectionTitle } from '@/core/widgets/pn_section_title';
 import { useAuthState } from '@/features/auth/application/auth_controller';
-
-// The same initials as the drawer's header.
-export { initialsOf };
 
 function IdentityCard() {
   const theme = useAppTheme();
