@@ -425,6 +425,7 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
       <AppMap
         ref={mapRef}
         testID="geo_map"
+        insideScrollingPage
         camera={camera}
         markers={markers}
         onPress={(p) => void setCoords(p.latitude, p.longitude)}
