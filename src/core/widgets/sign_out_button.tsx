@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppStatusColors, withAlpha } from '@/app/theme/app_theme';
+import { readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnIcon } from '@/core/widgets/pn_icon';
@@ -23,7 +24,9 @@ export function SignOutButton({ onPress }: { onPress: () => void }) {
       ]}
     >
       <PnIcon name="logout_rounded" size={20} color={dangerRed} />
-      <Text style={[withWeight(theme.textTheme.bodyMedium, 700), { color: dangerRed }]}>Se déconnecter</Text>
+      <Text style={[withWeight(theme.textTheme.bodyMedium, 700), { color: readableShade(dangerRed, theme.colors.surface) }]}>
+        Se déconnecter
+      </Text>
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } 
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import MapView, { Circle, Marker, PROVIDER_GOOGLE, type LongPressEvent, type MapPressEvent } from 'react-native-maps';
 
-import { cameraKey, type AppMapHandle, type AppMapProps, type MapCamera } from './map_types';
+import { cameraKey, markerLabel, type AppMapHandle, type AppMapProps, type MapCamera } from './map_types';
 
 export * from './map_types';
 
@@ -119,6 +119,7 @@ export function AppMap({
             identifier={m.id}
             coordinate={m.coordinate}
             title={m.title}
+            accessibilityLabel={markerLabel(m)}
             description={m.description}
             pinColor={m.color}
             anchor={{ x: 0.5, y: 1 }}

@@ -60,6 +60,12 @@ export type AppMapProps = {
 
 export const DEFAULT_PIN_COLOR = '#EA4335';
 
+/** What a screen reader says of a marker: its site's or employee's name, then its details. */
+export function markerLabel(marker: Pick<MapMarker, 'title' | 'description' | 'kind'>): string {
+  const name = marker.title ?? (marker.kind === 'site' ? 'Lieu de travail' : marker.kind === 'emp' ? 'Employé' : 'Repère');
+  return marker.description ? `${name}, ${marker.description}` : name;
+}
+
 /** Test id of a marker: `site_<id>`, `emp_<id>`, or `<kind>_<id>` for other kinds. */
 export const markerTestId = (marker: Pick<MapMarker, 'id' | 'kind'>) => `${marker.kind}_${marker.id}`;
 

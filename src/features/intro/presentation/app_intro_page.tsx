@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
+import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppLogger } from '@/core/monitoring/app_logger';
@@ -193,6 +193,8 @@ export function AppIntroPage() {
           <ScrollView
             ref={pager}
             testID="intro_pager"
+            // The slides hold no control: the pager itself takes the focus, for the arrow keys.
+            focusable
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
@@ -206,7 +208,7 @@ export function AppIntroPage() {
         ) : null}
       </View>
       <View style={styles.controls}>
-        <View style={styles.dots} accessibilityLabel={`Étape ${index + 1} sur ${introSlides.length}`}>
+        <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Étape ${index + 1} sur ${introSlides.length}`}>
           {introSlides.map((slide, i) => (
             <IndicatorBar key={slide.title} active={i === index} />
           ))}
@@ -218,8 +220,9 @@ export function AppIntroPage() {
           onPress={next}
           style={({ pressed }) => [styles.main, { backgroundColor: introColors.gold, opacity: pressed ? 0.9 : 1 }]}
         >
-          <Text style={[withWeight(t.titleMedium, 700), { color: AppBrandColors.white }]}>{isLast ? 'Commencer' : 'Suivant'}</Text>
-          <PnIcon name="arrow_forward_rounded" size={20} color={AppBrandColors.white} />
+          {/* White on this gold measures 2.3:1: the label takes the theme's dark text on gold. */}
+          <Text style={[withWeight(t.titleMedium, 700), { color: c.onPrimary }]}>{isLast ? 'Commencer' : 'Suivant'}</Text>
+          <PnIcon name="arrow_forward_rounded" size={20} color={c.onPrimary} />
         </Pressable>
         <Pressable
           testID="intro_secondary"
