@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -60,11 +60,10 @@ export function ConfirmHost({ children }: { children: React.ReactNode }) {
       }),
     [],
   );
-  const value = useMemo(() => confirm, [confirm]);
   const request = asked?.request;
 
   return (
-    <ConfirmContext.Provider value={value}>
+    <ConfirmContext.Provider value={confirm}>
       {children}
       <PnDialog
         visible={asked !== null}

@@ -50,6 +50,20 @@ describe('OwnerDrawer', () => {
     }
   });
 
+  it('opened again on an essential branch after an earlier expansion: the further entries are hidden again', async () => {
+    const { drawer, router } = await openDrawerOn('/owner/dashboard');
+    fireEvent.press(drawer.getByTestId('owner_drawer_more_toggle', hidden));
+    fireEvent.press(drawer.getByLabelText('Rapports', hidden));
+    await waitFor(() => expect(router.location).toBe('/owner/reports'));
+    act(() => router.navigate('/owner/live'));
+    await waitFor(() => expect(router.location).toBe('/owner/live'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+    const reopened = within(await screen.findByTestId('owner_drawer', hidden));
+    expectActive(reopened, 'Pointage en direct');
+    expect(reopened.getByText("Plus d'options", hidden)).toBeTruthy();
+    expect(reopened.queryByText('Rapports', hidden)).toBeNull();
+  });
+
   it('an entry closes the drawer and shows its branch; the bar then marks "Plus"', async () => {
     const { drawer, router } = await openDrawerOn('/owner/dashboard');
     fireEvent.press(drawer.getByTestId('owner_drawer_more_toggle', hidden));

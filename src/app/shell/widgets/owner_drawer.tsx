@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
 import type { ShellDestination } from '@/app/shell/shell_destination';
-import { useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
 import { AppBrandColors, primaryTextColor, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
@@ -18,6 +17,7 @@ import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { useFocusInside } from '@/core/widgets/pn_keys';
 import { nativeDriver } from '@/core/widgets/pn_motion';
 import { useAuthState } from '@/features/auth/application/auth_controller';
+import { useConfirmedSignOut } from '@/features/auth/application/use_confirmed_sign_out';
 
 /** A heading of the drawer's list. */
 export interface ShellDrawerSection {

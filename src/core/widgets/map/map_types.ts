@@ -46,6 +46,11 @@ export type AppMapProps = {
   onLongPress?: (coordinate: LatLng) => void;
   /** Shows the device position layer (without its button). */
   showsUserLocation?: boolean;
+  /**
+   * Inside a scrolling page: a one-finger drag that starts on the map scrolls the page, and the
+   * map pans and zooms with two fingers (the Google map otherwise keeps every drag to itself).
+   */
+  insideScrollingPage?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** Overlays drawn above the map (captions, buttons); they do not take the map's taps. */

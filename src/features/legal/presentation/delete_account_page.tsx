@@ -18,7 +18,7 @@ import { useSnack } from '@/core/widgets/snack_host';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { useAuthState } from '@/features/auth/application/auth_controller';
 import type { AuthState } from '@/features/auth/application/auth_state';
-import { LegalScaffold } from '@/features/legal/presentation/widgets/legal_page_parts';
+import { LegalScaffold } from '@/features/legal/presentation/widgets/legal_scaffold';
 
 const REASON_LIMIT = 500;
 

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
 import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
-import { SignOutButton, useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
 import { withAlpha } from '@/app/theme/app_theme';
 import { blend, readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -13,7 +12,9 @@ import { UpdateAvailableBanner } from '@/core/update/update_available_banner';
 import { initialsOf } from '@/core/utils/initials_of';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnSectionTitle } from '@/core/widgets/pn_section_title';
+import { SignOutButton } from '@/core/widgets/sign_out_button';
 import { useAuthState } from '@/features/auth/application/auth_controller';
+import { useConfirmedSignOut } from '@/features/auth/application/use_confirmed_sign_out';
 
 function IdentityCard() {
   const theme = useAppTheme();

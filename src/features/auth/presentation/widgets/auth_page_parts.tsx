@@ -69,7 +69,7 @@ export function AuthScaffold({ onBack, children, testID }: AuthScaffoldProps) {
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-      <PnAppBar leading="back" onBack={onBack} backTestID="auth_back" />
+      <PnAppBar leading="back" onBack={onBack} backTestID="auth_back" testID="auth_app_bar" />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           keyboardShouldPersistTaps="handled"

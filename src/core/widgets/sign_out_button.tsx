@@ -1,41 +1,13 @@
-import { useAtomValue } from 'jotai';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppRouter } from '@/app/router/app_router';
 import { AppStatusColors, withAlpha } from '@/app/theme/app_theme';
 import { readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnIcon } from '@/core/widgets/pn_icon';
-import { useMounted } from '@/core/widgets/use_mounted';
-import { authControllerProvider } from '@/features/auth/application/auth_controller';
 
 const dangerRed = AppStatusColors.danger;
-
-/**
- * Sign-out behind "Se déconnecter ?": a yes signs out and goes to "/auth". `beforeSignOut` runs
- * once the answer is yes, before the session is dropped.
- */
-export function useConfirmedSignOut({ beforeSignOut, testID }: { beforeSignOut?: () => void; testID?: string } = {}): () => Promise<void> {
-  const router = useAppRouter();
-  const controller = useAtomValue(authControllerProvider);
-  const confirm = useConfirm();
-  const mounted = useMounted();
-  return async () => {
-    const yes = await confirm({
-      title: 'Se déconnecter ?',
-      message: "Vous serez ramené à l'écran de connexion.",
-      confirmLabel: 'Se déconnecter',
-      testID,
-    });
-    if (!yes || !mounted.current) return;
-    beforeSignOut?.();
-    await controller.signOut();
-    if (mounted.current) router.navigate('/auth');
-  };
-}
 
 /** The outlined red sign-out button. */
 export function SignOutButton({ onPress }: { onPress: () => void }) {
