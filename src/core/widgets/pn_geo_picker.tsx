@@ -6,8 +6,9 @@ import { Dialog, Portal, Snackbar } from 'react-native-paper';
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { geist, withWeight } from '@/app/theme/app_typography';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { extractCoordsFromUrl, geoRepositoryProvider, isCoordinatePair, isLikelyUrl, type GeoSuggestion } from '@/core/geo/geo_repository';
-import { LocationService, locationPlatformProvider } from '@/features/attendance/data/location_service';
+import { LocationError, LocationService, locationPlatformProvider, NO_FIX_MESSAGE } from '@/features/geo/data/location_service';
 
 import { AppMap, type AppMapHandle, type MapCamera, type MapMarker } from './map/app_map';
 import { PnButton } from './pn_button';
@@ -299,7 +300,13 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
     setLocating(true);
     setError(null);
     // A fresh service for every request.
-    const outcome = await new LocationService(store.get(locationPlatformProvider)).currentLocation(3);
+    const outcome = await new LocationService(store.get(locationPlatformProvider))
+      .currentLocation(3)
+      .catch((error: unknown) => {
+        // The device's own service or permission query failed.
+        AppLogger.warning('Location check failed', { error });
+        return new LocationError(NO_FIX_MESSAGE);
+      });
     if (isLatest(n)) {
       switch (outcome.kind) {
         case 'ok':
