@@ -125,44 +125,38 @@ export function EmployeeClockPage() {
     };
   }, [controller]);
 
-  const onClock = useCallback(
-    async (action: ClockEventType) => {
-      AppHaptics.medium();
-      const recorded = await controller.clock(action);
-      if (!mounted.current) return;
-      if (recorded) {
-        AppHaptics.heavy();
-        snack.show(SUCCESS_TEXT.get(action) ?? '', { tone: 'success', durationMs: 4000 });
-        return;
-      }
-      const error = controller.state.clockError;
-      if (error !== null) {
-        AppHaptics.heavy();
-        snack.show(error, { tone: 'error', durationMs: 6000 });
-      }
-    },
-    [controller, mounted, snack],
-  );
+  const onClock = async (action: ClockEventType) => {
+    AppHaptics.medium();
+    const recorded = await controller.clock(action);
+    if (!mounted.current) return;
+    if (recorded) {
+      AppHaptics.heavy();
+      snack.show(SUCCESS_TEXT.get(action) ?? '', { tone: 'success', durationMs: 4000 });
+      return;
+    }
+    const error = controller.state.clockError;
+    if (error !== null) {
+      AppHaptics.heavy();
+      snack.show(error, { tone: 'error', durationMs: 6000 });
+    }
+  };
 
-  const onRefresh = useCallback(async () => {
+  const onRefresh = async () => {
     AppHaptics.light();
     setRefreshing(true);
     await controller.refresh();
     if (mounted.current) setRefreshing(false);
-  }, [controller, mounted]);
+  };
 
-  const openSettings = useCallback(
-    async (outcome: LocationOutcome | null) => {
-      try {
-        if (outcome?.kind === 'serviceDisabled') await openLocationSettings();
-        else if (outcome?.kind === 'permissionDenied') await openAppSettings();
-      } catch {
-        // no settings page to open: the refresh below still runs
-      }
-      if (mounted.current) void controller.refreshLocation();
-    },
-    [controller, mounted],
-  );
+  const openSettings = async (outcome: LocationOutcome | null) => {
+    try {
+      if (outcome?.kind === 'serviceDisabled') await openLocationSettings();
+      else if (outcome?.kind === 'permissionDenied') await openAppSettings();
+    } catch {
+      // no settings page to open: the refresh below still runs
+    }
+    if (mounted.current) void controller.refreshLocation();
+  };
 
   const reason = blockReason(state);
   const profile = session?.profile ?? null;

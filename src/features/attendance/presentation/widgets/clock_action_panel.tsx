@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBrandColors, AppStatusColors, withAlpha } from '@/app/theme/app_theme';
@@ -48,7 +48,7 @@ export function ClockActionButton({ action, busy, disabled, onTap, size }: Clock
   const { color, icon, label } = lookOf(action);
   const inactive = disabled || busy;
   const jumbo = size === ClockActionSize.jumbo;
-  const fill = useRef(new Animated.Value(inactive ? 0.48 : 1)).current;
+  const [fill] = useState(() => new Animated.Value(inactive ? 0.48 : 1));
   useEffect(() => {
     const move = Animated.timing(fill, { toValue: inactive ? 0.48 : 1, duration: FADE_MS, useNativeDriver: false });
     move.start();
