@@ -1,5 +1,6 @@
-// The browser's geolocation, used directly: it knows fresh fixes (no cached position), reports
-// stream errors and has no mocked flag.
+// The browser's geolocation, used directly: it asks for fresh fixes (no cached position) and
+// reports stream errors. Browsers have no mocked flag; a position that carries one (as the
+// device layer's own objects do) keeps it.
 import type { LocationPermission, LocationPlatform, PositionFix } from './location_service';
 
 const geolocation = () => (typeof navigator === 'undefined' ? undefined : navigator.geolocation);
@@ -11,7 +12,7 @@ function toFix(position: GeolocationPosition): PositionFix {
     longitude: coords.longitude,
     accuracy: Number.isFinite(coords.accuracy) ? coords.accuracy : 0,
     timestamp: position.timestamp,
-    isMocked: false,
+    isMocked: (position as GeolocationPosition & { mocked?: unknown }).mocked === true,
   };
 }
 
