@@ -1,5 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
+// File names are the family names of src/app/theme/app_typography.ts (geistFamilies).
+const geistFiles = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
+  (face) => `./node_modules/@expo-google-fonts/geist/${face}/Geist_${face}.ttf`,
+);
+
 const config: ExpoConfig = {
   name: 'Astrelo',
   slug: 'astrelo',
@@ -16,11 +21,15 @@ const config: ExpoConfig = {
     config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' } },
   },
   web: { output: 'single', bundler: 'metro', name: 'Astrelo' },
+  // The app has no Expo Router (src/app is our own root module folder); naming a root stops the
+  // CLI from guessing one and announcing "Using src/app as the root directory for Expo Router".
+  extra: { router: { root: 'src/app' } },
   plugins: [
     'expo-secure-store',
     'expo-sharing',
     'expo-image',
-    'expo-font',
+    // Embedded at build time: the first frame on Android waits for no font.
+    ['expo-font', { fonts: geistFiles }],
     'expo-asset',
     'expo-web-browser',
     'expo-screen-orientation',

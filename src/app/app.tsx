@@ -7,19 +7,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { applyAppLocale } from '@/app/app_locale';
 import { crashReportUserOf } from '@/app/crash_report_user';
 import { deepLinkSourceProvider } from '@/app/deep_link_types';
-import { GeoDevPage, isGeoDevPageRequested } from '@/app/geo_dev_page';
-import { isKitGalleryRequested, KitGallery } from '@/app/kit_gallery';
-import { isPickersDevPageRequested, PickersDevPage } from '@/app/pickers_dev_page';
+import { devPageAtAddress } from '@/app/dev_pages';
 import { resetLinkTarget } from '@/app/reset_link';
 import { appRouterProvider } from '@/app/router/app_router';
 import { RouterView } from '@/app/router/router_view';
-import { themeForTextScale } from '@/app/text_scale';
+import { themeForTextScale } from '@/app/theme/text_scale';
 import { useAppFonts } from '@/app/theme/app_fonts';
 import { AppThemeProvider, AppThemeScope, useAppTheme } from '@/app/theme/app_theme_provider';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { SentryBoot } from '@/core/monitoring/sentry_boot';
 import { PageHosts } from '@/core/widgets/page_hosts';
+import { useSnack } from '@/core/widgets/snack_host';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { takeLoginCallbackError } from '@/features/auth/data/platform/oauth_browser';
 
 export const appLocale = 'fr_FR';
 export const supportedLocales = ['fr_FR', 'en_US'] as const;
@@ -29,10 +29,7 @@ export const supportedLocales = ['fr_FR', 'en_US'] as const;
  * the reset link and the crash-report user.
  */
 export function AstreloApp() {
-  if (isKitGalleryRequested()) return <KitGallery />;
-  if (isGeoDevPageRequested()) return <GeoDevPage />;
-  if (isPickersDevPageRequested()) return <PickersDevPage />;
-  return <AstreloRoot />;
+  return devPageAtAddress(<AstreloRoot />) ?? <AstreloRoot />;
 }
 
 function AstreloRoot() {
@@ -46,7 +43,10 @@ function AstreloRoot() {
         <AppThemeProvider>
           <TextScaleScope>
             {/* An empty page stands in until the fonts are there. */}
-            <PageHosts>{fontsLoaded || fontError ? <RouterView /> : <View style={styles.fill} />}</PageHosts>
+            <PageHosts>
+              {fontsLoaded || fontError ? <RouterView /> : <View style={styles.fill} />}
+              <LoginReturnNotice />
+            </PageHosts>
           </TextScaleScope>
         </AppThemeProvider>
       </SafeAreaProvider>
@@ -90,6 +90,16 @@ function useResetLinks() {
       unsubscribe();
     };
   }, [source, router]);
+}
+
+/** A Google sign-in in the browser that came back cancelled says so, as the device sign-in does. */
+function LoginReturnNotice() {
+  const snack = useSnack();
+  useEffect(() => {
+    const message = takeLoginCallbackError();
+    if (message !== null) snack.show(message, { tone: 'error' });
+  }, [snack]);
+  return null;
 }
 
 /** Crash reports carry who is signed in (opaque identifiers only), and nobody once signed out. */

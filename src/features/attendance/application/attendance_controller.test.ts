@@ -1,4 +1,4 @@
-import { envelope, errorEnvelope, scriptedApi, type ScriptedAnswer } from '@/app/test_support/scripted_api';
+import { envelope, errorEnvelope, scriptedApi, type ScriptedAnswer } from '@/test_support/scripted_api';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { AttendanceRepository } from '@/features/attendance/data/attendance_repository';
 import { AttendanceRecord, ClockEventType, ClockState } from '@/features/attendance/data/models/attendance_models';

@@ -1,4 +1,4 @@
-import { envelope, errorEnvelope, scriptedApi, type ScriptedAnswer } from '@/app/test_support/scripted_api';
+import { envelope, errorEnvelope, scriptedApi, type ScriptedAnswer } from '@/test_support/scripted_api';
 import type { ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
 import { GeoRepository } from '@/features/geo/data/geo_repository';

@@ -1,0 +1,77 @@
+// Test-only: renders a front-door page in its own root scope, with a real `AuthController` over
+// fake sign-in operations and the router's navigation recorded instead of performed.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { render, type RenderResult } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import React from 'react';
+
+import { appRouterProvider, type AppRouter } from '@/app/router/app_router';
+import { AppTheme } from '@/app/theme/app_theme';
+import { AppThemeScope } from '@/app/theme/app_theme_provider';
+import { ConnectivityService, type NetInfoSource } from '@/core/network/connectivity';
+import { connectivityServiceProvider } from '@/core/network/connectivity';
+import { SupabaseBoot } from '@/core/supabase/supabase_boot';
+import { appUpdateServiceProvider, type AppUpdateService } from '@/core/update/app_update_service';
+import { PageHosts } from '@/core/widgets/page_hosts';
+import { AuthController, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { fakeOperations, type FakeOperations } from '@/test_support/auth_fakes';
+
+export type Store = ReturnType<typeof createStore>;
+
+/** A connectivity service that always reports `type` ("wifi", "none", "unknown"). */
+export function connectivityOf(type: 'wifi' | 'none' | 'unknown'): ConnectivityService {
+  const source: NetInfoSource = {
+    fetch: async () => ({ type, isConnected: type === 'wifi' }) as never,
+    addEventListener: () => () => undefined,
+  };
+  return new ConnectivityService(source);
+}
+
+/** Whether the hosted client counts as started; `session` is what its getSession answers. */
+export function setHostedClient(
+  started: boolean,
+  session: { access_token: string; refresh_token?: string; expires_at?: number } | null = null,
+): void {
+  SupabaseBoot.setClientForTests(
+    started
+      ? ({ auth: { getSession: async () => ({ data: { session }, error: null }) } } as unknown as SupabaseClient)
+      : null,
+  );
+}
+
+export interface Harness {
+  store: Store;
+  ops: FakeOperations;
+  controller: AuthController;
+  router: AppRouter;
+  navigate: jest.SpyInstance;
+  push: jest.SpyInstance;
+  goBack: jest.SpyInstance;
+  view: RenderResult;
+}
+
+export function renderPage(
+  page: React.ReactElement,
+  options: { ops?: FakeOperations; connectivity?: ConnectivityService; prepare?: (store: Store) => void } = {},
+): Harness {
+  const store = createStore();
+  const ops = options.ops ?? fakeOperations();
+  const controller = new AuthController(ops.owner, ops.employee, ops.storage);
+  store.set(authControllerProvider, controller);
+  store.set(connectivityServiceProvider, options.connectivity ?? connectivityOf('wifi'));
+  // No update check goes out from a page test.
+  store.set(appUpdateServiceProvider, { checkForUpdate: async () => null } as unknown as AppUpdateService);
+  options.prepare?.(store);
+  const router = store.get(appRouterProvider);
+  const navigate = jest.spyOn(router, 'navigate').mockImplementation(() => undefined);
+  const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+  const goBack = jest.spyOn(router, 'goBack').mockImplementation(() => undefined);
+  const view = render(
+    <Provider store={store}>
+      <AppThemeScope theme={AppTheme.light}>
+        <PageHosts>{page}</PageHosts>
+      </AppThemeScope>
+    </Provider>,
+  );
+  return { store, ops, controller, router, navigate, push, goBack, view };
+}
