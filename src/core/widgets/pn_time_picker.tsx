@@ -1,0 +1,233 @@
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { withAlpha } from '@/app/theme/app_theme';
+import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { geist, withWeight } from '@/app/theme/app_typography';
+
+import { PnButton } from './pn_button';
+import { noFocusRing } from './pn_focus_ring';
+import { PnIcon } from './pn_icon';
+import { focusHourOnOpen } from './pn_time_picker_platform';
+
+/** A time of day on the 24-hour clock. */
+export interface PnTimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+type Unit = 'hour' | 'minute';
+const LIMIT: Readonly<Record<Unit, number>> = { hour: 24, minute: 60 };
+const TWO_DIGITS = /^\d{1,2}$/;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** `n` brought into 0..limit-1 by going round the clock. */
+function wrap(n: number, limit: number): number {
+  return ((n % limit) + limit) % limit;
+}
+
+/** A typed field's number, or null when it is not a whole number of the unit's range. */
+export function readTimeUnit(text: string, unit: Unit): number | null {
+  const t = text.trim();
+  if (!TWO_DIGITS.test(t)) return null;
+  const n = Number(t);
+  return n < LIMIT[unit] ? n : null;
+}
+
+function held(time: PnTimeOfDay): PnTimeOfDay {
+  const ok = (n: number, limit: number) => (Number.isInteger(n) && n >= 0 && n < limit ? n : 0);
+  return { hour: ok(time.hour, 24), minute: ok(time.minute, 60) };
+}
+
+interface SpinFieldProps {
+  unit: Unit;
+  value: number;
+  onValue: (n: number) => void;
+  onSubmit: () => void;
+  autoFocus: boolean;
+  inputRef?: React.RefObject<TextInput | null>;
+  testID?: string;
+}
+
+type KeyEvent = { key: string; preventDefault(): void };
+
+/** One number of the dialog: typed, stepped with the arrow keys, or with the buttons above and below. */
+function SpinField({ unit, value, onValue, onSubmit, autoFocus, inputRef, testID }: SpinFieldProps) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const [text, setText] = useState(pad(value));
+  const [focused, setFocused] = useState(false);
+  const limit = LIMIT[unit];
+  const name = unit === 'hour' ? 'Heures' : 'Minutes';
+  const more = unit === 'hour' ? 'Heure suivante' : 'Minute suivante';
+  const less = unit === 'hour' ? 'Heure précédente' : 'Minute précédente';
+
+  const set = (n: number) => {
+    const next = wrap(n, limit);
+    setText(pad(next));
+    onValue(next);
+  };
+
+  const onChangeText = (raw: string) => {
+    const digits = raw.replace(/\D/g, '').slice(-2);
+    setText(digits);
+    const n = readTimeUnit(digits, unit);
+    if (n !== null) onValue(n);
+  };
+
+  const webProps = {
+    onKeyDown: (e: KeyEvent) => {
+      if (e.key === 'ArrowUp') set(value + 1);
+      else if (e.key === 'ArrowDown') set(value - 1);
+      else if (e.key === 'PageUp') set(value + (unit === 'hour' ? 6 : 10));
+      else if (e.key === 'PageDown') set(value - (unit === 'hour' ? 6 : 10));
+      else return;
+      e.preventDefault();
+    },
+  } as object;
+
+  const stepButton = (delta: 1 | -1) => (
+    <Pressable
+      testID={testID ? `${testID}_${delta > 0 ? 'up' : 'down'}` : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={delta > 0 ? more : less}
+      // The field keeps the keyboard's attention; the buttons are for touch and pointer.
+      focusable={false}
+      onPress={() => set(value + delta)}
+      hitSlop={6}
+      style={({ pressed }) => [styles.step, pressed ? { backgroundColor: withAlpha(c.onSurface, 0.06) } : null]}
+    >
+      <PnIcon name={delta > 0 ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} size={28} color={c.onSurfaceVariant} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.spin}>
+      {stepButton(1)}
+      <TextInput
+        ref={inputRef}
+        testID={testID}
+        role="spinbutton"
+        aria-label={name}
+        aria-valuemin={0}
+        aria-valuemax={limit - 1}
+        aria-valuenow={value}
+        aria-valuetext={pad(value)}
+        value={text}
+        onChangeText={onChangeText}
+        keyboardType="number-pad"
+        returnKeyType="done"
+        maxLength={3}
+        autoFocus={autoFocus}
+        selectTextOnFocus
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          setText(pad(value));
+        }}
+        onSubmitEditing={onSubmit}
+        style={[
+          withWeight(theme.textTheme.displaySmall, 700),
+          styles.input,
+          noFocusRing,
+          {
+            color: focused ? c.onPrimaryContainer : c.onSurface,
+            backgroundColor: focused ? withAlpha(c.primary, 0.14) : c.surfaceContainerHighest,
+            borderColor: focused ? c.primary : 'transparent',
+          },
+        ]}
+        {...webProps}
+      />
+      {stepButton(-1)}
+    </View>
+  );
+}
+
+export interface PnTimePickerDialogProps {
+  /** The time the dialog opens on; read when it opens. */
+  initial: PnTimeOfDay;
+  title?: string;
+  onConfirm: (time: PnTimeOfDay) => void;
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/**
+ * A 24-hour time dialog that works the same on the phone and on the web: type the hour and the
+ * minute, step them with the arrow keys or the buttons, Enter or "OK" to confirm.
+ */
+export function PnTimePickerDialog({ initial, title = "Choisir l'heure", onConfirm, onDismiss, testID = 'time_picker' }: PnTimePickerDialogProps) {
+  const theme = useAppTheme();
+  const [time, setTime] = useState(() => held(initial));
+
+  const confirm = () => onConfirm(time);
+  const setUnit = (unit: Unit) => (n: number) => setTime((t) => ({ ...t, [unit]: n }));
+
+  return (
+    <Dialog visible onDismiss={onDismiss} style={{ borderRadius: theme.components.dialog.radius }} testID={testID}>
+      <Dialog.Title style={theme.components.dialog.titleStyle}>{title}</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.row} role="group" aria-label={title}>
+          <SpinField unit="hour" value={time.hour} onValue={setUnit('hour')} onSubmit={confirm} autoFocus={focusHourOnOpen} testID={`${testID}_hour`} />
+          <Text style={[styles.colon, { color: theme.colors.onSurface }]}>:</Text>
+          <SpinField unit="minute" value={time.minute} onValue={setUnit('minute')} onSubmit={confirm} autoFocus={false} testID={`${testID}_minute`} />
+        </View>
+        <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>Format 24 h · flèches ↑ ↓ pour ajuster</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <PnButton size="sm" variant="ghost" label="Annuler" onPressed={onDismiss} testID={`${testID}_cancel`} />
+        <PnButton size="sm" label="OK" onPressed={confirm} testID={`${testID}_ok`} />
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+interface PendingPick {
+  initial: PnTimeOfDay;
+  title?: string;
+  resolve: (time: PnTimeOfDay | null) => void;
+}
+
+/**
+ * Opens the time dialog and waits for it: `pick` resolves with the chosen time, or null when the
+ * dialog is dismissed. The page renders `dialog` once, anywhere in its tree.
+ */
+export function usePnTimePicker(): { pick: (initial: PnTimeOfDay, title?: string) => Promise<PnTimeOfDay | null>; dialog: React.ReactElement } {
+  const [pending, setPending] = useState<PendingPick | null>(null);
+
+  const pick = useCallback(
+    (initial: PnTimeOfDay, title?: string) =>
+      new Promise<PnTimeOfDay | null>((resolve) => {
+        setPending((previous) => {
+          previous?.resolve(null);
+          return { initial, title, resolve };
+        });
+      }),
+    [],
+  );
+
+  const close = (time: PnTimeOfDay | null) => {
+    pending?.resolve(time);
+    setPending(null);
+  };
+
+  const dialog = (
+    <Portal>
+      {pending ? (
+        <PnTimePickerDialog initial={pending.initial} title={pending.title} onConfirm={(t) => close(t)} onDismiss={() => close(null)} />
+      ) : null}
+    </Portal>
+  );
+  return { pick, dialog };
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  spin: { alignItems: 'center', gap: 4 },
+  step: { width: 48, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  input: { width: 88, height: 72, borderRadius: 12, borderWidth: 2, textAlign: 'center', padding: 0 },
+  colon: { ...geist(700), fontSize: 36, marginHorizontal: 2 },
+  note: { ...geist(400), fontSize: 12, textAlign: 'center', marginTop: 12 },
+});
