@@ -1,0 +1,76 @@
+// Calendar days and times of day as the API writes them. A bare "2025-03-03" is a day of this
+// device's calendar: `new Date("2025-03-03")` would be UTC midnight (the evening before in
+// western zones) and `toISOString()` would write the UTC day, so neither is used here.
+
+const LOCAL_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TIME_OF_DAY = /^(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?$/;
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Local midnight of a "YYYY-MM-DD" day, or null when the text is not a real calendar day. */
+export function parseLocalDate(text: string): Date | null {
+  const match = LOCAL_DATE.exec(text.trim());
+  if (!match) return null;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const date = new Date(year, month - 1, day);
+  // Rejects "2025-02-30" and the like, which Date would roll over into the next month.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+/** The local calendar day of an instant, as "YYYY-MM-DD". */
+export function formatLocalDate(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** Local midnight of the day holding `date`. */
+export function startOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The same local day `days` later (or earlier), kept at local midnight across clock changes. */
+export function addLocalDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** True when both instants fall on the same local calendar day. */
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** A time of day without a date, as "HH:MM". */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** Reads "HH:MM" (seconds, if present, are dropped), or null when it is not a time of day. */
+export function parseTimeOfDay(text: string): TimeOfDay | null {
+  const match = TIME_OF_DAY.exec(text.trim());
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  const second = match[3] === undefined ? 0 : Number(match[3]);
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return { hour, minute };
+}
+
+/** "HH:MM" of a time of day or of an instant's local time. */
+export function formatTimeOfDay(time: TimeOfDay | Date): string {
+  if (time instanceof Date) return `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
+  return `${pad2(time.hour)}:${pad2(time.minute)}`;
+}
+
+/** Minutes since local midnight. */
+export function minutesOfDay(time: TimeOfDay): number {
+  return time.hour * 60 + time.minute;
+}
+
+/** The instant of a time of day on the local day of `day`. */
+export function atTimeOfDay(day: Date, time: TimeOfDay): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
+}
