@@ -5,6 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { geist, withWeight } from '@/app/theme/app_typography';
+import type { TimeOfDay } from '@/core/utils/local_date';
 
 import { PnButton } from './pn_button';
 import { noFocusRing } from './pn_focus_ring';
@@ -12,10 +13,7 @@ import { PnIcon } from './pn_icon';
 import { focusHourOnOpen } from './pn_time_picker_platform';
 
 /** A time of day on the 24-hour clock. */
-export interface PnTimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
+export type PnTimeOfDay = TimeOfDay;
 
 type Unit = 'hour' | 'minute';
 const LIMIT: Readonly<Record<Unit, number>> = { hour: 24, minute: 60 };
