@@ -73,11 +73,14 @@ export function ConfirmHost({ children }: { children: React.ReactNode }) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => asked?.answer(false)}>{request?.cancelLabel ?? 'Annuler'}</Button>
+            <Button onPress={() => asked?.answer(false)} textColor={theme.colors.onSurface}>
+              {request?.cancelLabel ?? 'Annuler'}
+            </Button>
             <Button
               mode="contained"
               buttonColor={request?.destructive ? theme.colors.error : undefined}
-              textColor={request?.destructive ? theme.colors.onError : undefined}
+              // White keeps the label readable on the red (the theme's off-white falls just short).
+              textColor={request?.destructive ? '#FFFFFF' : undefined}
               onPress={() => asked?.answer(true)}
             >
               {request?.confirmLabel ?? ''}

@@ -44,7 +44,8 @@ async function open(initial: PnTimeOfDay) {
   return { result: () => result };
 }
 
-const key = (testID: string, k: string) => fireEvent(screen.getByTestId(testID), 'keyDown', { key: k, preventDefault: jest.fn() });
+const key = (testID: string, k: string) =>
+  fireEvent(screen.getByTestId(testID), 'keyPress', { nativeEvent: { key: k }, preventDefault: jest.fn() });
 
 describe('the time dialog', () => {
   it('steps with the arrow keys and the buttons, going round the clock, and answers on OK', async () => {

@@ -1,5 +1,13 @@
-import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { withAlpha } from '@/app/theme/app_theme';
@@ -49,8 +57,6 @@ interface SpinFieldProps {
   testID?: string;
 }
 
-type KeyEvent = { key: string; preventDefault(): void };
-
 /** One number of the dialog: typed, stepped with the arrow keys, or with the buttons above and below. */
 function SpinField({ unit, value, onValue, onSubmit, autoFocus, inputRef, testID }: SpinFieldProps) {
   const theme = useAppTheme();
@@ -75,16 +81,16 @@ function SpinField({ unit, value, onValue, onSubmit, autoFocus, inputRef, testID
     if (n !== null) onValue(n);
   };
 
-  const webProps = {
-    onKeyDown: (e: KeyEvent) => {
-      if (e.key === 'ArrowUp') set(value + 1);
-      else if (e.key === 'ArrowDown') set(value - 1);
-      else if (e.key === 'PageUp') set(value + (unit === 'hour' ? 6 : 10));
-      else if (e.key === 'PageDown') set(value - (unit === 'hour' ? 6 : 10));
-      else return;
-      e.preventDefault();
-    },
-  } as object;
+  // On the web every key reaches onKeyPress; a phone's keyboard sends only the typed characters.
+  const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = e.nativeEvent.key;
+    if (key === 'ArrowUp') set(value + 1);
+    else if (key === 'ArrowDown') set(value - 1);
+    else if (key === 'PageUp') set(value + (unit === 'hour' ? 6 : 10));
+    else if (key === 'PageDown') set(value - (unit === 'hour' ? 6 : 10));
+    else return;
+    e.preventDefault();
+  };
 
   const stepButton = (delta: 1 | -1) => (
     <Pressable
@@ -93,6 +99,7 @@ function SpinField({ unit, value, onValue, onSubmit, autoFocus, inputRef, testID
       accessibilityLabel={delta > 0 ? more : less}
       // The field keeps the keyboard's attention; the buttons are for touch and pointer.
       focusable={false}
+      tabIndex={-1}
       onPress={() => set(value + delta)}
       hitSlop={6}
       style={({ pressed }) => [styles.step, pressed ? { backgroundColor: withAlpha(c.onSurface, 0.06) } : null]}
@@ -126,17 +133,17 @@ function SpinField({ unit, value, onValue, onSubmit, autoFocus, inputRef, testID
           setText(pad(value));
         }}
         onSubmitEditing={onSubmit}
+        onKeyPress={onKeyPress}
         style={[
           withWeight(theme.textTheme.displaySmall, 700),
           styles.input,
           noFocusRing,
           {
-            color: focused ? c.onPrimaryContainer : c.onSurface,
+            color: c.onSurface,
             backgroundColor: focused ? withAlpha(c.primary, 0.14) : c.surfaceContainerHighest,
             borderColor: focused ? c.primary : 'transparent',
           },
         ]}
-        {...webProps}
       />
       {stepButton(-1)}
     </View>
@@ -159,18 +166,27 @@ export interface PnTimePickerDialogProps {
 export function PnTimePickerDialog({ initial, title = "Choisir l'heure", onConfirm, onDismiss, testID = 'time_picker' }: PnTimePickerDialogProps) {
   const theme = useAppTheme();
   const [time, setTime] = useState(() => held(initial));
+  // Enter can follow the last keystroke before React has drawn it: confirm what was typed.
+  const latest = useRef(time);
 
-  const confirm = () => onConfirm(time);
-  const setUnit = (unit: Unit) => (n: number) => setTime((t) => ({ ...t, [unit]: n }));
+  const confirm = () => onConfirm(latest.current);
+  const onHour = (hour: number) => {
+    latest.current = { ...latest.current, hour };
+    setTime(latest.current);
+  };
+  const onMinute = (minute: number) => {
+    latest.current = { ...latest.current, minute };
+    setTime(latest.current);
+  };
 
   return (
     <Dialog visible onDismiss={onDismiss} style={{ borderRadius: theme.components.dialog.radius }} testID={testID}>
       <Dialog.Title style={theme.components.dialog.titleStyle}>{title}</Dialog.Title>
       <Dialog.Content>
         <View style={styles.row} role="group" aria-label={title}>
-          <SpinField unit="hour" value={time.hour} onValue={setUnit('hour')} onSubmit={confirm} autoFocus={focusHourOnOpen} testID={`${testID}_hour`} />
+          <SpinField unit="hour" value={time.hour} onValue={onHour} onSubmit={confirm} autoFocus={focusHourOnOpen} testID={`${testID}_hour`} />
           <Text style={[styles.colon, { color: theme.colors.onSurface }]}>:</Text>
-          <SpinField unit="minute" value={time.minute} onValue={setUnit('minute')} onSubmit={confirm} autoFocus={false} testID={`${testID}_minute`} />
+          <SpinField unit="minute" value={time.minute} onValue={onMinute} onSubmit={confirm} autoFocus={false} testID={`${testID}_minute`} />
         </View>
         <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>Format 24 h · flèches ↑ ↓ pour ajuster</Text>
       </Dialog.Content>

@@ -257,7 +257,6 @@ function TimeField({ label, value, icon, onTap, testID }: { label: string; value
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label} : ${value}`}
       onPress={onTap}
       style={({ pressed }) => [styles.timeField, { borderColor: c.outline, backgroundColor: pressed ? withAlpha(c.onSurface, 0.04) : c.surface }]}
     >

@@ -32,7 +32,7 @@ export function SiteCard({ site, onTap }: SiteCardProps) {
   const t = theme.textTheme;
   const gold = AppBrandColors.gold;
   return (
-    <PnCard onTap={onTap} testID={`site_card_${site.id}`} accessibilityLabel={site.name}>
+    <PnCard onTap={onTap} testID={`site_card_${site.id}`}>
       <View style={styles.row}>
         <View style={[styles.tile, { backgroundColor: site.isActive ? withAlpha(gold, 0.14) : c.surfaceContainerHighest }]}>
           <PnIcon name={site.hasPosition ? 'location_on' : 'business'} size={22} color={site.isActive ? gold : c.onSurfaceVariant} />
