@@ -1,12 +1,20 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { GoTrueClient } from '@supabase/auth-js';
 
 import { Env } from '@/core/constants/env';
 import { AppLogger } from '@/core/monitoring/app_logger';
+import type { HostedAuth } from '@/core/network/auth_interceptor';
 import { platformEncryptedStore } from '@/core/storage/platform_encrypted_store';
+import { hostedTokenSource } from '@/core/supabase/hosted_token_source';
 
-let client: SupabaseClient | null = null;
+const STORAGE_KEY = 'pn.supabase.auth';
 
-// supabase-js does not catch a failing storage read: a broken saved session reads as none.
+/** The hosted service's client as the app uses it: authentication only (no database, storage or realtime). */
+export type HostedAuthClient = { readonly auth: GoTrueClient };
+
+let client: HostedAuthClient | null = null;
+let tokenSource: HostedAuth | null = null;
+
+// The auth client does not catch a failing storage read: a broken saved session reads as none.
 const guardedSessionStore = {
   async getItem(key: string): Promise<string | null> {
     try {
@@ -26,11 +34,18 @@ export const SupabaseBoot = {
     return client !== null;
   },
 
-  get client(): SupabaseClient {
+  get client(): HostedAuthClient {
     if (client === null) {
       throw new Error('Supabase non initialisé. Appelez SupabaseBoot.initialize() au démarrage.');
     }
     return client;
+  },
+
+  /** The owner token side of the client, for the credential interceptor. */
+  get tokenSource(): HostedAuth {
+    const current = SupabaseBoot.client;
+    tokenSource ??= hostedTokenSource(current, guardedSessionStore, STORAGE_KEY);
+    return tokenSource;
   },
 
   async initialize(): Promise<void> {
@@ -42,16 +57,20 @@ export const SupabaseBoot = {
       return;
     }
     try {
-      client = createClient(Env.SUPABASE_URL, Env.SUPABASE_ANON_KEY, {
-        auth: {
+      const key = Env.SUPABASE_ANON_KEY;
+      client = {
+        // What supabase-js would build for its `auth`, without the parts the app never calls.
+        auth: new GoTrueClient({
+          url: `${Env.SUPABASE_URL}/auth/v1`,
+          headers: { Authorization: `Bearer ${key}`, apikey: key },
           autoRefreshToken: true,
           persistSession: true,
           detectSessionInUrl: true,
           flowType: 'pkce',
           storage: guardedSessionStore,
-          storageKey: 'pn.supabase.auth',
-        },
-      });
+          storageKey: STORAGE_KEY,
+        }),
+      };
       AppLogger.info(`Supabase initialisé : ${Env.SUPABASE_URL}`);
     } catch (error) {
       AppLogger.error('Échec init Supabase', error);
@@ -60,7 +79,8 @@ export const SupabaseBoot = {
   },
 
   /** Test hook: drop the client so a test can start from scratch or inject its own. */
-  setClientForTests(next: SupabaseClient | null): void {
+  setClientForTests(next: HostedAuthClient | null): void {
     client = next;
+    tokenSource = null;
   },
 };

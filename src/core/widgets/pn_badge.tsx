@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { withAlpha, type AppThemeData } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { geist } from '@/app/theme/app_typography';
+import { useClampedFontSize } from '@/app/theme/text_scale';
 
 import { PnIcon, type PnIconName } from './pn_icon';
 import { paddingOf, type PnInsets } from './pn_insets';
@@ -64,6 +65,7 @@ export function PnBadge({
   testID,
 }: PnBadgeProps) {
   const theme = useAppTheme();
+  const clamped = useClampedFontSize()(fontSize);
   const colors = _toneColors(tone, theme);
   return (
     <View
@@ -76,7 +78,7 @@ export function PnBadge({
       ]}
     >
       {icon ? <PnIcon name={icon} size={fontSize + 2} color={colors.foreground} style={styles.icon} /> : null}
-      <Text style={[styles.label, { color: colors.foreground, fontSize, lineHeight: fontSize * 1.1 }]}>{label}</Text>
+      <Text style={[styles.label, { color: colors.foreground, fontSize: clamped, lineHeight: clamped * 1.1 }]}>{label}</Text>
     </View>
   );
 }

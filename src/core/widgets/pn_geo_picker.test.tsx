@@ -7,9 +7,10 @@ import { GeoPlace, GeoRepository, GeoReverseResult, GeoSuggestion } from '@/core
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok, type ApiResult } from '@/core/network/api_result';
-import { locationPlatformProvider, type LocationFix, type LocationPlatform } from '@/features/attendance/data/location_service';
+import { locationPlatformProvider, type LocationFix, type LocationPlatform } from '@/features/geo/data/location_service';
 
 import { PnGeoPicker, PnGeoValue } from './pn_geo_picker';
+import { deferred } from '@/test_support/deferred';
 
 const mockAnimateCamera = jest.fn();
 
@@ -25,13 +26,6 @@ jest.mock('react-native-maps', () => {
   const Marker = (props: object) => React.createElement(View, { testID: 'native_marker', ...props });
   return { __esModule: true, default: MapView, Marker, Circle: Marker, PROVIDER_GOOGLE: 'google' };
 });
-
-/** A reply the test hands over when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const ok = <T,>(value: T): ApiResult<T> => new Ok(value);
 const api = {
@@ -100,6 +94,22 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   AppLogger.setSinkForTests(null);
+});
+
+describe('PnGeoPicker text scale', () => {
+  afterEach(() => {
+    const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+    Dimensions.set({ window: { ...Dimensions.get('window'), fontScale: 1 } });
+  });
+
+  it('draws the caption and the coordinates at 1.2 of their size at a system scale of 2.0', () => {
+    const { Dimensions, StyleSheet } = jest.requireActual<typeof import('react-native')>('react-native');
+    Dimensions.set({ window: { ...Dimensions.get('window'), fontScale: 2 } });
+    renderPicker({ initialValue: new PnGeoValue({ latitude: 5.3236, longitude: -4.0168, address: 'Siège', city: 'Abidjan' }) });
+    const drawn = (text: string | RegExp) => (StyleSheet.flatten(screen.getByText(text).props.style) as { fontSize: number }).fontSize * 2;
+    expect(drawn('Touchez la carte pour placer le marqueur')).toBeCloseTo(11 * 1.2);
+    expect(drawn(/^GPS : /)).toBeCloseTo(12 * 1.2);
+  });
 });
 
 describe('PnGeoPicker typing', () => {

@@ -6,8 +6,9 @@ import { Dialog, Portal, Snackbar } from 'react-native-paper';
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { geist, withWeight } from '@/app/theme/app_typography';
+import { useClampedFontSize } from '@/app/theme/text_scale';
 import { extractCoordsFromUrl, geoRepositoryProvider, isCoordinatePair, isLikelyUrl, type GeoSuggestion } from '@/core/geo/geo_repository';
-import { LocationService, locationPlatformProvider } from '@/features/attendance/data/location_service';
+import { LocationService, locationPlatformProvider } from '@/features/geo/data/location_service';
 
 import { AppMap, type AppMapHandle, type MapCamera, type MapMarker } from './map/app_map';
 import { PnButton } from './pn_button';
@@ -110,6 +111,7 @@ function SuggestionTile({ suggestion, onTap }: { suggestion: GeoSuggestion; onTa
 /** Sets a work site's position: address search, a pasted map link or pair, the device position, typed numbers, or a tap on the map. */
 export function PnGeoPicker({ initialValue = null, onChanged, label, helperText, mapHeight = 220, testID }: PnGeoPickerProps) {
   const theme = useAppTheme();
+  const fontSize = useClampedFontSize();
   const store = useStore();
   const c = theme.colors;
 
@@ -429,7 +431,7 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
         style={[styles.map, { height: mapHeight }]}
       >
         <View pointerEvents="none" style={styles.caption}>
-          <Text style={styles.captionText}>Touchez la carte pour placer le marqueur</Text>
+          <Text style={[styles.captionText, { fontSize: fontSize(11) }]}>Touchez la carte pour placer le marqueur</Text>
         </View>
       </AppMap>
       {value ? (
@@ -441,7 +443,7 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
                 {value.address}
               </Text>
             ) : null}
-            <Text style={styles.coords}>{`GPS : ${value.coordsLabel}`}</Text>
+            <Text style={[styles.coords, { fontSize: fontSize(12) }]}>{`GPS : ${value.coordsLabel}`}</Text>
           </View>
         </View>
       ) : null}

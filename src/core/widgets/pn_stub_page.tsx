@@ -6,6 +6,7 @@ import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 
+import { PnAppBar } from './pn_app_bar';
 import { PnIcon, type PnIconName } from './pn_icon';
 import { nativeDriver } from './pn_motion';
 
@@ -32,7 +33,6 @@ export function PnStubPage({ title, icon, description, accent, features = [], te
   const insets = useSafeAreaInsets();
   const c = theme.colors;
   const t = theme.textTheme;
-  const bar = theme.components.appBar;
 
   const [fade] = useState(() => new Animated.Value(0));
   const [grow] = useState(() => new Animated.Value(0));
@@ -48,13 +48,7 @@ export function PnStubPage({ title, icon, description, accent, features = [], te
 
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <View style={{ paddingTop: insets.top, backgroundColor: bar.background }}>
-        <View style={[styles.appBar, { height: bar.toolbarHeight, paddingHorizontal: bar.titleSpacing }]}>
-          <Text accessibilityRole="header" numberOfLines={1} style={bar.titleStyle}>
-            {title}
-          </Text>
-        </View>
-      </View>
+      <PnAppBar title={title} />
       <ScrollView
         contentContainerStyle={[
           styles.body,
@@ -112,7 +106,6 @@ function FeatureGrid({ features, accent }: { features: readonly PnStubFeature[];
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center' },
   body: { paddingTop: 24, alignItems: 'stretch' },
   tile: {
     width: 96,

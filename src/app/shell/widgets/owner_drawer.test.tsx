@@ -1,25 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { initialsOf } from '@/app/shell/widgets/owner_drawer';
-import { renderRouter } from '@/app/test_support/router_harness';
-import { ownerState } from '@/app/test_support/sessions';
+import { renderRouter } from '@/test_support/router_harness';
+import { ownerState } from '@/test_support/sessions';
 import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
 
 // The drawer's slide does not run under Jest: it stays hidden from accessibility queries.
 const hidden = { includeHiddenElements: true };
-
-describe('initialsOf', () => {
-  it.each([
-    ['Awa', 'A'],
-    ['awa koné traoré', 'AT'],
-    ['  Koffi   Yao  ', 'KY'],
-    ['', '·'],
-    ['   ', '·'],
-    ['Élodie Ñandú', 'ÉÑ'],
-  ])('%j → %s', (name, initials) => {
-    expect(initialsOf(name)).toBe(initials);
-  });
-});
 
 async function openDrawerOn(path: string) {
   const rendered = renderRouter({ owner: RestoreOutcome.session(ownerState().session) });

@@ -6,11 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
 import type { ShellDestination } from '@/app/shell/shell_destination';
-import { SignOutDialog, useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
-import { withAlpha } from '@/app/theme/app_theme';
+import { useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
+import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { appVersionReaderProvider } from '@/core/platform/app_version_reader';
+import { initialsOf } from '@/core/utils/initials_of';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { nativeDriver } from '@/core/widgets/pn_motion';
 import { useAuthState } from '@/features/auth/application/auth_controller';
@@ -30,28 +31,28 @@ export const drawerEssentialDestinations: readonly ShellDestination[] = [
     icon: 'dashboard_outlined',
     selectedIcon: 'dashboard_rounded',
     path: '/owner/dashboard',
-    accent: '#D6A21C',
+    accent: AppBrandColors.gold,
   },
   {
     label: 'Pointage en direct',
     icon: 'location_on_outlined',
     selectedIcon: 'location_on_rounded',
     path: '/owner/live',
-    accent: '#22A55B',
+    accent: AppBrandColors.green,
   },
   {
     label: 'Lieux de travail',
     icon: 'business_outlined',
     selectedIcon: 'business_rounded',
     path: '/owner/sites',
-    accent: '#2C8FE6',
+    accent: AppBrandColors.blue,
   },
   {
     label: 'Employés',
     icon: 'people_alt_outlined',
     selectedIcon: 'people_alt_rounded',
     path: '/owner/employees',
-    accent: '#E89B3F',
+    accent: AppBrandColors.orange,
   },
 ];
 
@@ -61,66 +62,56 @@ export const drawerMoreDestinations: readonly ShellDestination[] = [
     icon: 'calendar_month_outlined',
     selectedIcon: 'calendar_month_rounded',
     path: '/owner/planning',
-    accent: '#8B5CF6',
+    accent: AppBrandColors.violet,
   },
   {
     label: 'Congés',
     icon: 'beach_access_outlined',
     selectedIcon: 'beach_access_rounded',
     path: '/owner/leaves',
-    accent: '#06B6D4',
+    accent: AppBrandColors.cyan,
   },
   {
     label: 'Rapports',
     icon: 'assessment_outlined',
     selectedIcon: 'assessment_rounded',
     path: '/owner/reports',
-    accent: '#EC4899',
+    accent: AppBrandColors.pink,
   },
-  { label: 'Paie', icon: 'payments_outlined', selectedIcon: 'payments_rounded', path: '/owner/payroll', accent: '#10B981' },
+  { label: 'Paie', icon: 'payments_outlined', selectedIcon: 'payments_rounded', path: '/owner/payroll', accent: AppBrandColors.emerald },
   {
     label: 'Notifications',
     icon: 'notifications_outlined',
     selectedIcon: 'notifications_rounded',
     path: '/owner/notifications',
-    accent: '#E89B3F',
+    accent: AppBrandColors.orange,
   },
   {
     label: 'Administration',
     icon: 'admin_panel_settings_outlined',
     selectedIcon: 'admin_panel_settings_rounded',
     path: '/owner/admin',
-    accent: '#D44137',
+    accent: AppBrandColors.red,
   },
   {
     label: 'Paramètres',
     icon: 'settings_outlined',
     selectedIcon: 'settings_rounded',
     path: '/owner/settings',
-    accent: '#7B7468',
+    accent: AppBrandColors.stone,
   },
   {
     label: "Centre d'aide",
     icon: 'help_outline_rounded',
     selectedIcon: 'help_rounded',
     path: '/owner/help',
-    accent: '#2C8FE6',
+    accent: AppBrandColors.blue,
   },
 ];
 
-const danger = '#D44137';
-const white = '#FFFFFF';
+const danger = AppBrandColors.red;
+const white = AppBrandColors.white;
 const easeOutCubic = Easing.bezier(0.33, 1, 0.68, 1);
-
-/** "Awa Koné Traoré" → "AT"; one word gives one letter; a blank name gives "·". */
-export function initialsOf(fullName: string): string {
-  const words = fullName.trim().split(/\s+/);
-  const first = words[0] ?? '';
-  if (first === '') return '·';
-  const firstLetter = Array.from(first)[0] ?? '';
-  const lastLetter = words.length >= 2 ? (Array.from(words[words.length - 1])[0] ?? '') : '';
-  return `${firstLetter}${lastLetter}`.toUpperCase();
-}
 
 export interface OwnerDrawerProps {
   /** Path of the owner shell's current branch. */
@@ -135,7 +126,7 @@ export function OwnerDrawer({ currentPath, onClose }: OwnerDrawerProps) {
   const router = useAppRouter();
   const [moreExpanded, setMoreExpanded] = useState(() => drawerMoreDestinations.some((d) => d.path === currentPath));
   // Once closed the drawer is gone; the redirect then takes the signed-out owner to "/auth".
-  const signOut = useConfirmedSignOut(onClose);
+  const signOut = useConfirmedSignOut({ beforeSignOut: onClose, testID: 'owner_logout_dialog' });
 
   const open = (path: string) => {
     onClose();
@@ -179,7 +170,7 @@ export function OwnerDrawer({ currentPath, onClose }: OwnerDrawerProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Se déconnecter"
-        onPress={signOut.ask}
+        onPress={() => void signOut()}
         style={styles.logoutRow}
         testID="owner_drawer_logout"
       >
@@ -189,7 +180,6 @@ export function OwnerDrawer({ currentPath, onClose }: OwnerDrawerProps) {
         <Text style={[withWeight(t.bodyMedium, 800), { color: danger }]}>Se déconnecter</Text>
       </Pressable>
       <AppVersionLabel />
-      <SignOutDialog visible={signOut.confirming} onAnswer={(yes) => void signOut.answer(yes)} testID="owner_logout_dialog" />
       </View>
     </SafeAreaView>
   );

@@ -1,68 +1,39 @@
 import { useAtomValue } from 'jotai';
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { withAlpha } from '@/app/theme/app_theme';
+import { AppStatusColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { ConfirmDialog } from '@/core/widgets/page_parts';
+import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnIcon } from '@/core/widgets/pn_icon';
+import { useMounted } from '@/core/widgets/use_mounted';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 
-const dangerRed = '#D44137';
+const dangerRed = AppStatusColors.danger;
 
 /**
- * Sign-out behind a confirmation: `ask()` opens the dialog, `answer(true)` signs out and goes to
- * "/auth". `beforeSignOut` runs once the answer is yes, before the session is dropped.
+ * Sign-out behind "Se déconnecter ?": a yes signs out and goes to "/auth". `beforeSignOut` runs
+ * once the answer is yes, before the session is dropped.
  */
-export function useConfirmedSignOut(beforeSignOut?: () => void): {
-  confirming: boolean;
-  ask: () => void;
-  answer: (yes: boolean) => Promise<void>;
-} {
+export function useConfirmedSignOut({ beforeSignOut, testID }: { beforeSignOut?: () => void; testID?: string } = {}): () => Promise<void> {
   const router = useAppRouter();
   const controller = useAtomValue(authControllerProvider);
-  const [confirming, setConfirming] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const answer = async (yes: boolean) => {
-    setConfirming(false);
+  const confirm = useConfirm();
+  const mounted = useMounted();
+  return async () => {
+    const yes = await confirm({
+      title: 'Se déconnecter ?',
+      message: "Vous serez ramené à l'écran de connexion.",
+      confirmLabel: 'Se déconnecter',
+      testID,
+    });
     if (!yes || !mounted.current) return;
     beforeSignOut?.();
     await controller.signOut();
     if (mounted.current) router.navigate('/auth');
   };
-
-  return { confirming, ask: () => setConfirming(true), answer };
-}
-
-/** "Se déconnecter ?" with Annuler / Se déconnecter; dismissing it answers no. */
-export function SignOutDialog({
-  visible,
-  onAnswer,
-  testID,
-}: {
-  visible: boolean;
-  onAnswer: (yes: boolean) => void;
-  testID: string;
-}) {
-  return (
-    <ConfirmDialog
-      visible={visible}
-      title="Se déconnecter ?"
-      text="Vous serez ramené à l'écran de connexion."
-      confirmLabel="Se déconnecter"
-      onAnswer={onAnswer}
-      testID={testID}
-    />
-  );
 }
 
 /** The outlined red sign-out button. */

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppLogger } from '@/core/monitoring/app_logger';
@@ -211,8 +211,8 @@ export function AppIntroPage() {
           onPress={next}
           style={({ pressed }) => [styles.main, { backgroundColor: introColors.gold, opacity: pressed ? 0.9 : 1 }]}
         >
-          <Text style={[withWeight(t.titleMedium, 700), { color: '#FFFFFF' }]}>{isLast ? 'Commencer' : 'Suivant'}</Text>
-          <PnIcon name="arrow_forward_rounded" size={20} color="#FFFFFF" />
+          <Text style={[withWeight(t.titleMedium, 700), { color: AppBrandColors.white }]}>{isLast ? 'Commencer' : 'Suivant'}</Text>
+          <PnIcon name="arrow_forward_rounded" size={20} color={AppBrandColors.white} />
         </Pressable>
         <Pressable
           testID="intro_secondary"
