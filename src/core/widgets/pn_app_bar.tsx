@@ -33,8 +33,6 @@ export interface PnAppBarProps {
   backTestID?: string;
   menuTestID?: string;
   actions?: readonly PnAppBarAction[];
-  /** Controls of the page's own after the actions (the owner's notifications button). */
-  trailing?: React.ReactNode;
   testID?: string;
 }
 
@@ -47,7 +45,6 @@ export function PnAppBar({
   backTestID,
   menuTestID,
   actions = [],
-  trailing,
   testID,
 }: PnAppBarProps) {
   const theme = useAppTheme();
@@ -79,7 +76,6 @@ export function PnAppBar({
         {actions.map((action) => (
           <PnAppBarButton key={action.tooltip} {...action} />
         ))}
-        {trailing}
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import React from 'react';
 
-import { fakeAuth } from '@/app/test_support/auth_fakes';
+import { fakeAuth } from '@/test_support/auth_fakes';
 import { AppThemeProvider } from '@/app/theme/app_theme_provider';
 import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok } from '@/core/network/api_result';

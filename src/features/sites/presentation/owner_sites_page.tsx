@@ -5,13 +5,11 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { OwnerMenuButton } from '@/app/shell/widgets/owner_menu_button';
-import { OwnerNotificationsButton } from '@/app/shell/widgets/owner_notifications_button';
+import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
 import { AppBrandColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { useControllerState } from '@/core/state/use_controller';
-import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { noFocusRing } from '@/core/widgets/pn_focus_ring';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
@@ -60,9 +58,8 @@ export function OwnerSitesPage() {
 
   return (
     <View testID="owner_sites_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <PnAppBar
+      <OwnerAppBar
         title="Lieux de travail"
-        leading={<OwnerMenuButton />}
         actions={[
           { icon: 'refresh', tooltip: 'Rafraîchir', onPress: () => void controller.refresh(), busy: refreshing, testID: 'sites_refresh' },
           {
@@ -72,7 +69,6 @@ export function OwnerSitesPage() {
             testID: 'sites_toggle_inactive',
           },
         ]}
-        trailing={<OwnerNotificationsButton />}
       />
       {state.loading && state.sites.length === 0 ? (
         <LoadingScreen />
