@@ -1,23 +1,18 @@
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok, type ApiResult } from '@/core/network/api_result';
+import { deferred, type Deferred } from '@/test_support/deferred';
 
 import { CreateSitePayload, Site, UpdateSitePayload } from '../data/models/site';
 import type { SitesRepository } from '../data/sites_repository';
 import { SitesController, SitesState } from './sites_controller';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const site = (id: string, more: Partial<ConstructorParameters<typeof Site>[0]> = {}) => new Site({ id, name: `Lieu ${id}`, ...more });
 const fail = (code = 'HTTP_500', message = 'Erreur 500') => new Err<never>(new ApiException(code, message, 500));
 
 /** A repository whose answers the test hands over one by one. */
 function fakeRepository() {
-  const pending = { list: [] as ReturnType<typeof deferred<ApiResult<Site[]>>>[] };
+  const pending = { list: [] as Deferred<ApiResult<Site[]>>[] };
   const repo = {
     list: jest.fn(() => {
       const d = deferred<ApiResult<Site[]>>();
