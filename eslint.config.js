@@ -49,8 +49,6 @@ const FEATURE_APP_ALLOWED = [
   './shell/widgets/owner_app_bar.tsx',
   // The stand-in page of the branches whose feature is not built yet.
   './shell/widgets/placeholder_page.tsx',
-  // Until the sign-out flow leaves app/shell.
-  './shell/widgets/sign_out_parts.tsx',
 ];
 
 function featureZones(feature) {

@@ -2,7 +2,7 @@
 // shows in the app theme's colours, and both recover once the browser is back online.
 import assert from 'node:assert/strict';
 
-import { e2eTest, keepScreenshot, WEB } from '../harness.mjs';
+import { e2eTest, expectAccessible, keepScreenshot, WEB } from '../harness.mjs';
 
 const OFFLINE = 'Pas de connexion internet. Activez le Wi-Fi ou les données mobiles puis réessayez.';
 const PASSWORD = 'Demo-2026!';
@@ -69,6 +69,12 @@ for (const [mode, prefers, background, foreground] of [
     const message = banner.getByText(/^Pas de connexion internet/);
     assert.equal(await message.evaluate((el) => getComputedStyle(el).color), rgb(foreground));
     await keepScreenshot(page, `offline-banner-${mode}`);
+    // The theme's error pair gives 4.44:1 in light (design colours, raised separately).
+    await expectAccessible(page, {
+      label: `offline banner (${mode})`,
+      include: '[data-testid="connection_banner"]',
+      disable: ['color-contrast'],
+    });
     await context.setOffline(false);
     await page.getByTestId('connection_banner').waitFor({ state: 'detached' });
   });

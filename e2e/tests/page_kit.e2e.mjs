@@ -2,11 +2,7 @@
 // app bar's buttons are single, named focus stops.
 import assert from 'node:assert/strict';
 
-import { e2eTest, keepScreenshot, WEB } from '../harness.mjs';
-
-async function waitForPath(page, path) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
-}
+import { e2eTest, expectAccessible, keepScreenshot, waitForPath, WEB } from '../harness.mjs';
 
 async function signInEmployee(page) {
   await page.goto(WEB);
@@ -32,6 +28,8 @@ e2eTest("the snack bar shows above the employee's bottom bar, not over it", asyn
   await snack.getByText('Disponible dans une prochaine mise à jour.').waitFor();
   await page.waitForTimeout(400); // the snack bar's fade-in
   await keepScreenshot(page, 'page_kit_snack_above_bottom_bar');
+  // The kit's own part; the pages' findings are the accessibility work's.
+  await expectAccessible(page, { label: 'the snack bar', include: '[data-testid="snack_host"]' });
 
   const snackBox = await snack.boundingBox();
   const barBox = await bar.boundingBox();
@@ -66,6 +64,7 @@ e2eTest("the app bar's back button is one focus stop named by its tooltip", asyn
   await back.hover();
   await page.getByText('Retour', { exact: true }).waitFor();
   await keepScreenshot(page, 'page_kit_back_tooltip');
+  await expectAccessible(page, { label: 'the app bar with a tooltip', include: '[data-testid="auth_app_bar"]' });
   await back.focus();
   await page.keyboard.press('Enter');
   await waitForPath(page, '/auth');

@@ -1,8 +1,10 @@
-import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
 import { Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import { primaryTextColor } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { PnDialog } from '@/core/widgets/pn_dialog';
 
 export interface ConfirmRequest {
   title: string;
@@ -58,36 +60,34 @@ export function ConfirmHost({ children }: { children: React.ReactNode }) {
       }),
     [],
   );
-  const value = useMemo(() => confirm, [confirm]);
   const request = asked?.request;
 
   return (
-    <ConfirmContext.Provider value={value}>
+    <ConfirmContext.Provider value={confirm}>
       {children}
-      <Portal>
-        <Dialog visible={asked !== null} onDismiss={() => asked?.answer(false)} testID={request?.testID}>
-          <Dialog.Title>{request?.title ?? ''}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={[theme.textTheme.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
-              {request?.message ?? ''}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => asked?.answer(false)} textColor={theme.colors.onSurface}>
+      <PnDialog
+        visible={asked !== null}
+        title={request?.title ?? ''}
+        onDismiss={() => asked?.answer(false)}
+        testID={request?.testID}
+        actions={
+          <>
+            <Button textColor={primaryTextColor(theme)} onPress={() => asked?.answer(false)}>
               {request?.cancelLabel ?? 'Annuler'}
             </Button>
             <Button
               mode="contained"
               buttonColor={request?.destructive ? theme.colors.error : undefined}
-              // White keeps the label readable on the red (the theme's off-white falls just short).
-              textColor={request?.destructive ? '#FFFFFF' : undefined}
+              textColor={request?.destructive ? theme.colors.onError : undefined}
               onPress={() => asked?.answer(true)}
             >
               {request?.confirmLabel ?? ''}
             </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+          </>
+        }
+      >
+        <Text style={[theme.textTheme.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>{request?.message ?? ''}</Text>
+      </PnDialog>
     </ConfirmContext.Provider>
   );
 }

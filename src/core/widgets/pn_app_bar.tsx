@@ -126,7 +126,8 @@ export function PnAppBarButton({
         onHoverOut={() => setTipShown(false)}
       />
       {counted ? (
-        <Badge size={16} style={styles.badge} testID={badgeTestID}>
+        // Drawn only: the button's name says the count.
+        <Badge size={16} style={styles.badge} testID={badgeTestID} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
           {badge > 99 ? '99+' : badge}
         </Badge>
       ) : null}

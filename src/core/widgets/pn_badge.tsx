@@ -6,6 +6,7 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { geist } from '@/app/theme/app_typography';
 import { useClampedFontSize } from '@/app/theme/text_scale';
 
+import { groupLabelProps } from './pn_group_label';
 import { PnIcon, type PnIconName } from './pn_icon';
 import { paddingOf, type PnInsets } from './pn_insets';
 
@@ -70,6 +71,8 @@ export function PnBadge({
   return (
     <View
       testID={testID}
+      // One element for TalkBack, named by its text (the icon is drawn only).
+      {...groupLabelProps(label)}
       style={[
         styles.pill,
         { backgroundColor: colors.fill, borderColor: colors.border },

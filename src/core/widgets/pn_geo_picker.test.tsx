@@ -10,6 +10,7 @@ import { Err, Ok, type ApiResult } from '@/core/network/api_result';
 import { locationPlatformProvider, type LocationFix, type LocationPlatform } from '@/features/geo/data/location_service';
 
 import { PnGeoPicker, PnGeoValue } from './pn_geo_picker';
+import { SnackHost } from './snack_host';
 import { deferred } from '@/test_support/deferred';
 
 const mockAnimateCamera = jest.fn();
@@ -64,7 +65,9 @@ function renderPicker({ initialValue = null as PnGeoValue | null, location = pla
   render(
     <Provider store={store}>
       <AppThemeScope theme={themeFor('light')}>
-        <PnGeoPicker initialValue={initialValue} onChanged={onChanged} mapHeight={190} />
+        <SnackHost>
+          <PnGeoPicker initialValue={initialValue} onChanged={onChanged} mapHeight={190} />
+        </SnackHost>
       </AppThemeScope>
     </Provider>,
   );

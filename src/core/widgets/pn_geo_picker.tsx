@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { Dialog, Portal, Snackbar } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -16,6 +16,7 @@ import { PnIcon } from './pn_icon';
 import { nativeDriver } from './pn_motion';
 import { PnSpinner } from './pn_spinner';
 import { PnTextField } from './pn_text_field';
+import { useSnack } from './snack_host';
 
 /** A position chosen with the picker, with its address when the API found one. */
 export class PnGeoValue {
@@ -124,7 +125,7 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [manual, setManual] = useState<{ lat: string; lng: string } | null>(null);
-  const [snack, setSnack] = useState<string | null>(null);
+  const snack = useSnack();
   const [focused, setFocused] = useState(false);
 
   const mapRef = useRef<AppMapHandle>(null);
@@ -341,7 +342,7 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
     const lat = parseDecimal(manual.lat);
     const lng = parseDecimal(manual.lng);
     if (lat === null || lng === null || lat < -90 || lat > 90 || lng < -180 || lng > 180) {
-      setSnack('Coordonnées invalides');
+      snack.show('Coordonnées invalides', { durationMs: SNACKBAR_MS });
       return;
     }
     setManual(null);
@@ -424,6 +425,7 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
       <AppMap
         ref={mapRef}
         testID="geo_map"
+        insideScrollingPage
         camera={camera}
         markers={markers}
         onPress={(p) => void setCoords(p.latitude, p.longitude)}
@@ -481,9 +483,6 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
             <PnButton size="sm" label="Valider" onPressed={validateManual} />
           </Dialog.Actions>
         </Dialog>
-        <Snackbar visible={snack !== null} duration={SNACKBAR_MS} onDismiss={() => setSnack(null)}>
-          {snack ?? ''}
-        </Snackbar>
       </Portal>
     </View>
   );

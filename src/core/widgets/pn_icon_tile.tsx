@@ -46,7 +46,7 @@ export function PnIconTile({
     <Pressable
       testID={testID}
       accessibilityRole={role}
-      accessibilityLabel={title}
+      // Named by its texts, title then subtitle: a label of its own would hide part of what shows.
       onPress={onTap}
       android_ripple={{ color: withAlpha(c.onSurface, 0.08) }}
       style={({ pressed }) =>

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 
 import { PnAppBar } from './pn_app_bar';
@@ -32,6 +33,8 @@ export function PnStubPage({ title, icon, description, accent, features = [], te
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const c = theme.colors;
+  // The accent on its own tint is often below 4.5:1: the tag's text takes the nearest darker shade.
+  const tagText = readableShade(accent, blend(accent, 0.12, c.surface));
   const t = theme.textTheme;
 
   const [fade] = useState(() => new Animated.Value(0));
@@ -71,7 +74,7 @@ export function PnStubPage({ title, icon, description, accent, features = [], te
         </Animated.View>
         <Text style={[withWeight(t.headlineSmall, 800), styles.title, { color: c.onSurface }]}>{title}</Text>
         <View style={[styles.tag, { backgroundColor: withAlpha(accent, 0.12) }]}>
-          <Text style={[withWeight(t.labelSmall, 700), styles.tagText, { color: accent }]}>BIENTÔT DISPONIBLE</Text>
+          <Text style={[withWeight(t.labelSmall, 700), styles.tagText, { color: tagText }]}>BIENTÔT DISPONIBLE</Text>
         </View>
         <Text style={[t.bodyMedium, styles.description, { color: c.onSurfaceVariant }]}>{description}</Text>
         {features.length > 0 ? <FeatureGrid features={features} accent={accent} /> : null}

@@ -23,8 +23,10 @@ describe('OwnerNotificationsButton', () => {
     [120, '99+'],
   ])('with a count of %s shows the badge %s', (count, badge) => {
     renderInStore(<OwnerNotificationsButton count={count} />);
-    if (badge === null) expect(screen.queryByTestId('owner_notifications_badge')).toBeNull();
-    else expect(screen.getByTestId('owner_notifications_badge')).toHaveTextContent(badge);
+    // The badge is drawn only: the button's name carries the count.
+    const shown = { includeHiddenElements: true };
+    if (badge === null) expect(screen.queryByTestId('owner_notifications_badge', shown)).toBeNull();
+    else expect(screen.getByTestId('owner_notifications_badge', shown)).toHaveTextContent(badge);
   });
 
   it('switches to the notifications branch', () => {

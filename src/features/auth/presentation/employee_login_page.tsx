@@ -115,6 +115,7 @@ export function EmployeeLoginPage() {
             <PnTextField
               testID="employee_login_phone"
               controller={phone}
+              accessibilityLabel="Numéro de téléphone"
               hint="07 XX XX XX XX"
               prefixIcon="phone_outlined"
               keyboardType="phone-pad"

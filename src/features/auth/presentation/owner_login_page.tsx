@@ -25,7 +25,7 @@ import {
   hostedSessionTokens,
   offlineMessage,
   onboardingExtra,
-  ownerGold,
+  ownerGoldText,
   passwordValidator,
   supabaseMissingMessage,
 } from '@/features/auth/presentation/widgets/auth_page_parts';
@@ -101,7 +101,7 @@ export function OwnerLoginPage() {
         <View style={styles.forgot}>
           <TextLink
             label="Mot de passe oublié ?"
-            color={ownerGold}
+            color={ownerGoldText}
             disabled={busy}
             onPress={() => router.push('/auth/owner/forgot')}
           />

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import React, { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { useAppRouter } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -9,6 +8,7 @@ import { withWeight } from '@/app/theme/app_typography';
 import { Env } from '@/core/constants/env';
 import { openLink } from '@/core/platform/link_opener';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
+import { PnCheckbox } from '@/core/widgets/pn_checkbox';
 import { PnForm, PnTextField, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
@@ -27,7 +27,7 @@ import {
   SubmitButton,
   hostedSessionTokens,
   onboardingExtra,
-  ownerGold,
+  ownerGoldText,
   passwordValidator,
   supabaseMissingMessage,
 } from '@/features/auth/presentation/widgets/auth_page_parts';
@@ -110,7 +110,7 @@ export function OwnerSignupPage() {
 
   const c = theme.colors;
   const t = theme.textTheme;
-  const link = [withWeight(t.bodyMedium, 700), styles.link, { color: ownerGold }];
+  const link = [withWeight(t.bodyMedium, 700), styles.link, { color: ownerGoldText }];
 
   return (
     <AuthScaffold onBack={() => router.goBackOr('/auth/owner')} testID="owner_signup_page">
@@ -164,13 +164,13 @@ export function OwnerSignupPage() {
               onSubmitted={() => void onSubmit()}
             />
             <View style={styles.terms}>
-              <Checkbox.Android
+              <PnCheckbox
                 testID="owner_signup_terms"
-                status={termsAccepted ? 'checked' : 'unchecked'}
+                label="J'accepte les conditions générales et la politique de confidentialité"
+                showLabel={false}
+                checked={termsAccepted}
                 disabled={busy}
-                color={c.primary}
-                uncheckedColor={c.onSurfaceVariant}
-                onPress={() => setTermsAccepted((accepted) => !accepted)}
+                onChange={setTermsAccepted}
               />
               <Text style={[t.bodySmall, styles.termsText, { color: c.onSurfaceVariant }]}>
                 {"J'accepte les "}

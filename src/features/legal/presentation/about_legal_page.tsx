@@ -19,7 +19,7 @@ import { PnIconTile } from '@/core/widgets/pn_icon_tile';
 import { PnSectionTitle } from '@/core/widgets/pn_section_title';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
-import { LegalScaffold } from '@/features/legal/presentation/widgets/legal_page_parts';
+import { LegalScaffold } from '@/features/legal/presentation/widgets/legal_scaffold';
 import { packageIdentifier } from '@/features/legal/presentation/widgets/package_identifier';
 
 interface PackageInfo {

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -10,6 +9,7 @@ import { LegalUrls } from '@/core/legal/legal_urls';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { Ok } from '@/core/network/api_result';
 import { openLink } from '@/core/platform/link_opener';
+import { PnCheckbox } from '@/core/widgets/pn_checkbox';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { noFocusRing } from '@/core/widgets/pn_focus_ring';
 import { PnSectionTitle } from '@/core/widgets/pn_section_title';
@@ -18,7 +18,7 @@ import { useSnack } from '@/core/widgets/snack_host';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { useAuthState } from '@/features/auth/application/auth_controller';
 import type { AuthState } from '@/features/auth/application/auth_state';
-import { LegalScaffold } from '@/features/legal/presentation/widgets/legal_page_parts';
+import { LegalScaffold } from '@/features/legal/presentation/widgets/legal_scaffold';
 
 const REASON_LIMIT = 500;
 
@@ -180,16 +180,14 @@ export function DeleteAccountPage() {
         <Text style={[t.bodySmall, styles.counter, { color: c.onSurfaceVariant }]}>{`${reason.length}/${REASON_LIMIT}`}</Text>
       </View>
 
-      <Checkbox.Item
+      <PnCheckbox
         testID="delete_account_confirm"
-        mode="android"
-        position="leading"
         label="Je comprends que cette action est irréversible."
-        status={confirmed ? 'checked' : 'unchecked'}
-        onPress={() => setConfirmed((value) => !value)}
+        checked={confirmed}
+        onChange={setConfirmed}
         color={danger}
         style={styles.checkRow}
-        labelStyle={[t.bodyMedium, styles.checkLabel, { color: c.onSurface }]}
+        labelStyle={styles.checkLabel}
       />
 
       <Pressable
@@ -251,7 +249,7 @@ const styles = StyleSheet.create({
     ...noFocusRing,
   },
   counter: { textAlign: 'right', marginTop: 4, marginRight: 4 },
-  checkRow: { paddingHorizontal: 0, paddingVertical: 4 },
+  checkRow: { paddingVertical: 4 },
   checkLabel: { textAlign: 'left' },
   send: {
     height: 52,

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { SignOutButton } from '@/app/shell/widgets/sign_out_parts';
 import { AppBrandColors, themeModeProvider, withAlpha, type ThemeMode } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
@@ -17,6 +16,7 @@ import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { PnIconTile } from '@/core/widgets/pn_icon_tile';
 import { PnSectionTitle } from '@/core/widgets/pn_section_title';
+import { SignOutButton } from '@/core/widgets/sign_out_button';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { authControllerProvider, useAuthState } from '@/features/auth/application/auth_controller';

@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
 import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
-import { SignOutButton, useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
 import { withAlpha } from '@/app/theme/app_theme';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppVersionTile } from '@/core/update/app_version_tile';
@@ -12,7 +12,9 @@ import { UpdateAvailableBanner } from '@/core/update/update_available_banner';
 import { initialsOf } from '@/core/utils/initials_of';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnSectionTitle } from '@/core/widgets/pn_section_title';
+import { SignOutButton } from '@/core/widgets/sign_out_button';
 import { useAuthState } from '@/features/auth/application/auth_controller';
+import { useConfirmedSignOut } from '@/features/auth/application/use_confirmed_sign_out';
 
 function IdentityCard() {
   const theme = useAppTheme();
@@ -63,7 +65,7 @@ export function OwnerSettingsPage() {
             <PnIcon name="construction_rounded" size={24} color={c.primary} />
             <View style={styles.flex}>
               <Text style={[withWeight(t.bodyMedium, 700), { color: c.onSurface }]}>Paramètres avancés bientôt disponibles</Text>
-              <Text style={[t.bodySmall, { color: c.onSurfaceVariant }]}>
+              <Text style={[t.bodySmall, { color: readableShade(c.onSurfaceVariant, blend(c.primary, 0.05, c.surface)) }]}>
                 Préférences entreprise, fuseau horaire, devises, intégrations, sécurité (2FA), apparence et bien plus.
               </Text>
             </View>
@@ -74,7 +76,6 @@ export function OwnerSettingsPage() {
           <Pressable
             testID="settings_about_legal"
             accessibilityRole="button"
-            accessibilityLabel="À propos & confidentialité"
             onPress={() => router.push('/legal/about')}
             style={({ pressed }) => [styles.legalTile, { backgroundColor: withAlpha(c.primary, pressed ? 0.12 : 0.06) }]}
           >
@@ -83,7 +84,7 @@ export function OwnerSettingsPage() {
             </View>
             <View style={styles.flex}>
               <Text style={[withWeight(t.bodyMedium, 700), { color: c.onSurface }]}>À propos & confidentialité</Text>
-              <Text style={[t.bodySmall, { color: c.onSurfaceVariant }]}>
+              <Text style={[t.bodySmall, { color: readableShade(c.onSurfaceVariant, blend(c.primary, 0.06, c.surface)) }]}>
                 Version, politique de confidentialité, suppression de compte
               </Text>
             </View>

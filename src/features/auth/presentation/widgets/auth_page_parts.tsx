@@ -2,7 +2,7 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, goldTextLight, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
@@ -15,6 +15,8 @@ import { PnTextField, type PnTextFieldProps } from '@/core/widgets/pn_text_field
 import type { OnboardingTokens } from '@/features/auth/data/models/auth_outcomes';
 
 export const ownerGold = AppBrandColors.owner;
+/** The owner gold for text on the light pages (the gold itself is below 4.5:1 there). */
+export const ownerGoldText = goldTextLight;
 export const employeeBlue = AppBrandColors.employee;
 export const successGreen = AppBrandColors.green;
 
@@ -67,7 +69,7 @@ export function AuthScaffold({ onBack, children, testID }: AuthScaffoldProps) {
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-      <PnAppBar leading="back" onBack={onBack} backTestID="auth_back" />
+      <PnAppBar leading="back" onBack={onBack} backTestID="auth_back" testID="auth_app_bar" />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
@@ -234,7 +236,7 @@ export function InlineLink({
   return (
     <View style={styles.inline}>
       <Text style={[t.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>{lead}</Text>
-      <TextLink label={label} onPress={onPress} disabled={disabled} color={ownerGold} bold />
+      <TextLink label={label} onPress={onPress} disabled={disabled} color={ownerGoldText} bold />
     </View>
   );
 }

@@ -7,7 +7,8 @@ import { Err, Ok } from '@/core/network/api_result';
 import { GoogleSignInOutcome } from '@/features/auth/data/models/auth_outcomes';
 import { OwnerLoginPage } from '@/features/auth/presentation/owner_login_page';
 import { OwnerSignupPage } from '@/features/auth/presentation/owner_signup_page';
-import { fakeOperations, renderPage, setHostedClient } from '@/test_support/page_harness';
+import { fakeOperations } from '@/test_support/auth_fakes';
+import { renderPage, setHostedClient } from '@/test_support/page_harness';
 
 jest.mock('@/core/platform/haptics', () => ({
   AppHaptics: { light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 
@@ -61,7 +62,9 @@ function Badge({ text, color }: { text: string; color: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.12) }]}>
-      <Text style={[withWeight(theme.textTheme.labelSmall, 700), { color }]}>{text}</Text>
+      <Text style={[withWeight(theme.textTheme.labelSmall, 700), { color: readableShade(color, blend(color, 0.12, theme.colors.surface)) }]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -70,7 +73,9 @@ function Avatar({ initials, color }: { initials: string; color: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.avatar, { backgroundColor: withAlpha(color, 0.15) }]}>
-      <Text style={[withWeight(theme.textTheme.labelMedium, 800), { color }]}>{initials}</Text>
+      <Text style={[withWeight(theme.textTheme.labelMedium, 800), { color: readableShade(color, blend(color, 0.15, theme.colors.surface)) }]}>
+        {initials}
+      </Text>
     </View>
   );
 }
