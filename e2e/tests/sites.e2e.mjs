@@ -182,10 +182,14 @@ e2eTest('a site created with a place, hours by keyboard and pointer, and the sli
   await page.getByRole('button', { name: 'Minute précédente' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: /Départ\W*19:59/ }).waitFor();
-  // A dismissed dialog changes nothing.
+  // A dismissed dialog changes nothing: "Annuler", or Escape from the keyboard.
   await page.getByRole('button', { name: /Départ\W*19:59/ }).click();
   await page.getByRole('button', { name: 'Heure suivante' }).click();
   await page.getByTestId('time_picker_cancel').click();
+  await page.getByRole('button', { name: /Départ\W*19:59/ }).click();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Escape');
+  await page.getByRole('spinbutton', { name: 'Heures' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: /Départ\W*19:59/ }).waitFor();
 
   await openAdvanced(page);

@@ -8,7 +8,6 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -16,6 +15,7 @@ import { geist, withWeight } from '@/app/theme/app_typography';
 import type { TimeOfDay } from '@/core/utils/local_date';
 
 import { PnButton } from './pn_button';
+import { PnDialog } from './pn_dialog';
 import { noFocusRing } from './pn_focus_ring';
 import { PnIcon } from './pn_icon';
 import { focusHourOnOpen } from './pn_time_picker_platform';
@@ -26,6 +26,7 @@ export type PnTimeOfDay = TimeOfDay;
 type Unit = 'hour' | 'minute';
 const LIMIT: Readonly<Record<Unit, number>> = { hour: 24, minute: 60 };
 const TWO_DIGITS = /^\d{1,2}$/;
+const DEFAULT_TITLE = "Choisir l'heure";
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -150,20 +151,16 @@ function SpinField({ unit, value, onValue, onSubmit, autoFocus, inputRef, testID
   );
 }
 
-export interface PnTimePickerDialogProps {
-  /** The time the dialog opens on; read when it opens. */
+interface TimeBodyProps {
   initial: PnTimeOfDay;
-  title?: string;
+  title: string;
   onConfirm: (time: PnTimeOfDay) => void;
   onDismiss: () => void;
-  testID?: string;
+  testID: string;
 }
 
-/**
- * A 24-hour time dialog that works the same on the phone and on the web: type the hour and the
- * minute, step them with the arrow keys or the buttons, Enter or "OK" to confirm.
- */
-export function PnTimePickerDialog({ initial, title = "Choisir l'heure", onConfirm, onDismiss, testID = 'time_picker' }: PnTimePickerDialogProps) {
+/** The fields and buttons of one opening of the dialog. */
+function TimeBody({ initial, title, onConfirm, onDismiss, testID }: TimeBodyProps) {
   const theme = useAppTheme();
   const [time, setTime] = useState(() => held(initial));
   // Enter can follow the last keystroke before React has drawn it: confirm what was typed.
@@ -180,43 +177,48 @@ export function PnTimePickerDialog({ initial, title = "Choisir l'heure", onConfi
   };
 
   return (
-    <Dialog visible onDismiss={onDismiss} style={{ borderRadius: theme.components.dialog.radius }} testID={testID}>
-      <Dialog.Title style={theme.components.dialog.titleStyle}>{title}</Dialog.Title>
-      <Dialog.Content>
-        <View style={styles.row} role="group" aria-label={title}>
-          <SpinField unit="hour" value={time.hour} onValue={onHour} onSubmit={confirm} autoFocus={focusHourOnOpen} testID={`${testID}_hour`} />
-          <Text style={[styles.colon, { color: theme.colors.onSurface }]}>:</Text>
-          <SpinField unit="minute" value={time.minute} onValue={onMinute} onSubmit={confirm} autoFocus={false} testID={`${testID}_minute`} />
-        </View>
-        <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>Format 24 h · flèches ↑ ↓ pour ajuster</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
+    <>
+      <View style={styles.row} role="group" aria-label={title}>
+        <SpinField unit="hour" value={time.hour} onValue={onHour} onSubmit={confirm} autoFocus={focusHourOnOpen} testID={`${testID}_hour`} />
+        <Text style={[styles.colon, { color: theme.colors.onSurface }]}>:</Text>
+        <SpinField unit="minute" value={time.minute} onValue={onMinute} onSubmit={confirm} autoFocus={false} testID={`${testID}_minute`} />
+      </View>
+      <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>Format 24 h · flèches ↑ ↓ pour ajuster</Text>
+      <View style={styles.actions}>
         <PnButton size="sm" variant="ghost" label="Annuler" onPressed={onDismiss} testID={`${testID}_cancel`} />
         <PnButton size="sm" label="OK" onPressed={confirm} testID={`${testID}_ok`} />
-      </Dialog.Actions>
-    </Dialog>
+      </View>
+    </>
   );
 }
 
 interface PendingPick {
   initial: PnTimeOfDay;
-  title?: string;
+  title: string;
+  serial: number;
   resolve: (time: PnTimeOfDay | null) => void;
 }
 
 /**
- * Opens the time dialog and waits for it: `pick` resolves with the chosen time, or null when the
- * dialog is dismissed. The page renders `dialog` once, anywhere in its tree.
+ * A 24-hour time dialog that works the same on the phone and on the web: type the hour and the
+ * minute, step them with the arrow keys or the buttons, Enter or "OK" to confirm, Escape, the
+ * backdrop or "Annuler" to leave. `pick` resolves with the chosen time, or null when the dialog
+ * is dismissed; the page renders `dialog` once, anywhere in its tree.
  */
-export function usePnTimePicker(): { pick: (initial: PnTimeOfDay, title?: string) => Promise<PnTimeOfDay | null>; dialog: React.ReactElement } {
+export function usePnTimePicker(testID = 'time_picker'): {
+  pick: (initial: PnTimeOfDay, title?: string) => Promise<PnTimeOfDay | null>;
+  dialog: React.ReactElement;
+} {
   const [pending, setPending] = useState<PendingPick | null>(null);
+  const [title, setTitle] = useState(DEFAULT_TITLE);
 
   const pick = useCallback(
-    (initial: PnTimeOfDay, title?: string) =>
+    (initial: PnTimeOfDay, wanted: string = DEFAULT_TITLE) =>
       new Promise<PnTimeOfDay | null>((resolve) => {
+        setTitle(wanted);
         setPending((previous) => {
           previous?.resolve(null);
-          return { initial, title, resolve };
+          return { initial, title: wanted, serial: (previous?.serial ?? 0) + 1, resolve };
         });
       }),
     [],
@@ -227,12 +229,21 @@ export function usePnTimePicker(): { pick: (initial: PnTimeOfDay, title?: string
     setPending(null);
   };
 
+  // One dialog for the page's life, shown and hidden: the web's modal keeps its keyboard
+  // handling only for a modal that is hidden before it goes.
   const dialog = (
-    <Portal>
+    <PnDialog visible={pending !== null} title={title} onDismiss={() => close(null)} testID={testID}>
       {pending ? (
-        <PnTimePickerDialog initial={pending.initial} title={pending.title} onConfirm={(t) => close(t)} onDismiss={() => close(null)} />
+        <TimeBody
+          key={pending.serial}
+          initial={pending.initial}
+          title={pending.title}
+          onConfirm={(t) => close(t)}
+          onDismiss={() => close(null)}
+          testID={testID}
+        />
       ) : null}
-    </Portal>
+    </PnDialog>
   );
   return { pick, dialog };
 }
@@ -244,4 +255,5 @@ const styles = StyleSheet.create({
   input: { width: 88, height: 72, borderRadius: 12, borderWidth: 2, textAlign: 'center', padding: 0 },
   colon: { ...geist(700), fontSize: 36, marginHorizontal: 2 },
   note: { ...geist(400), fontSize: 12, textAlign: 'center', marginTop: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 24 },
 });

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
+import { readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { mapSearchLink } from '@/core/geo/geo_repository';
@@ -202,10 +203,10 @@ function MapPreview({ site, onOpenInMaps }: { site: Site; onOpenInMaps: () => vo
       style={styles.map}
     >
       <FAB
-        icon={({ size }) => <PnIcon name="open_in_new" size={size} color={GOLD} />}
+        icon={({ size }) => <PnIcon name="open_in_new" size={size} color={readableShade(GOLD, c.surface)} />}
         label="Google Maps"
         onPress={onOpenInMaps}
-        color={GOLD}
+        color={readableShade(GOLD, c.surface)}
         size="small"
         style={[styles.mapButton, { backgroundColor: c.surface }]}
         testID="site_map_open"
@@ -253,7 +254,7 @@ function GeoCard({ site, onOpenInMaps }: { site: Site; onOpenInMaps: () => void 
           <KvLine icon="east" label="Longitude" value={site.longitude.toFixed(6)} mono />
           <KvLine icon="gps_fixed" label="Rayon de pointage" value={`${site.geofenceRadius} m`} color={GOLD} />
           <View style={styles.right}>
-            <PnButton label="Ouvrir dans Google Maps" variant="link" size="sm" icon="open_in_new" onPressed={onOpenInMaps} testID="site_open_maps" />
+            <PnButton label="Ouvrir dans Google Maps" variant="ghost" size="sm" icon="open_in_new" onPressed={onOpenInMaps} testID="site_open_maps" />
           </View>
         </>
       )}
@@ -332,7 +333,7 @@ function KvLine({ icon, label, value, mono = false, color }: { icon: PnIconName;
       <Text style={[theme.textTheme.bodySmall, styles.flex, { color: c.onSurfaceVariant }]}>{label}</Text>
       <Text
         numberOfLines={2}
-        style={[withWeight(theme.textTheme.bodyMedium, 700), styles.kvValue, mono ? styles.mono : null, { color: color ?? c.onSurface }]}
+        style={[withWeight(theme.textTheme.bodyMedium, 700), styles.kvValue, mono ? styles.mono : null, { color: color ? readableShade(color, c.surface) : c.onSurface }]}
       >
         {value}
       </Text>

@@ -5,6 +5,7 @@ import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { ApiException } from '@/core/network/api_exception';
@@ -29,6 +30,8 @@ import { SiteErrorBanner } from './widgets/site_error_banner';
 import { DEFAULT_END, DEFAULT_START, parseSiteTime, siteNameError, sitePayloadFor } from './site_form_values';
 
 const BLUE = AppBrandColors.blue;
+// The folded settings card keeps its fixed beige fill in both themes.
+const NEUTRAL_FILL = '#F3F1EC';
 const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 
 export interface OwnerSiteFormPageProps {
@@ -125,7 +128,9 @@ export function OwnerSiteFormPage({ site, close }: OwnerSiteFormPageProps) {
           {!editing ? (
             <View style={[styles.intro, { backgroundColor: withAlpha(BLUE, 0.08), borderColor: withAlpha(BLUE, 0.25) }]}>
               <PnIcon name="info_outline" size={20} color={BLUE} />
-              <Text style={[withWeight(theme.textTheme.bodySmall, 500), styles.flex, { color: BLUE }]}>
+              <Text
+                style={[withWeight(theme.textTheme.bodySmall, 500), styles.flex, { color: readableShade(BLUE, blend(BLUE, 0.08, theme.palette.background)) }]}
+              >
                 Remplissez les 3 infos essentielles. Vous pourrez ajuster les détails plus tard.
               </Text>
             </View>
@@ -275,7 +280,7 @@ function ValueLine({ label, value, color }: { label: string; value: string; colo
   return (
     <View style={styles.valueLine}>
       <Text style={[withWeight(theme.textTheme.labelLarge, 600), styles.flex, { color: theme.colors.onSurface }]}>{label}</Text>
-      <Text style={[withWeight(theme.textTheme.titleMedium, 800), { color }]}>{value}</Text>
+      <Text style={[withWeight(theme.textTheme.titleMedium, 800), { color: readableShade(color, NEUTRAL_FILL) }]}>{value}</Text>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppRouter } from '@/app/router/app_router';
 import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
 import { AppBrandColors } from '@/app/theme/app_theme';
+import { readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { useControllerState } from '@/core/state/use_controller';
@@ -169,7 +170,7 @@ function StatTile({ icon, label, value, color }: { icon: PnIconName; label: stri
           {label}
         </Text>
       </View>
-      <Text style={[withWeight(theme.textTheme.headlineSmall, 800), { color }]}>{value}</Text>
+      <Text style={[withWeight(theme.textTheme.headlineSmall, 800), { color: readableShade(color, c.surface) }]}>{value}</Text>
     </View>
   );
 }

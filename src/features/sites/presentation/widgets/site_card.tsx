@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
+import { readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnBadge } from '@/core/widgets/pn_badge';
@@ -71,12 +72,13 @@ export function SiteCard({ site, onTap }: SiteCardProps) {
 /** A figure of the card; a long press (a hover on the web) names it. Taps go to the card. */
 function Stat({ icon, value, label, color, onTap }: { icon: PnIconName; value: string; label: string; color: string; onTap: () => void }) {
   const theme = useAppTheme();
+  const ink = readableShade(color, theme.colors.surface);
   return (
     <View style={styles.stat}>
       <Tooltip title={label}>
         <Pressable onPress={onTap} onLongPress={() => undefined} focusable={false} accessible={false} style={styles.statInner}>
           <PnIcon name={icon} size={14} color={color} />
-          <Text numberOfLines={1} style={[withWeight(theme.textTheme.bodySmall, 600), { color }]}>
+          <Text numberOfLines={1} style={[withWeight(theme.textTheme.bodySmall, 600), { color: ink }]}>
             {value}
           </Text>
         </Pressable>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnIcon } from '@/core/widgets/pn_icon';
@@ -20,6 +21,7 @@ export function SiteErrorBanner({ message, onRetry, onClose, testID = 'site_erro
   const theme = useAppTheme();
   const red = AppBrandColors.red;
   const t = theme.textTheme;
+  const ink = readableShade(red, blend(red, 0.08, theme.palette.background));
   return (
     <View
       testID={testID}
@@ -27,10 +29,10 @@ export function SiteErrorBanner({ message, onRetry, onClose, testID = 'site_erro
       style={[styles.box, { backgroundColor: withAlpha(red, 0.08), borderColor: withAlpha(red, 0.3) }]}
     >
       <PnIcon name="error_outline" size={20} color={red} />
-      <Text style={[withWeight(t.bodySmall, 500), styles.text, { color: red }]}>{message}</Text>
+      <Text style={[withWeight(t.bodySmall, 500), styles.text, { color: ink }]}>{message}</Text>
       {onRetry ? (
         <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={6} style={styles.retry}>
-          <Text style={[withWeight(t.labelLarge, 600), { color: red }]}>Réessayer</Text>
+          <Text style={[withWeight(t.labelLarge, 600), { color: ink }]}>Réessayer</Text>
         </Pressable>
       ) : null}
       {onClose ? (
