@@ -104,3 +104,5 @@ export async function keepScreenshot(page, name) {
   if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
+
+export { expectAccessible } from './a11y.mjs';
