@@ -12,6 +12,7 @@ import {
 } from '@/core/legal/legal_consent';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { SentryBoot } from '@/core/monitoring/sentry_boot';
+import { keepSessionScopeCurrent } from '@/core/state/session_scoped';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
 import { registerFrenchRelativeTime } from '@/core/utils/relative_time';
 
@@ -64,6 +65,8 @@ export async function bootApp(): Promise<void> {
     void SentryBoot.captureException(error, { phase: 'supabase_init' }, error instanceof Error ? error.stack : undefined);
   }
   rootStore.set(bootLegalConsentProvider, bootConsent);
+  // After the hosted client exists: this builds the sign-in controller.
+  keepSessionScopeCurrent(rootStore);
   markReady();
 }
 

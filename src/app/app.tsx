@@ -18,12 +18,16 @@ import { useAppFonts } from '@/app/theme/app_fonts';
 import { AppThemeProvider, AppThemeScope, useAppTheme } from '@/app/theme/app_theme_provider';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { SentryBoot } from '@/core/monitoring/sentry_boot';
+import { PageHosts } from '@/core/widgets/page_hosts';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 
 export const appLocale = 'fr_FR';
 export const supportedLocales = ['fr_FR', 'en_US'] as const;
 
-/** Root of the app: themes, text scale, the router, the reset link and the crash-report user. */
+/**
+ * Root of the app: themes, text scale, the one snack bar and confirmation dialog, the router,
+ * the reset link and the crash-report user.
+ */
 export function AstreloApp() {
   if (isKitGalleryRequested()) return <KitGallery />;
   if (isGeoDevPageRequested()) return <GeoDevPage />;
@@ -42,7 +46,7 @@ function AstreloRoot() {
         <AppThemeProvider>
           <TextScaleScope>
             {/* An empty page stands in until the fonts are there. */}
-            {fontsLoaded || fontError ? <RouterView /> : <View style={styles.fill} />}
+            <PageHosts>{fontsLoaded || fontError ? <RouterView /> : <View style={styles.fill} />}</PageHosts>
           </TextScaleScope>
         </AppThemeProvider>
       </SafeAreaProvider>

@@ -9,6 +9,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import { atom, useAtomValue } from 'jotai';
+import React from 'react';
 
 import { linkingEnabled } from '@/app/router/linking_platform';
 import {
@@ -20,6 +21,13 @@ import {
   stateForLocation,
 } from '@/app/router/navigation_state';
 import { redirect } from '@/app/router/redirect';
+import {
+  PushedPages,
+  type NamedPushedPageArgs,
+  type NamedPushedPageName,
+  type NamedPushedPageResult,
+  type PushedPageRender,
+} from '@/app/router/pushed_pages';
 import { RouteExtras, type RouteExtra } from '@/app/router/route_extras';
 import {
   branchPageRouteName,
@@ -29,6 +37,7 @@ import {
   matchLocation,
   notFoundRouteName,
   ownerBranchPaths,
+  pushedPageRouteName,
   shellRouteNames,
   topLevelRoutes,
   type ShellKind,
@@ -85,7 +94,14 @@ export interface ShellNavigation {
   goBranch(index: number): void;
 }
 
-type Pending = { kind: 'navigate'; location: string; extra?: RouteExtra } | { kind: 'push'; location: string };
+type Pending =
+  | { kind: 'navigate'; location: string; extra?: RouteExtra }
+  | { kind: 'push'; location: string; extra?: RouteExtra };
+
+export interface PushOptions {
+  /** Handed to the pushed route in memory, never in the address. */
+  extra?: RouteExtra;
+}
 
 let routeSerial = 0;
 function freshKey(name: string): string {
@@ -183,25 +199,65 @@ export class AppRouter {
     ref.resetRoot({ index: 0, routes: [{ name, key, params }] } as PartialState<NavigationState>);
   }
 
-  /** Puts the page of `location` on top; closing it returns to the page below. */
-  push(location: string): void {
+  /**
+   * Puts the page of `location` on top; closing it returns to the page below. `extra` is handed
+   * over in memory (read with `RouteExtras.ofRoute`).
+   */
+  push(location: string, options: PushOptions = {}): void {
+    const { extra } = options;
     if (!this.isReady) {
-      this.pending = { kind: 'push', location };
+      this.pending = { kind: 'push', location, extra };
       return;
     }
     const redirected = this.redirectFor(location);
     const match = matchLocation(location);
     // A shell path switches branch; a redirected push replaces like any redirect.
     if (redirected !== null || match.kind === 'branch') {
-      this.navigate(redirected ?? location);
+      this.navigate(redirected ?? location, extra);
       return;
     }
     const root = this.container.getRootState() as NavigationState | undefined;
-    const action =
-      match.kind === 'top'
-        ? StackActions.push(match.name, paramsOf(match))
-        : StackActions.push(notFoundRouteName, { location: match.path });
-    this.container.dispatch({ ...action, target: root?.key });
+    const name = match.kind === 'top' ? match.name : notFoundRouteName;
+    let params: object | undefined = match.kind === 'top' ? paramsOf(match) : { location: match.path };
+    if (extra !== undefined) {
+      const extraKey = freshKey(`${name}-extra`);
+      RouteExtras.put(extraKey, extra);
+      params = { ...params, extraKey };
+    }
+    this.container.dispatch({ ...StackActions.push(name, params), target: root?.key });
+  }
+
+  /**
+   * Pushes a plain page on the current branch's stack (the root stack outside a shell); the
+   * address does not change. Resolves with what the page hands to `close`, or `undefined` when
+   * it is left another way (back, a navigation elsewhere).
+   */
+  pushPage<R>(render: PushedPageRender<R>): Promise<R | undefined> {
+    if (!this.isReady) return Promise.resolve(undefined);
+    const { id, result } = PushedPages.open(render);
+    this.container.dispatch({ ...StackActions.push(pushedPageRouteName, { pageId: id }), target: this.currentStackKey() });
+    return result;
+  }
+
+  /** Opens a page of another feature by its name in the route table (loaded on demand). */
+  async pushNamed<K extends NamedPushedPageName>(
+    name: K,
+    args: NamedPushedPageArgs<K>,
+  ): Promise<NamedPushedPageResult<K> | undefined> {
+    const { namedPushedPages } = await import('@/app/router/route_table');
+    const Page = await namedPushedPages[name]();
+    return this.pushPage<NamedPushedPageResult<K>>((close) => React.createElement(Page, { args, close }));
+  }
+
+  /** The stack a pushed page goes on: the shown branch's, else the root's. */
+  private currentStackKey(): string | undefined {
+    const root = this.container.getRootState() as NavigationState | undefined;
+    const top = root?.routes[root.index];
+    const tabs = top?.state as NavigationState | undefined;
+    const isShell = top?.name === shellRouteNames.owner || top?.name === shellRouteNames.employee;
+    const branch = isShell && tabs ? tabs.routes[tabs.index] : undefined;
+    const branchKey = (branch?.state as NavigationState | undefined)?.key;
+    return branchKey ?? root?.key;
   }
 
   /** Shows branch `index` of the shell on screen as it was left (its pushed pages included). */
@@ -252,14 +308,16 @@ export class AppRouter {
     const pending = this.pending;
     this.pending = null;
     if (pending?.kind === 'navigate') this.navigate(pending.location, pending.extra);
-    else if (pending?.kind === 'push') this.push(pending.location);
+    else if (pending?.kind === 'push') this.push(pending.location, { extra: pending.extra });
     this.onStateChange();
   }
 
   onStateChange(): void {
     if (!this.isReady) return;
     const state = this.container.getRootState();
-    RouteExtras.retainOnly(routeKeysOf(state));
+    const keys = routeKeysOf(state);
+    RouteExtras.retainOnly(keys);
+    PushedPages.retainOnly(keys);
     this.refresh();
   }
 

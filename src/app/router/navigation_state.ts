@@ -8,6 +8,7 @@ import {
   encodeQueryComponent,
   matchLocation,
   notFoundRouteName,
+  pushedPageRouteName,
   shellRouteNames,
   topLevelPath,
   type RouteMatch,
@@ -30,7 +31,10 @@ export interface LooseState {
 type AnyState = LooseState | NavigationState | PartialState<NavigationState>;
 type AnyRoute = LooseRoute;
 
-export type RootParams = { token_hash?: string; location?: string } | undefined;
+export type RootParams = { token_hash?: string; location?: string; extraKey?: string } | undefined;
+
+/** Parameters of a pushed page's route: only the id of what it renders. */
+export type PushedPageParams = { pageId: string };
 
 /** The only route that reads its address' query. */
 const resetRouteName: TopLevelRouteName = 'OwnerResetPassword';
@@ -88,7 +92,13 @@ export function currentBranchIndex(shell: ShellKind, shellRoute: AnyRoute): numb
  * error page. Only the reset page carries a query.
  */
 export function locationOfState(state: AnyState | undefined): string {
-  const route = state ? focused(state) : undefined;
+  let route = state ? focused(state) : undefined;
+  if (state && route?.name === pushedPageRouteName) {
+    // A pushed page keeps the address of the page it was pushed on.
+    const loose = state as LooseState;
+    const below = loose.routes.slice(0, loose.index ?? loose.routes.length - 1);
+    route = [...below].reverse().find((candidate) => candidate.name !== pushedPageRouteName);
+  }
   if (!route) return '/';
   const params = route.params as RootParams;
   if (route.name === notFoundRouteName) return params?.location ?? '/';
@@ -101,11 +111,17 @@ export function locationOfState(state: AnyState | undefined): string {
   return path;
 }
 
-/** Keys of every route in the tree (to forget hand-overs of routes that are gone). */
+/**
+ * Keys of every route in the tree, with the hand-over keys and pushed-page ids their parameters
+ * carry (to forget what belongs to routes that are gone).
+ */
 export function routeKeysOf(state: AnyState | undefined, into = new Set<string>()): Set<string> {
   if (!state) return into;
   for (const route of (state as LooseState).routes) {
     if (typeof route.key === 'string') into.add(route.key);
+    const params = route.params as { extraKey?: unknown; pageId?: unknown } | undefined;
+    if (typeof params?.extraKey === 'string') into.add(params.extraKey);
+    if (typeof params?.pageId === 'string') into.add(params.pageId);
     routeKeysOf(route.state, into);
   }
   return into;

@@ -17,6 +17,12 @@ export const RouteExtras = {
     return extras.get(routeKey);
   },
 
+  /** The values given to a route by a navigation (its key) or a push (its parameters). */
+  ofRoute(route: { key: string; params?: object }): RouteExtra | undefined {
+    const extraKey = (route.params as { extraKey?: unknown } | undefined)?.extraKey;
+    return extras.get(route.key) ?? (typeof extraKey === 'string' ? extras.get(extraKey) : undefined);
+  },
+
   /** Forgets the values of routes that are no longer on screen. */
   retainOnly(routeKeys: ReadonlySet<string>): void {
     for (const key of [...extras.keys()]) {

@@ -5,6 +5,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import React from 'react';
 
 import type { RootParams } from '@/app/router/navigation_state';
+import type { NamedPushedPageTable } from '@/app/router/pushed_pages';
 import { RouteExtras } from '@/app/router/route_extras';
 import type { TopLevelRouteName } from '@/app/router/routes';
 import { OwnerAdminPage } from '@/features/admin/presentation/owner_admin_page';
@@ -53,7 +54,7 @@ function dateOrNone(value: unknown): Date | null {
 
 /** The wizard's three values come from the navigation's hand-over, never from the address. */
 function OnboardingRoute({ route }: RouteScreenProps) {
-  const extra = RouteExtras.of(route.key);
+  const extra = RouteExtras.ofRoute(route);
   return (
     <OnboardingWizardPage
       accessToken={text(extra?.accessToken)}
@@ -110,3 +111,10 @@ export const ownerBranchPages: readonly RouteScreen[] = [
   OwnerSettingsPage,
   OwnerHelpPage,
 ];
+
+/**
+ * Pushed pages other features open by name with `router.pushNamed` (each loaded on demand):
+ * declare the entry's types in `NamedPushedPageTypes`, then its loader here, e.g.
+ * `employeeForm: () => import('@/features/employees/presentation/employee_form_page').then((m) => m.EmployeeFormPage)`.
+ */
+export const namedPushedPages: NamedPushedPageTable = {};

@@ -4,6 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { useAppRouter } from '@/app/router/app_router';
+import type { PushedPageParams } from '@/app/router/navigation_state';
+import { PushedPages } from '@/app/router/pushed_pages';
 import { RouterErrorPage } from '@/app/router/router_error_page';
 import {
   employeeBranchPages,
@@ -16,6 +18,7 @@ import {
   branchPageRouteName,
   branchRouteName,
   notFoundRouteName,
+  pushedPageRouteName,
   shellRouteNames,
   topLevelRoutes,
   type ShellKind,
@@ -37,6 +40,7 @@ function branchStack(shell: ShellKind, index: number, Page: RouteScreen): () => 
     return (
       <BranchStack.Navigator screenOptions={noHeader}>
         <BranchStack.Screen name={branchPageRouteName(shell, index)} component={Page} />
+        <BranchStack.Screen name={pushedPageRouteName} component={PushedPageRoute} />
       </BranchStack.Navigator>
     );
   }
@@ -106,6 +110,24 @@ function OwnerShellRoute() {
   );
 }
 
+/** A page pushed with `router.pushPage`: what its render function draws, and its close. */
+function PushedPageRoute({ route, navigation }: RouteScreenProps & { navigation: { goBack(): void } }) {
+  const pageId = (route.params as PushedPageParams | undefined)?.pageId ?? '';
+  // Read once: the entry goes away when the page hands its result back.
+  const [render] = React.useState(() => PushedPages.of(pageId));
+  const [close] = React.useState(() => {
+    let closed = false;
+    return (result?: unknown) => {
+      // A second close (a double tap on "Enregistrer") must not close the page below too.
+      if (closed) return;
+      closed = true;
+      PushedPages.settle(pageId, result);
+      navigation.goBack();
+    };
+  });
+  return render ? <>{render(close)}</> : null;
+}
+
 function NotFoundRoute({ route }: RouteScreenProps) {
   const location = (route.params as { location?: string } | undefined)?.location;
   return <RouterErrorPage error={location === undefined ? null : `Aucune page à l'adresse « ${location} ».`} />;
@@ -134,6 +156,7 @@ export function RouterView() {
         <RootStack.Screen name={shellRouteNames.employee} component={EmployeeShellRoute} />
         <RootStack.Screen name={shellRouteNames.owner} component={OwnerShellRoute} />
         <RootStack.Screen name={notFoundRouteName} component={NotFoundRoute} />
+        <RootStack.Screen name={pushedPageRouteName} component={PushedPageRoute} />
       </RootStack.Navigator>
     </NavigationContainer>
   );

@@ -56,7 +56,10 @@ export type ShellRouteName = (typeof shellRouteNames)[ShellKind];
 /** The root-stack route that shows an address no route matches. */
 export const notFoundRouteName = 'NotFound';
 
-export type RootRouteName = TopLevelRouteName | ShellRouteName | typeof notFoundRouteName;
+/** The route of a plain pushed page (on the root stack and on every branch's stack). */
+export const pushedPageRouteName = 'PushedPage';
+
+export type RootRouteName = TopLevelRouteName | ShellRouteName | typeof notFoundRouteName | typeof pushedPageRouteName;
 
 export function branchPaths(shell: ShellKind): readonly string[] {
   return shell === 'owner' ? ownerBranchPaths : employeeBranchPaths;

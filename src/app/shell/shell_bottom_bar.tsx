@@ -1,4 +1,5 @@
-import React from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +9,7 @@ import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnIcon } from '@/core/widgets/pn_icon';
+import { useSnackClearance } from '@/core/widgets/snack_host';
 
 export interface ShellBottomBarProps {
   destinations: readonly ShellDestination[];
@@ -21,10 +23,14 @@ export function ShellBottomBar({ destinations, selectedIndex, onTap, testID }: S
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const c = theme.colors;
+  const [height, setHeight] = useState(0);
+  // The snack bar stays above the bar while the shell is the page shown.
+  useSnackClearance(useShellShown() ? height : 0);
   return (
     <View
       testID={testID}
       accessibilityRole="tablist"
+      onLayout={(event) => setHeight(Math.round(event.nativeEvent.layout.height))}
       style={[
         styles.strip,
         {
@@ -48,6 +54,25 @@ export function ShellBottomBar({ destinations, selectedIndex, onTap, testID }: S
       </View>
     </View>
   );
+}
+
+/** Whether the shell's route is the one on screen (true outside a navigator). */
+function useShellShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', listener);
+      const offBlur = navigation.addListener('blur', listener);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const shown = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, shown, shown);
 }
 
 function BarEntry({

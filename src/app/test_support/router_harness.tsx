@@ -7,6 +7,7 @@ import { RouterView } from '@/app/router/router_view';
 import { fakeAuth, type FakeAuthOptions } from '@/app/test_support/auth_fakes';
 import { AppThemeProvider } from '@/app/theme/app_theme_provider';
 import { appUpdateServiceProvider, type AppUpdateService } from '@/core/update/app_update_service';
+import { PageHosts } from '@/core/widgets/page_hosts';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 
 /**
@@ -23,7 +24,9 @@ export function renderRouter(options: FakeAuthOptions = {}) {
   const screen = render(
     <Provider store={store}>
       <AppThemeProvider>
-        <RouterView />
+        <PageHosts>
+          <RouterView />
+        </PageHosts>
       </AppThemeProvider>
     </Provider>,
   );

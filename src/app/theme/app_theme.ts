@@ -68,6 +68,57 @@ export function withAlpha(color: string, alpha: number): string {
   return `#${match[1].toUpperCase()}${byte.toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
+/**
+ * Colours with a fixed meaning, the same in both themes: pages name the status or the accent,
+ * never a hex value.
+ */
+export const AppStatusColors = {
+  present: '#22A55B',
+  clockedIn: '#22A55B',
+  completed: '#2C8FE6',
+  late: '#EF6C00',
+  onBreak: '#E89B3F',
+  absent: '#D44137',
+  offSite: '#D44137',
+  notClockedIn: '#2C8FE6',
+  pending: '#E89B3F',
+  approved: '#22A55B',
+  rejected: '#D44137',
+  success: '#22A55B',
+  warning: '#E89B3F',
+  danger: '#D44137',
+  info: '#2C8FE6',
+} as const;
+
+export type AppStatus = keyof typeof AppStatusColors;
+
+/** The brand and the accents of the two spaces and of the owner's menu entries. */
+export const AppBrandColors = {
+  gold: '#D6A21C',
+  goldLight: '#E8B948',
+  goldDeep: '#B8860B',
+  onGold: '#3D2C0E',
+  onOrange: '#3D2A11',
+  owner: '#D6A21C',
+  employee: '#2C8FE6',
+  green: '#22A55B',
+  red: '#D44137',
+  orange: '#E89B3F',
+  blue: '#2C8FE6',
+  violet: '#8B5CF6',
+  cyan: '#06B6D4',
+  pink: '#EC4899',
+  emerald: '#10B981',
+  stone: '#7B7468',
+  ink: '#27241D',
+  mintTint: '#E7F8EE',
+  mintInk: '#1F8F4D',
+  skyTint: '#E6F0FF',
+  skyInk: '#1F60D8',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
 // Colours below are #RRGGBB or #RRGGBBAA (React Native puts the alpha last).
 const lightPalette: AppPalette = {
   background: '#FDFCFA',

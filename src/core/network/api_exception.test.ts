@@ -127,3 +127,19 @@ describe('ApiException as a value', () => {
     expect(e).toBeInstanceOf(ApiException);
   });
 });
+
+describe('ApiException.isTransient', () => {
+  it.each<[string, ApiException, boolean]>([
+    ['a timeout', new ApiException('TIMEOUT', 't'), true],
+    ['an unreachable server', new ApiException('CONNECTION_ERROR', 'c'), true],
+    ['an unknown network failure', new ApiException('NETWORK_ERROR', 'n'), true],
+    ['a server error', new ApiException('HTTP_503', 'e', 503), true],
+    ['a server envelope with a 500', new ApiException('INTERNAL', 'e', 500), true],
+    ['a refusal', new ApiException('FORBIDDEN', 'f', 403), false],
+    ['an expired session', new ApiException('UNAUTHORIZED', 'u', 401), false],
+    ['a cancelled request', new ApiException('CANCELLED', 'c'), false],
+    ['a malformed payload', new ApiException('PARSE_ERROR', 'p'), false],
+  ])('%s → %s', (_name, error, transient) => {
+    expect(error.isTransient).toBe(transient);
+  });
+});

@@ -35,6 +35,9 @@ const CONNECTION_ERROR_CODES = new Set([
   'EAI_AGAIN',
 ]);
 
+// The exchange got no answer at all.
+const TRANSIENT_CODES = new Set(['TIMEOUT', 'CONNECTION_ERROR', 'NETWORK_ERROR']);
+
 type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -157,6 +160,11 @@ export class ApiException extends Error {
         return new ApiException('NETWORK_ERROR', message);
       }
     }
+  }
+
+  /** No answer came, or the server failed for now: worth trying again later. */
+  get isTransient(): boolean {
+    return TRANSIENT_CODES.has(this.code) || this.statusCode >= 500;
   }
 
   get isUnauthorized(): boolean {

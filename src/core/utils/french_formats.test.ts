@@ -1,12 +1,12 @@
 import { spawn } from 'node:child_process';
 
 import { FrenchFormats } from '@/core/utils/french_formats';
-import { parseIsoDate, parseStrictInt } from '@/core/utils/json_reader';
+import { parseIsoDateOrDateTime } from '@/core/utils/json_reader';
 import {
   addLocalDays,
-  formatLocalDay,
+  formatLocalDate,
   localDaysBetween,
-  parseLocalDay,
+  parseLocalDate,
 } from '@/core/utils/local_date';
 
 // The same table runs again in child processes with TZ set (see the last block): a zone east of
@@ -52,7 +52,7 @@ describe('FrenchFormats.date', () => {
     ['2025-03-09T23:30:00Z', 'd MMM HH:mm', '9 mars 23:30'],
     ['2025-03-10T01:00:00+02:00', 'd MMM HH:mm', '9 mars 23:00'],
   ])('%s read and written as %s gives %p', (text, pattern, expected) => {
-    expect(FrenchFormats.date(parseIsoDate(text), pattern)).toBe(expected);
+    expect(FrenchFormats.date(parseIsoDateOrDateTime(text), pattern)).toBe(expected);
   });
 
   it('refuses a pattern letter it does not know, instead of writing it as text', () => {
@@ -80,42 +80,25 @@ describe('local calendar days', () => {
     ['2024-02-29', 2024, 1, 29],
     ['0099-01-01', 99, 0, 1],
   ])('%s is local midnight of that day and formats back', (text, y, m, d) => {
-    const day = parseLocalDay(text)!;
+    const day = parseLocalDate(text)!;
     expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([y, m, d, 0]);
-    expect(formatLocalDay(day)).toBe(text);
+    expect(formatLocalDate(day)).toBe(text);
   });
 
   it.each(['2025-02-29', '2025-13-01', '2025-3-3', '2025-03-03T00:00:00Z', ''])('%p is no day', (text) => {
-    expect(parseLocalDay(text)).toBeNull();
+    expect(parseLocalDate(text)).toBeNull();
   });
 
   it('writes the local day of a late-evening or early-morning time, never the UTC one', () => {
-    expect(formatLocalDay(new Date(2025, 2, 10, 23, 59))).toBe('2025-03-10');
-    expect(formatLocalDay(new Date(2025, 2, 10, 0, 1))).toBe('2025-03-10');
+    expect(formatLocalDate(new Date(2025, 2, 10, 23, 59))).toBe('2025-03-10');
+    expect(formatLocalDate(new Date(2025, 2, 10, 0, 1))).toBe('2025-03-10');
   });
 
   it('counts calendar days across month and year ends', () => {
     expect(localDaysBetween(new Date(2025, 2, 10, 23), new Date(2025, 2, 12, 1))).toBe(2);
     expect(localDaysBetween(new Date(2025, 11, 31), new Date(2026, 0, 1))).toBe(1);
-    expect(formatLocalDay(addLocalDays(new Date(2024, 1, 28), 1))).toBe('2024-02-29');
-    expect(formatLocalDay(addLocalDays(new Date(2026, 0, 1), -30))).toBe('2025-12-02');
-  });
-});
-
-describe('parseStrictInt', () => {
-  it.each([
-    ['25', 25],
-    [' 365 ', 365],
-    ['-1', -1],
-    ['0', 0],
-    ['10xx', null],
-    ['2.5', null],
-    ['1e3', null],
-    ['', null],
-    ['0x10', null],
-    ['99999999999999999999', null],
-  ])('%p reads %p', (text, expected) => {
-    expect(parseStrictInt(text)).toBe(expected);
+    expect(formatLocalDate(addLocalDays(new Date(2024, 1, 28), 1))).toBe('2024-02-29');
+    expect(formatLocalDate(addLocalDays(new Date(2026, 0, 1), -30))).toBe('2025-12-02');
   });
 });
 

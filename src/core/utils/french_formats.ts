@@ -2,25 +2,9 @@
 // and each token is written out with Intl, so a pattern shows the same on Hermes and in a
 // browser whatever order Intl would have chosen for a whole date.
 
+import { isUtcDateTime } from '@/core/utils/local_date';
+
 const LOCALE = 'fr-FR';
-const UTC_MARK = Symbol('utcDateTime');
-
-type Marked = Date & { [UTC_MARK]?: true };
-
-/**
- * Marks a date-time read from a text carrying a zone ("Z" or an offset): it is shown with its
- * UTC fields, as it was written, not moved to this device's zone. A day sent as
- * "2025-03-10T00:00:00Z" thus reads 10 mars on every phone.
- */
-export function asUtcDateTime(date: Date): Date {
-  Object.defineProperty(date, UTC_MARK, { value: true, enumerable: false });
-  return date;
-}
-
-export function isUtcDateTime(date: Date): boolean {
-  return (date as Marked)[UTC_MARK] === true;
-}
-
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function part(date: Date, options: Intl.DateTimeFormatOptions, type: Intl.DateTimeFormatPartTypes): string {
@@ -134,7 +118,7 @@ export const FrenchFormats = {
   /**
    * The date written with a pattern of the fr_FR date data ("d MMM yyyy", "EEEE d MMM yyyy",
    * "HH:mm") or one of its skeletons ("yMMMMEEEEd"). Local fields, or UTC fields for a date-time
-   * that was read with a zone (see `asUtcDateTime`).
+   * that was read with a zone (see `asUtcDateTime` in local_date).
    */
   date(date: Date, pattern: string): string {
     const pieces = compile(SKELETONS[pattern] ?? pattern);

@@ -1,46 +1,79 @@
-// Calendar days of this device. A bare "2025-03-07" is a local day (local midnight), never the
-// UTC midnight that `new Date("2025-03-07")` gives, and bodies carry the local day, never the
-// UTC one that `toISOString()` would give.
+// Calendar days and times of day as the API writes them. A bare "2025-03-03" is a day of this
+// device's calendar: `new Date("2025-03-03")` would be UTC midnight (the evening before in
+// western zones) and `toISOString()` would write the UTC day, so neither is used here.
 
-const LOCAL_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const TIME_OF_DAY = /^([01]\d|2[0-3]):([0-5]\d)$/;
+const LOCAL_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TIME_OF_DAY = /^(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?$/;
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of the date's local calendar day. */
-export function formatLocalDay(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
 }
 
-/** Local midnight of a "YYYY-MM-DD" text, or null when the text is not a real day. */
-export function parseLocalDay(text: string): Date | null {
-  const match = LOCAL_DAY.exec(text);
+/** Local midnight of a "YYYY-MM-DD" day, or null when the text is not a real calendar day. */
+export function parseLocalDate(text: string): Date | null {
+  const match = LOCAL_DATE.exec(text.trim());
   if (!match) return null;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(y, m - 1, d);
-  date.setFullYear(y); // years below 100 would otherwise read as 19xx
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : null;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year); // Date reads years 0 to 99 as 1900 to 1999
+  // Rejects "2025-02-30" and the like, which Date would roll over into the next month.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
 }
 
-/** "HH:MM" of the date's local time. */
-export function formatTimeOfDay(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+/** The local calendar day of an instant, as "YYYY-MM-DD". */
+export function formatLocalDate(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-/** Minutes since midnight of an "HH:MM" text (00:00 to 23:59), or null. */
-export function parseTimeOfDay(text: string): number | null {
-  const match = TIME_OF_DAY.exec(text);
-  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
-}
-
-/** Local midnight of the date's day. */
+/** Local midnight of the day holding `date`. */
 export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-/** The local day `days` calendar days later (earlier when negative), at local midnight. */
+/** The same local day `days` later (or earlier), kept at local midnight across clock changes. */
 export function addLocalDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** True when both instants fall on the same local calendar day. */
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** A time of day without a date, as "HH:MM". */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** Reads "HH:MM" (seconds, if present, are dropped), or null when it is not a time of day. */
+export function parseTimeOfDay(text: string): TimeOfDay | null {
+  const match = TIME_OF_DAY.exec(text.trim());
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  const second = match[3] === undefined ? 0 : Number(match[3]);
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return { hour, minute };
+}
+
+/** "HH:MM" of a time of day or of an instant's local time. */
+export function formatTimeOfDay(time: TimeOfDay | Date): string {
+  if (time instanceof Date) return `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
+  return `${pad2(time.hour)}:${pad2(time.minute)}`;
+}
+
+/** Minutes since local midnight. */
+export function minutesOfDay(time: TimeOfDay): number {
+  return time.hour * 60 + time.minute;
+}
+
+/** The instant of a time of day on the local day of `day`. */
+export function atTimeOfDay(day: Date, time: TimeOfDay): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
 }
 
 /** Whole calendar days from `from` to `to` (negative when `to` is earlier); clock changes do not count. */
@@ -50,6 +83,18 @@ export function localDaysBetween(from: Date, to: Date): number {
   return Math.round((b - a) / 86_400_000);
 }
 
-export function sameLocalDay(a: Date, b: Date): boolean {
-  return localDaysBetween(a, b) === 0;
+const UTC_MARK = Symbol('utcDateTime');
+
+/**
+ * Marks a date-time read from a text carrying a zone ("Z" or an offset): it is shown with its
+ * UTC fields, as it was written, not moved to this device's zone, so a day sent as
+ * "2025-03-10T00:00:00Z" reads 10 mars on every phone. The instant itself is unchanged.
+ */
+export function asUtcDateTime(date: Date): Date {
+  Object.defineProperty(date, UTC_MARK, { value: true, enumerable: false });
+  return date;
+}
+
+export function isUtcDateTime(date: Date): boolean {
+  return (date as Date & { [UTC_MARK]?: true })[UTC_MARK] === true;
 }

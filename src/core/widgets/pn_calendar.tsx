@@ -10,7 +10,7 @@ import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { FrenchFormats } from '@/core/utils/french_formats';
-import { addLocalDays, formatLocalDay, localDaysBetween, startOfLocalDay } from '@/core/utils/local_date';
+import { addLocalDays, formatLocalDate, localDaysBetween, startOfLocalDay } from '@/core/utils/local_date';
 import { PnIcon } from '@/core/widgets/pn_icon';
 
 export interface DayBounds {
@@ -89,7 +89,7 @@ export function PnCalendar({ bounds, focusDay, onFocusDay, onPick, start, end = 
   const month = firstOfMonth(focusDay);
   const canGoBack = localDaysBetween(firstOfMonth(bounds.first), month) > 0;
   const canGoOn = localDaysBetween(month, firstOfMonth(bounds.last)) > 0;
-  const focusKey = formatLocalDay(focusDay);
+  const focusKey = formatLocalDate(focusDay);
 
   useEffect(() => {
     if (!keyboardMoved.current) return;
@@ -153,7 +153,7 @@ export function PnCalendar({ bounds, focusDay, onFocusDay, onPick, start, end = 
         <View key={w} style={styles.week}>
           {week.map((day, i) => {
             if (day === null) return <View key={`empty-${i}`} style={styles.cell} />;
-            const key = formatLocalDay(day);
+            const key = formatLocalDate(day);
             const enabled = isWithin(day, bounds);
             const selected = isEnd(day);
             const between = !selected && inRange(day);

@@ -52,9 +52,6 @@ export const AUTH_SERVER_DOWN_MESSAGE =
 
 const GOOGLE_SCOPES = ['email', 'profile', 'openid'] as const;
 
-// The exchange may fall back on the cached tenant only when the API could not answer.
-const NO_ANSWER_CODES = new Set(['TIMEOUT', 'CONNECTION_ERROR', 'NETWORK_ERROR']);
-
 function failure<T>(code: string, message: string, statusCode: number = 0): ApiResult<T> {
   return new Err<T>(new ApiException(code, message, statusCode));
 }
@@ -154,7 +151,8 @@ export class OwnerAuthRepository {
         await this.storage.clearOwnerSession();
         return new Err(error);
       }
-      if (NO_ANSWER_CODES.has(error.code) || error.statusCode >= 500) {
+      // Fall back on the cached tenant only when the API could not answer.
+      if (error.isTransient) {
         const cached = await this._sessionFromSnapshot(
           session.access_token,
           sessionExpiry(session),

@@ -5,7 +5,7 @@ import { ApiEndpoints } from '@/core/network/api_endpoints';
 import { ApiException } from '@/core/network/api_exception';
 import type { ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
-import { asObject, isJsonObject, JsonReadError, listOf, type JsonObject } from '@/core/utils/json_reader';
+import { asObject, isJsonObject, JsonReadError, objectList, type JsonObject } from '@/core/utils/json_reader';
 import {
   LeaveBalanceResult,
   LeaveRequest,
@@ -29,7 +29,7 @@ const unexpectedReply = (): ApiException => new ApiException('BAD_RESPONSE', 'RÃ
  */
 function models<T>(read: (json: JsonObject) => T): (data: unknown) => T {
   return (data) => {
-    const json = asObject(data);
+    const json = asObject(data, 'data');
     try {
       return read(json);
     } catch (error) {
@@ -48,9 +48,9 @@ function single<T>(key: string, read: (json: JsonObject) => T): (data: unknown) 
   });
 }
 
-const readTypes = models((json) => listOf(json, 'leaveTypes', LeaveType.fromJson));
+const readTypes = models((json) => objectList(json, 'leaveTypes', LeaveType.fromJson));
 const readTrue = (data: unknown): true => {
-  asObject(data);
+  asObject(data, 'data');
   return true;
 };
 
@@ -67,7 +67,7 @@ export class LeavesRepository {
 
   listEmployeeRequests(): Promise<ApiResult<LeaveRequest[]>> {
     return this.client.getJson(ApiEndpoints.employeeLeaveRequests, {
-      parse: models((json) => listOf(json, 'requests', LeaveRequest.fromJson)),
+      parse: models((json) => objectList(json, 'requests', LeaveRequest.fromJson)),
       auth: AuthFlavor.employee,
     });
   }

@@ -13,6 +13,7 @@ import { ConnectivityService, type NetInfoSource } from '@/core/network/connecti
 import { connectivityServiceProvider } from '@/core/network/connectivity';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
 import { appUpdateServiceProvider, type AppUpdateService } from '@/core/update/app_update_service';
+import { PageHosts } from '@/core/widgets/page_hosts';
 import {
   AuthController,
   authControllerProvider,
@@ -109,7 +110,9 @@ export function renderPage(
   const goBack = jest.spyOn(router, 'goBack').mockImplementation(() => undefined);
   const view = render(
     <Provider store={store}>
-      <AppThemeScope theme={AppTheme.light}>{page}</AppThemeScope>
+      <AppThemeScope theme={AppTheme.light}>
+        <PageHosts>{page}</PageHosts>
+      </AppThemeScope>
     </Provider>,
   );
   return { store, ops, controller, router, navigate, push, goBack, view };

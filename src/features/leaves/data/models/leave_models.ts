@@ -1,18 +1,18 @@
 import {
-  listOf,
+  objectList,
   optBool,
-  optDateTime,
+  optIsoDate,
   optInt,
   optNumber,
   optObject,
   optString,
-  reqDateTime,
+  reqIsoDate,
   reqNumber,
   reqObject,
   reqString,
   type JsonObject,
 } from '@/core/utils/json_reader';
-import { formatLocalDay } from '@/core/utils/local_date';
+import { formatLocalDate } from '@/core/utils/local_date';
 
 export const DEFAULT_LEAVE_COLOR = '#3B82F6';
 
@@ -212,16 +212,16 @@ export class LeaveRequest implements LeaveRequestFields {
       id: reqString(json, 'id'),
       employeeId: optString(json, 'employeeId') ?? '',
       leaveTypeId: reqString(json, 'leaveTypeId'),
-      startDate: reqDateTime(json, 'startDate'),
-      endDate: reqDateTime(json, 'endDate'),
+      startDate: reqIsoDate(json, 'startDate'),
+      endDate: reqIsoDate(json, 'endDate'),
       totalDays: reqNumber(json, 'totalDays'),
       reason: optString(json, 'reason'),
       status: LeaveStatusX.parse(reqString(json, 'status')),
       approvedById: optString(json, 'approvedById'),
       reviewNote: optString(json, 'reviewNote'),
-      reviewedAt: optDateTime(json, 'reviewedAt'),
+      reviewedAt: optIsoDate(json, 'reviewedAt'),
       attachmentUrl: optString(json, 'attachmentUrl'),
-      createdAt: reqDateTime(json, 'createdAt'),
+      createdAt: reqIsoDate(json, 'createdAt'),
       employee: employee === null ? null : LeaveRequestEmployee.fromJson(employee),
       leaveType: LeaveRequestType.fromJson(reqObject(json, 'leaveType')),
     });
@@ -282,7 +282,7 @@ export class LeaveBalanceResult {
   }
 
   static fromJson(json: JsonObject, now: Date = new Date()): LeaveBalanceResult {
-    return new LeaveBalanceResult(optInt(json, 'year') ?? now.getFullYear(), listOf(json, 'balance', LeaveBalance.fromJson));
+    return new LeaveBalanceResult(optInt(json, 'year') ?? now.getFullYear(), objectList(json, 'balance', LeaveBalance.fromJson));
   }
 }
 
@@ -299,7 +299,7 @@ export class LeaveRequestsPage {
   static fromJson(json: JsonObject): LeaveRequestsPage {
     optNumber(json, 'pageSize');
     return new LeaveRequestsPage(
-      listOf(json, 'requests', LeaveRequest.fromJson),
+      objectList(json, 'requests', LeaveRequest.fromJson),
       optInt(json, 'total') ?? 0,
       optInt(json, 'page') ?? 1,
       optInt(json, 'totalPages') ?? 1,
@@ -322,8 +322,8 @@ export class CreateLeaveRequestPayload {
   toJson(): JsonObject {
     return {
       leaveTypeId: this.leaveTypeId,
-      startDate: formatLocalDay(this.startDate),
-      endDate: formatLocalDay(this.endDate),
+      startDate: formatLocalDate(this.startDate),
+      endDate: formatLocalDate(this.endDate),
       ...(filled(this.reason) ? { reason: this.reason } : {}),
     };
   }

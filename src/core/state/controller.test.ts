@@ -1,0 +1,73 @@
+import { Controller } from '@/core/state/controller';
+
+interface CountState {
+  readonly count: number;
+  readonly tags: readonly string[];
+}
+
+class CountController extends Controller<CountState> {
+  constructor() {
+    super({ count: 0, tags: [] });
+  }
+  set(next: CountState) {
+    this.emit(next);
+  }
+  keep(stop: () => void) {
+    this.own(stop);
+  }
+}
+
+describe('Controller', () => {
+  it.each<[string, CountState, number]>([
+    ['a state equal by value (a fresh object, a fresh list)', { count: 0, tags: [] }, 0],
+    ['a different count', { count: 1, tags: [] }, 1],
+    ['a different list', { count: 0, tags: ['a'] }, 1],
+  ])('emits %s %d time(s)', (_name, next, calls) => {
+    const controller = new CountController();
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    const before = controller.state;
+    controller.set(next);
+    expect(listener).toHaveBeenCalledTimes(calls);
+    expect(controller.state === before).toBe(calls === 0);
+  });
+
+  it('stops what it owns once, ignores states after dispose, and forgets its listeners', () => {
+    const controller = new CountController();
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    const timer = jest.fn();
+    const subscription = jest.fn();
+    controller.keep(timer);
+    controller.keep(subscription);
+
+    controller.dispose();
+    controller.dispose();
+    controller.set({ count: 5, tags: [] });
+
+    expect(timer).toHaveBeenCalledTimes(1);
+    expect(subscription).toHaveBeenCalledTimes(1);
+    expect(listener).not.toHaveBeenCalled();
+    expect(controller.state.count).toBe(0);
+    expect(controller.isDisposed).toBe(true);
+    // Owned after dispose: stopped at once rather than leaked.
+    const late = jest.fn();
+    controller.keep(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps telling the other listeners when one throws, and a removed one no more', () => {
+    const controller = new CountController();
+    const removed = jest.fn();
+    const after = jest.fn();
+    controller.subscribe(() => {
+      throw new Error('boom');
+    });
+    const stop = controller.subscribe(removed);
+    controller.subscribe(after);
+    stop();
+    controller.set({ count: 1, tags: [] });
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(removed).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,152 @@
+import { ApiException } from '@/core/network/api_exception';
+import { Err, Ok, type ApiResult } from '@/core/network/api_result';
+import { PagedListController, type PageOf, type PageRequest } from '@/core/state/paged_list_controller';
+
+interface Row {
+  readonly id: string;
+}
+
+interface Pending {
+  readonly request: PageRequest<string>;
+  answer(items: string[], hasMore: boolean): Promise<void>;
+  fail(error: ApiException): Promise<void>;
+}
+
+/** A fetcher whose answers the test gives, one request at a time, in any order. */
+function server() {
+  const pending: Pending[] = [];
+  const fetchPage = (request: PageRequest<string>) =>
+    new Promise<ApiResult<PageOf<Row>>>((resolve) => {
+      const settle = async (result: ApiResult<PageOf<Row>>) => {
+        resolve(result);
+        await Promise.resolve();
+        await Promise.resolve();
+      };
+      pending.push({
+        request,
+        answer: (items, hasMore) => settle(new Ok({ items: items.map((id) => ({ id })), hasMore })),
+        fail: (error) => settle(new Err(error)),
+      });
+    });
+  return { pending, fetchPage: jest.fn(fetchPage) };
+}
+
+function controllerOver(api: ReturnType<typeof server>) {
+  return new PagedListController<Row, string>({
+    fetchPage: api.fetchPage,
+    initialFilter: 'all',
+    idOf: (row) => row.id,
+    pageSize: 2,
+  });
+}
+
+const ids = (controller: PagedListController<Row, string>) => controller.state.items.map((row) => row.id);
+
+describe('PagedListController', () => {
+  it('appends the next page without repeating an item already shown', async () => {
+    const api = server();
+    const list = controllerOver(api);
+    void list.loadFirst();
+    await api.pending[0].answer(['a', 'b'], true);
+    void list.loadMore();
+    expect(api.pending[1].request).toMatchObject({ page: 2, pageSize: 2, filter: 'all', search: '' });
+    // An item moved from page 1 to page 2 between the two requests.
+    await api.pending[1].answer(['b', 'c'], false);
+    expect(ids(list)).toEqual(['a', 'b', 'c']);
+    expect(list.state).toMatchObject({ page: 2, hasMore: false, isLoadingMore: false });
+  });
+
+  it.each<[string, (list: PagedListController<Row, string>, api: ReturnType<typeof server>) => Promise<void>]>([
+    ['before the first page', async () => undefined],
+    ['while the first page loads', async (list) => void list.loadFirst()],
+    ['while the next page loads', async (list, api) => {
+      void list.loadFirst();
+      await api.pending[0].answer(['a', 'b'], true);
+      void list.loadMore();
+    }],
+    ['at the end of the list', async (list, api) => {
+      void list.loadFirst();
+      await api.pending[0].answer(['a'], false);
+    }],
+  ])('ignores load more %s', async (_name, arrange, ) => {
+    const api = server();
+    const list = controllerOver(api);
+    await arrange(list, api);
+    const requests = api.fetchPage.mock.calls.length;
+    await Promise.race([list.loadMore(), Promise.resolve()]);
+    expect(api.fetchPage).toHaveBeenCalledTimes(requests);
+  });
+
+  it.each<[string, (list: PagedListController<Row, string>) => void]>([
+    ['a new filter', (list) => void list.setFilter('late')],
+    ['a new search', (list) => list.setSearch('awa')],
+    ['a refresh', (list) => void list.loadFirst()],
+  ])('drops the answer of an older generation after %s', async (_name, change) => {
+    jest.useFakeTimers();
+    try {
+      const api = server();
+      const list = controllerOver(api);
+      void list.loadFirst();
+      await api.pending[0].answer(['a', 'b'], true);
+      void list.loadMore();
+      change(list);
+      await jest.advanceTimersByTimeAsync(350);
+      const older = api.pending[1];
+      const newer = api.pending[2];
+      await newer.answer(['x'], false);
+      await older.answer(['c', 'd'], true);
+      expect(ids(list)).toEqual(['x']);
+      expect(list.state.hasMore).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('drops a slow first page once a newer first page has answered', async () => {
+    const api = server();
+    const list = controllerOver(api);
+    void list.setFilter('late');
+    void list.setFilter('absent');
+    await api.pending[1].answer(['new'], false);
+    await api.pending[0].answer(['old'], false);
+    expect(ids(list)).toEqual(['new']);
+    expect(list.state.filter).toBe('absent');
+  });
+
+  it('sends the search once typing has paused for 350 ms, with the last text', async () => {
+    jest.useFakeTimers();
+    try {
+      const api = server();
+      const list = controllerOver(api);
+      list.setSearch('a');
+      await jest.advanceTimersByTimeAsync(200);
+      list.setSearch('aw');
+      await jest.advanceTimersByTimeAsync(349);
+      expect(api.fetchPage).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(api.fetchPage).toHaveBeenCalledTimes(1);
+      expect(api.pending[0].request).toMatchObject({ search: 'aw', page: 1 });
+      // Disposed before the pause ends: nothing is sent.
+      list.setSearch('awa');
+      list.dispose();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(api.fetchPage).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, ApiException, string | null]>([
+    ['a server failure shows its French text', new ApiException('HTTP_500', 'Erreur 500', 500), 'Erreur serveur temporaire. Réessayez dans un instant.'],
+    ['an expired session stays silent', new ApiException('UNAUTHORIZED', 'Token invalide', 401), null],
+  ])('keeps the items shown when a page fails: %s', async (_name, error, message) => {
+    const api = server();
+    const list = controllerOver(api);
+    void list.loadFirst();
+    await api.pending[0].answer(['a', 'b'], true);
+    void list.loadMore();
+    await api.pending[1].fail(error);
+    expect(ids(list)).toEqual(['a', 'b']);
+    expect(list.state).toMatchObject({ error: message, isLoadingMore: false, hasMore: true, page: 1 });
+  });
+});

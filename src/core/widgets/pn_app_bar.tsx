@@ -1,0 +1,140 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Badge, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+
+/** One icon button of the bar; its tooltip is also its accessible name. */
+export interface PnAppBarAction {
+  icon: PnIconName;
+  tooltip: string;
+  onPress: () => void;
+  testID?: string;
+  /** A count drawn over the icon (none or 0: no badge); the name then says it too. */
+  badge?: number;
+  badgeTestID?: string;
+}
+
+export interface PnAppBarProps {
+  title?: string;
+  /** A back arrow, the menu button, nothing, or a control of the page's own. */
+  leading?: 'back' | 'menu' | 'none' | React.ReactElement;
+  onBack?: () => void;
+  onMenu?: () => void;
+  backTestID?: string;
+  menuTestID?: string;
+  actions?: readonly PnAppBarAction[];
+  testID?: string;
+}
+
+/** The app bar of every page: under the status bar, flat, the title after the leading control. */
+export function PnAppBar({
+  title,
+  leading = 'none',
+  onBack,
+  onMenu,
+  backTestID,
+  menuTestID,
+  actions = [],
+  testID,
+}: PnAppBarProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const bar = theme.components.appBar;
+  let lead: React.ReactNode = null;
+  if (leading === 'back') {
+    lead = <PnAppBarButton icon="arrow_back_rounded" tooltip="Retour" onPress={onBack ?? noop} testID={backTestID} />;
+  } else if (leading === 'menu') {
+    lead = <PnAppBarButton icon="menu_rounded" tooltip="Menu" onPress={onMenu ?? noop} testID={menuTestID} />;
+  } else if (leading !== 'none') {
+    lead = leading;
+  }
+  return (
+    <View testID={testID} style={[styles.frame, { paddingTop: insets.top, backgroundColor: bar.background }]}>
+      <View style={[styles.bar, { height: bar.toolbarHeight, paddingLeft: lead === null ? bar.titleSpacing : 0 }]}>
+        {lead}
+        {title !== undefined ? (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[bar.titleStyle, styles.title, { marginLeft: lead === null ? 0 : 4 }]}
+          >
+            {title}
+          </Text>
+        ) : (
+          <View style={styles.title} />
+        )}
+        {actions.map((action) => (
+          <PnAppBarButton key={action.tooltip} {...action} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function noop(): void {}
+
+/**
+ * An icon button of the bar: one focus stop, named by its tooltip; the tooltip shows while the
+ * pointer rests on it (web) or on a long press (phone).
+ */
+export function PnAppBarButton({ icon, tooltip, onPress, testID, badge, badgeTestID }: PnAppBarAction) {
+  const theme = useAppTheme();
+  const bar = theme.components.appBar;
+  const [tipShown, setTipShown] = useState(false);
+  const counted = badge !== undefined && badge > 0;
+  return (
+    <View style={styles.button}>
+      <IconButton
+        icon={({ size, color }) => <PnIcon name={icon} size={size} color={color} />}
+        iconColor={bar.foreground}
+        accessibilityLabel={counted ? `${tooltip} (${badge})` : tooltip}
+        testID={testID}
+        onPress={() => {
+          setTipShown(false);
+          onPress();
+        }}
+        onLongPress={() => setTipShown(true)}
+        onPressOut={() => setTipShown(false)}
+        onHoverIn={() => setTipShown(true)}
+        onHoverOut={() => setTipShown(false)}
+      />
+      {counted ? (
+        <Badge size={16} style={styles.badge} testID={badgeTestID}>
+          {badge > 99 ? '99+' : badge}
+        </Badge>
+      ) : null}
+      {tipShown ? (
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.tip, { backgroundColor: theme.colors.onSurface }]}
+        >
+          <Text numberOfLines={1} style={[theme.textTheme.labelSmall, { color: theme.colors.surface }]}>
+            {tooltip}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { zIndex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  title: { flex: 1 },
+  button: { position: 'relative' },
+  badge: { position: 'absolute', top: 6, right: 6 },
+  tip: {
+    position: 'absolute',
+    top: '100%',
+    right: 0,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    zIndex: 2,
+  },
+});

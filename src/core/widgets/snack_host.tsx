@@ -1,0 +1,109 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { AppStatusColors } from '@/app/theme/app_theme';
+import { useAppTheme } from '@/app/theme/app_theme_provider';
+
+export type SnackTone = 'error' | 'success' | 'info';
+
+export interface SnackOptions {
+  durationMs?: number;
+  tone?: SnackTone;
+}
+
+export interface Snack {
+  /** Replaces what is shown, and starts its time again even for the same text. */
+  show(text: string, options?: SnackOptions): void;
+}
+
+export const defaultSnackDurationMs = 4000;
+
+interface SnackHostApi extends Snack {
+  setClearance(key: string, height: number): void;
+}
+
+const SnackContext = createContext<SnackHostApi | null>(null);
+
+/** The page's way to the one snack bar of the app. */
+export function useSnack(): Snack {
+  const api = useContext(SnackContext);
+  if (api === null) throw new Error('useSnack needs the SnackHost at the root');
+  return api;
+}
+
+/**
+ * Keeps the snack bar above a bar drawn at the bottom of the screen (the shells' bottom bars):
+ * `height` while the caller is shown, nothing once it is gone.
+ */
+export function useSnackClearance(height: number): void {
+  const api = useContext(SnackContext);
+  const [key] = useState(() => `clearance-${Math.random().toString(36).slice(2)}`);
+  useEffect(() => {
+    api?.setClearance(key, height);
+    return () => api?.setClearance(key, 0);
+  }, [api, key, height]);
+}
+
+interface Shown {
+  text: string;
+  durationMs: number;
+  tone: SnackTone;
+  serial: number;
+}
+
+/** The one snack bar of the app, drawn above the pages and above the bottom bars. */
+export function SnackHost({ children }: { children: React.ReactNode }) {
+  const theme = useAppTheme();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [visible, setVisible] = useState(false);
+  const [clearances, setClearances] = useState<Readonly<Record<string, number>>>({});
+
+  const show = useCallback((text: string, options: SnackOptions = {}) => {
+    setShown((last) => ({
+      text,
+      durationMs: options.durationMs ?? defaultSnackDurationMs,
+      tone: options.tone ?? 'info',
+      // A new serial remounts the bar, so the same text shown again starts its time again.
+      serial: (last?.serial ?? 0) + 1,
+    }));
+    setVisible(true);
+  }, []);
+  const setClearance = useCallback((key: string, height: number) => {
+    setClearances((last) => {
+      if ((last[key] ?? 0) === height) return last;
+      const next = { ...last };
+      if (height > 0) next[key] = height;
+      else delete next[key];
+      return next;
+    });
+  }, []);
+  const api = useMemo(() => ({ show, setClearance }), [show, setClearance]);
+  const bottom = Math.max(0, ...Object.values(clearances));
+
+  const tone = shown?.tone ?? 'info';
+  const background =
+    tone === 'error' ? AppStatusColors.danger : tone === 'success' ? AppStatusColors.success : theme.components.snackBar.background;
+  const foreground = tone === 'info' ? theme.palette.background : theme.palette.card;
+
+  return (
+    <SnackContext.Provider value={api}>
+      {children}
+      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom }]} testID="snack_host">
+        {shown !== null ? (
+          <Snackbar
+            key={shown.serial}
+            testID="snack_bar"
+            visible={visible}
+            duration={shown.durationMs}
+            onDismiss={() => setVisible(false)}
+            style={{ backgroundColor: background }}
+            theme={{ colors: { inverseOnSurface: foreground } }}
+          >
+            {shown.text}
+          </Snackbar>
+        ) : null}
+      </View>
+    </SnackContext.Provider>
+  );
+}
