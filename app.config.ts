@@ -1,5 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
+// File names are the family names of src/app/theme/app_typography.ts (geistFamilies).
+const geistFiles = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
+  (face) => `./node_modules/@expo-google-fonts/geist/${face}/Geist_${face}.ttf`,
+);
+
 const config: ExpoConfig = {
   name: 'Astrelo',
   slug: 'astrelo',
@@ -20,7 +25,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-sharing',
     'expo-image',
-    'expo-font',
+    // Embedded at build time: the first frame on Android waits for no font.
+    ['expo-font', { fonts: geistFiles }],
     'expo-asset',
     'expo-web-browser',
     'expo-screen-orientation',

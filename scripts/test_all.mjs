@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { E2E_API_PORT, runE2e } from '../e2e/run.mjs';
 import { exportWeb } from './export_web.mjs';
+import { exportPlatform, measureAndroid, measureWeb, overBudget, printFigures } from './weight.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -63,6 +64,20 @@ if (existsSync(standInTap)) {
 console.log('\n== Web export');
 const built = exportWeb({ apiOrigin: `http://127.0.0.1:${E2E_API_PORT}`, outDir: 'dist-e2e' });
 record('web export', built.ok, `${built.seconds.toFixed(0)} s`);
+
+// The Android bundle must build (Hermes); with the web export it is held to weight-budget.json.
+console.log('\n== Android export');
+const android = exportPlatform('android', 'dist-android');
+record('android export', android.ok, `${android.seconds.toFixed(0)} s`);
+
+if (built.ok && android.ok) {
+  console.log('\n== Weight');
+  const figures = { web: measureWeb('dist-e2e'), android: measureAndroid('dist-android') };
+  printFigures(figures);
+  const over = overBudget(figures, JSON.parse(readFileSync('weight-budget.json', 'utf8')));
+  for (const line of over) console.log(`over budget: ${line}`);
+  record('weight budget', over.length === 0, over.join('; '));
+}
 
 if (built.ok) {
   console.log('\n== Browser tests');

@@ -12,6 +12,8 @@ export function webBuildEnv({ apiOrigin }) {
     EXPO_PUBLIC_GOOGLE_CLIENT_ID_WEB: '',
     EXPO_PUBLIC_SUPPORT_EMAIL: 'support@demo.astrelo.test',
     EXPO_PUBLIC_SUPPORT_PHONE: '+2250700000099',
+    // The browser tests open the development pages ("/__kit", "/__geo", "/__pickers").
+    EXPO_PUBLIC_DEV_PAGES: '1',
   };
 }
 

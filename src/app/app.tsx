@@ -7,9 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { applyAppLocale } from '@/app/app_locale';
 import { crashReportUserOf } from '@/app/crash_report_user';
 import { deepLinkSourceProvider } from '@/app/deep_link_types';
-import { GeoDevPage, isGeoDevPageRequested } from '@/app/geo_dev_page';
-import { isKitGalleryRequested, KitGallery } from '@/app/kit_gallery';
-import { isPickersDevPageRequested, PickersDevPage } from '@/app/pickers_dev_page';
+import { devPageAtAddress } from '@/app/dev_pages';
 import { resetLinkTarget } from '@/app/reset_link';
 import { appRouterProvider } from '@/app/router/app_router';
 import { RouterView } from '@/app/router/router_view';
@@ -29,10 +27,7 @@ export const supportedLocales = ['fr_FR', 'en_US'] as const;
  * the reset link and the crash-report user.
  */
 export function AstreloApp() {
-  if (isKitGalleryRequested()) return <KitGallery />;
-  if (isGeoDevPageRequested()) return <GeoDevPage />;
-  if (isPickersDevPageRequested()) return <PickersDevPage />;
-  return <AstreloRoot />;
+  return devPageAtAddress(<AstreloRoot />) ?? <AstreloRoot />;
 }
 
 function AstreloRoot() {

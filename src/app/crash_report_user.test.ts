@@ -1,5 +1,5 @@
 import { crashReportUserOf } from '@/app/crash_report_user';
-import { employeeState, ownerState } from '@/app/test_support/sessions';
+import { employeeState, ownerState } from '@/test_support/sessions';
 import { authInitial, authUnauthenticated } from '@/features/auth/application/auth_state';
 
 describe('crashReportUserOf', () => {

@@ -5,8 +5,8 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { RouteExtras } from '@/app/router/route_extras';
-import { renderRouter } from '@/app/test_support/router_harness';
-import { employeeState } from '@/app/test_support/sessions';
+import { renderRouter } from '@/test_support/router_harness';
+import { employeeState } from '@/test_support/sessions';
 import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
 
 beforeEach(async () => {

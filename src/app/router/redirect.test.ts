@@ -1,6 +1,6 @@
 import { redirect, redirectForRole, type SignInRole } from '@/app/router/redirect';
 import { employeeBranchPaths, ownerBranchPaths, topLevelRoutes } from '@/app/router/routes';
-import { employeeState, ownerState } from '@/app/test_support/sessions';
+import { employeeState, ownerState } from '@/test_support/sessions';
 import { authInitial, authUnauthenticated, type AuthState } from '@/features/auth/application/auth_state';
 
 const ALL_ROLES: SignInRole[] = ['initial', 'signedOut', 'owner', 'employee'];

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthRouterListenable } from '@/app/router/app_router';
-import { renderRouter, settle } from '@/app/test_support/router_harness';
-import { employeeState, ownerState } from '@/app/test_support/sessions';
+import { renderRouter, settle } from '@/test_support/router_harness';
+import { employeeState, ownerState } from '@/test_support/sessions';
 import { authUnauthenticated, type AuthState } from '@/features/auth/application/auth_state';
 import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
 

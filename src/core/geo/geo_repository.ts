@@ -2,13 +2,14 @@ import { atom } from 'jotai';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
-import { ApiException, isJsonObject } from '@/core/network/api_exception';
+import { ApiException } from '@/core/network/api_exception';
 import { Ok, type ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
+import { isJsonObject, jsonTypeName, optList, optString, reqNumber, type JsonObject } from '@/core/utils/json_reader';
 
 export { extractCoordsFromUrl, isCoordinatePair, isLikelyUrl, MAP_SHARE_LINK_HOST, type GeoCoords } from './geo_links';
 
-type Json = Record<string, unknown>;
+type Json = JsonObject;
 
 /** One suggestion of the place search. */
 export class GeoSuggestion {
@@ -47,7 +48,7 @@ export class GeoPlace {
     if (lat === undefined || lat === null || lng === undefined || lng === null) {
       throw new ApiException('BAD_GEO', 'Coordonnées manquantes dans la réponse Google', 0);
     }
-    return new GeoPlace(readNumber(json, 'lat'), readNumber(json, 'lng'), readText(json, 'display') ?? '');
+    return new GeoPlace(reqNumber(json, 'lat'), reqNumber(json, 'lng'), optString(json, 'display') ?? '');
   }
 }
 
@@ -57,41 +58,9 @@ export class GeoReverseResult {
   }
 }
 
-class ConversionError extends Error {}
-
-function typeName(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'liste';
-  return typeof value;
-}
-
-function readNumber(json: Json, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new ConversionError(`"${key}" : nombre attendu, reçu ${typeName(value)}`);
-  }
-  return value;
-}
-
-/** A text, or null when missing or null. */
-function readText(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new ConversionError(`"${key}" : texte attendu, reçu ${typeName(value)}`);
-  return value;
-}
-
-/** A list, or [] when missing or null. */
-function readList(json: Json, key: string): unknown[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new ConversionError(`"${key}" : liste attendue, reçu ${typeName(value)}`);
-  return value;
-}
-
 /** The payload as an object; anything else fails the request (the client reports "UNKNOWN"). */
 function payload(data: unknown): Json {
-  if (!isJsonObject(data)) throw new TypeError(`Réponse géo inattendue : objet attendu, reçu ${typeName(data)}`);
+  if (!isJsonObject(data)) throw new TypeError(`Réponse géo inattendue : objet attendu, reçu ${jsonTypeName(data)}`);
   return data;
 }
 
@@ -125,9 +94,9 @@ export class GeoRepository {
       auth: AuthFlavor.owner,
       query: { q },
       parse: (data) =>
-        readList(payload(data), 'predictions')
+        optList(payload(data), 'predictions', (item) => item)
           .filter(isJsonObject)
-          .map((item) => new GeoSuggestion(readText(item, 'placeId') ?? '', readText(item, 'display') ?? ''))
+          .map((item) => new GeoSuggestion(optString(item, 'placeId') ?? '', optString(item, 'display') ?? ''))
           .filter((s) => s.placeId !== '' && s.display !== ''),
     });
   }
@@ -140,7 +109,7 @@ export class GeoRepository {
       query: { q },
       parse: (data) => {
         const places: GeoPlace[] = [];
-        for (const item of readList(payload(data), 'results')) {
+        for (const item of optList(payload(data), 'results', (item) => item)) {
           if (!isJsonObject(item)) continue;
           try {
             places.push(GeoPlace.fromJson(item));
@@ -171,8 +140,8 @@ export class GeoRepository {
       parse: (data) => {
         const json = payload(data);
         return asParseError(() => {
-          const address = readText(json, 'address');
-          for (const key of ['lat', 'lng']) if (json[key] !== undefined && json[key] !== null) readNumber(json, key);
+          const address = optString(json, 'address');
+          for (const key of ['lat', 'lng']) if (json[key] !== undefined && json[key] !== null) reqNumber(json, key);
           return new GeoReverseResult(address);
         });
       },
@@ -184,7 +153,7 @@ export class GeoRepository {
       auth: AuthFlavor.owner,
       query: { url },
       parse: (data) => {
-        const resolved = readText(payload(data), 'resolvedUrl') ?? '';
+        const resolved = optString(payload(data), 'resolvedUrl') ?? '';
         if (resolved === '') throw new ApiException('BAD_RESPONSE', 'URL résolue manquante', 0);
         return resolved;
       },

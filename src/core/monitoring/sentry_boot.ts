@@ -1,5 +1,3 @@
-import * as Sentry from '@sentry/react-native';
-
 import { Env } from '@/core/constants/env';
 import { AppLogger } from '@/core/monitoring/app_logger';
 
@@ -20,7 +18,16 @@ export function filterSentryEvent<E extends SentryEvent>(event: E): E | null {
   return isNetwork ? null : event;
 }
 
+type SentrySdk = typeof import('@sentry/react-native');
+
 let reportingActive = false;
+let Sentry: SentrySdk | null = null;
+
+// Fetched only once a key is configured. The key is inlined at build time, so a build without one
+// holds no crash-reporting code at all.
+function loadSdk(): Promise<SentrySdk> | null {
+  return process.env.EXPO_PUBLIC_SENTRY_DSN ? import('@sentry/react-native') : null;
+}
 
 export const SentryBoot = {
   get isActive(): boolean {
@@ -45,9 +52,12 @@ export const SentryBoot = {
       await bootApp();
       return;
     }
-    reportingActive = true;
     try {
-      Sentry.init({
+      const sdk = await loadSdk();
+      if (sdk === null) throw new Error('SDK absent de ce build');
+      Sentry = sdk;
+      reportingActive = true;
+      sdk.init({
         dsn: Env.SENTRY_DSN,
         environment: 'production',
         release: 'astrelo_mobile@production',
@@ -64,7 +74,7 @@ export const SentryBoot = {
   },
 
   async captureException(error: unknown, context: Record<string, unknown>, stackTrace?: string): Promise<void> {
-    if (!reportingActive) return;
+    if (!reportingActive || Sentry === null) return;
     try {
       Sentry.captureException(error, { extra: { extras: context, ...(stackTrace ? { stack: stackTrace } : {}) } });
     } catch {
@@ -73,7 +83,7 @@ export const SentryBoot = {
   },
 
   async setUser(id: string, options: { email?: string; username?: string; data?: Record<string, unknown> } = {}) {
-    if (!reportingActive) return;
+    if (!reportingActive || Sentry === null) return;
     try {
       Sentry.setUser({ id, email: options.email, username: options.username, data: options.data ?? {} });
     } catch {
@@ -82,7 +92,7 @@ export const SentryBoot = {
   },
 
   async clearUser(): Promise<void> {
-    if (!reportingActive) return;
+    if (!reportingActive || Sentry === null) return;
     try {
       Sentry.setUser(null);
     } catch {

@@ -2,10 +2,11 @@ import { isAxiosError, type AxiosInstance, type Method } from 'axios';
 import { atom } from 'jotai';
 
 import { AppLogger, maskSecrets } from '@/core/monitoring/app_logger';
-import { ApiException, isJsonObject, textOf } from '@/core/network/api_exception';
+import { ApiException, textOf } from '@/core/network/api_exception';
 import { Err, Ok, type ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
 import { httpEngineProvider } from '@/core/network/http_engine';
+import { isJsonObject } from '@/core/utils/json_reader';
 
 /** Builds the value from an envelope's "data"; may throw, the client turns that into an `Err`. */
 export type ParseFn<T> = (data: unknown) => T;

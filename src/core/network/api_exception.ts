@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/core/utils/json_reader';
+
 /** Per-field messages of an error envelope. */
 export type ApiErrorDetails = Readonly<Record<string, readonly string[]>>;
 
@@ -37,12 +39,6 @@ const CONNECTION_ERROR_CODES = new Set([
 
 // The exchange got no answer at all.
 const TRANSIENT_CODES = new Set(['TIMEOUT', 'CONNECTION_ERROR', 'NETWORK_ERROR']);
-
-type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Text form of a JSON value: texts as they are, numbers as digits, objects as JSON. */
 export function textOf(value: unknown): string {

@@ -1,3 +1,4 @@
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { Controller } from '@/core/state/controller';
 
 interface CountState {
@@ -57,6 +58,7 @@ describe('Controller', () => {
   });
 
   it('keeps telling the other listeners when one throws, and a removed one no more', () => {
+    const logged = jest.spyOn(AppLogger, 'error').mockImplementation(() => undefined);
     const controller = new CountController();
     const removed = jest.fn();
     const after = jest.fn();
@@ -69,5 +71,7 @@ describe('Controller', () => {
     controller.set({ count: 1, tags: [] });
     expect(after).toHaveBeenCalledTimes(1);
     expect(removed).not.toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith('CountController listener failed', expect.any(Error));
+    logged.mockRestore();
   });
 });

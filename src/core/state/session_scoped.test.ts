@@ -1,7 +1,7 @@
 import { atom, createStore } from 'jotai';
 
-import { fakeAuth } from '@/app/test_support/auth_fakes';
-import { employeeState, ownerState } from '@/app/test_support/sessions';
+import { fakeAuth } from '@/test_support/auth_fakes';
+import { employeeState, ownerState } from '@/test_support/sessions';
 import { Controller } from '@/core/state/controller';
 import { keepSessionScopeCurrent, sessionScopedProvider } from '@/core/state/session_scoped';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';

@@ -1,12 +1,15 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { GoTrueClient } from '@supabase/auth-js';
 
 import { Env } from '@/core/constants/env';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { platformEncryptedStore } from '@/core/storage/platform_encrypted_store';
 
-let client: SupabaseClient | null = null;
+/** The hosted service's client as the app uses it: authentication only (no database, storage or realtime). */
+export type HostedAuthClient = { readonly auth: GoTrueClient };
 
-// supabase-js does not catch a failing storage read: a broken saved session reads as none.
+let client: HostedAuthClient | null = null;
+
+// The auth client does not catch a failing storage read: a broken saved session reads as none.
 const guardedSessionStore = {
   async getItem(key: string): Promise<string | null> {
     try {
@@ -26,7 +29,7 @@ export const SupabaseBoot = {
     return client !== null;
   },
 
-  get client(): SupabaseClient {
+  get client(): HostedAuthClient {
     if (client === null) {
       throw new Error('Supabase non initialisé. Appelez SupabaseBoot.initialize() au démarrage.');
     }
@@ -42,16 +45,20 @@ export const SupabaseBoot = {
       return;
     }
     try {
-      client = createClient(Env.SUPABASE_URL, Env.SUPABASE_ANON_KEY, {
-        auth: {
+      const key = Env.SUPABASE_ANON_KEY;
+      client = {
+        // What supabase-js would build for its `auth`, without the parts the app never calls.
+        auth: new GoTrueClient({
+          url: `${Env.SUPABASE_URL}/auth/v1`,
+          headers: { Authorization: `Bearer ${key}`, apikey: key },
           autoRefreshToken: true,
           persistSession: true,
           detectSessionInUrl: true,
           flowType: 'pkce',
           storage: guardedSessionStore,
           storageKey: 'pn.supabase.auth',
-        },
-      });
+        }),
+      };
       AppLogger.info(`Supabase initialisé : ${Env.SUPABASE_URL}`);
     } catch (error) {
       AppLogger.error('Échec init Supabase', error);
@@ -60,7 +67,7 @@ export const SupabaseBoot = {
   },
 
   /** Test hook: drop the client so a test can start from scratch or inject its own. */
-  setClientForTests(next: SupabaseClient | null): void {
+  setClientForTests(next: HostedAuthClient | null): void {
     client = next;
   },
 };

@@ -1,4 +1,5 @@
 import { Env } from '@/core/constants/env';
+import { textForm } from '@/core/utils/json_reader';
 
 /** The built-in download page, used when the API names none or names one the app refuses. */
 export function defaultApkUrl(): string {
@@ -11,12 +12,6 @@ export class AppUpdateInfoFormatError extends Error {
     super(message);
     this.name = 'AppUpdateInfoFormatError';
   }
-}
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** The published build, as the version endpoint describes it. */

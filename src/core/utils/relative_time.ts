@@ -1,4 +1,5 @@
-import { formatDistanceToNowStrict, setDefaultOptions } from 'date-fns';
+import { formatDistanceToNowStrict } from 'date-fns/formatDistanceToNowStrict';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { fr } from 'date-fns/locale/fr';
 
 /** French becomes the locale of every date-fns format and relative time. */

@@ -10,6 +10,7 @@ import { Err, Ok, type ApiResult } from '@/core/network/api_result';
 import { locationPlatformProvider, type LocationFix, type LocationPlatform } from '@/features/attendance/data/location_service';
 
 import { PnGeoPicker, PnGeoValue } from './pn_geo_picker';
+import { deferred } from '@/test_support/deferred';
 
 const mockAnimateCamera = jest.fn();
 
@@ -25,13 +26,6 @@ jest.mock('react-native-maps', () => {
   const Marker = (props: object) => React.createElement(View, { testID: 'native_marker', ...props });
   return { __esModule: true, default: MapView, Marker, Circle: Marker, PROVIDER_GOOGLE: 'google' };
 });
-
-/** A reply the test hands over when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const ok = <T,>(value: T): ApiResult<T> => new Ok(value);
 const api = {

@@ -6,16 +6,11 @@ import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok, type ApiResult } from '@/core/network/api_result';
 import { AppHaptics } from '@/core/platform/haptics';
 import { useSubmit, type SubmitTask } from '@/core/widgets/use_submit';
+import { deferred } from '@/test_support/deferred';
 
 jest.mock('@/core/platform/haptics', () => ({
   AppHaptics: { light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 /** A form whose button runs `task`; shows the busy state and the banner. */
 function Form({ task }: { task: SubmitTask<string> }) {

@@ -6,7 +6,7 @@ import { appRouterProvider } from '@/app/router/app_router';
 import { ownerShellScaffoldKeyProvider } from '@/app/shell/owner_shell_scaffold';
 import { OwnerMenuButton } from '@/app/shell/widgets/owner_menu_button';
 import { OwnerNotificationsButton } from '@/app/shell/widgets/owner_notifications_button';
-import { fakeAuth } from '@/app/test_support/auth_fakes';
+import { fakeAuth } from '@/test_support/auth_fakes';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 
 function renderInStore(element: React.ReactElement) {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { initialsOf } from '@/app/shell/widgets/owner_drawer';
-import { renderRouter } from '@/app/test_support/router_harness';
-import { ownerState } from '@/app/test_support/sessions';
+import { renderRouter } from '@/test_support/router_harness';
+import { ownerState } from '@/test_support/sessions';
 import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
 
 // The drawer's slide does not run under Jest: it stays hidden from accessibility queries.

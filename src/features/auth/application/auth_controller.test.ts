@@ -20,7 +20,7 @@ import {
 } from '@/features/auth/data/models/employee_session';
 import { OwnerSession } from '@/features/auth/data/models/owner_session';
 import { TenantCompany, TenantContext, TenantUser } from '@/features/auth/data/models/tenant_context';
-import { captureLogs, type LogCapture } from '@/features/auth/testing/auth_test_kit';
+import { captureLogs, type LogCapture } from '@/test_support/auth_test_kit';
 
 function tenant(companyId = 'cmp_1', userId = 'usr_1'): TenantContext {
   return new TenantContext(

@@ -1,10 +1,11 @@
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 import { atom, useAtomValue } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
-import { useSyncExternalStore } from 'react';
 
 import { AppLogger } from '@/core/monitoring/app_logger';
 import type { ApiResult } from '@/core/network/api_result';
+import { Controller } from '@/core/state/controller';
+import { useControllerState } from '@/core/state/use_controller';
 import { secureStorageServiceProvider, type SecureStorageService } from '@/core/storage/secure_storage_service';
 import {
   AuthEmployeeAuthenticated,
@@ -51,17 +52,12 @@ export type AuthStorageOperations = Pick<
   | 'getOwnerExpiresAt'
 >;
 
-type Listener = (state: AuthState) => void;
-
 /**
  * The app's one sign-in state, for both roles. Restores the stored session at start, runs the
  * sign-in pages' requests and follows the hosted client's session events.
  */
-export class AuthController {
-  private _state: AuthState = authInitial;
-  private readonly listeners = new Set<Listener>();
+export class AuthController extends Controller<AuthState> {
   private readonly onboardingListeners = new Set<() => void>();
-  private readonly subscription: (() => void) | null = null;
   private exchangeInFlight = false;
   private listenerMuted = false;
   private pendingOnboarding: OnboardingTokens | null = null;
@@ -71,26 +67,18 @@ export class AuthController {
     private readonly employee: EmployeeAuthOperations,
     private readonly storage: AuthStorageOperations,
   ) {
+    super(authInitial);
+    this.own(() => this.onboardingListeners.clear());
     if (owner.hasHostedClient) {
-      this.subscription = owner.sessionStream(
+      const stopStream = owner.sessionStream(
         (session) => {
           // Handled after the hosted client's own notification has returned.
           void this._onSession(session);
         },
         (error) => AppLogger.error('Supabase auth stream error', error),
       );
+      this.own(stopStream);
     }
-  }
-
-  get state(): AuthState {
-    return this._state;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   /** Told when tokens for the onboarding wizard are waiting (an account without a company). */
@@ -186,7 +174,7 @@ export class AuthController {
       return await this.owner.resetPasswordWithToken(newPassword, tokenHash);
     } finally {
       this.listenerMuted = false;
-      if (this._state.kind === 'owner') this._setState(authUnauthenticated);
+      if (this.state.kind === 'owner') this._setState(authUnauthenticated);
     }
   }
 
@@ -198,22 +186,8 @@ export class AuthController {
     this._setState(authUnauthenticated);
   }
 
-  dispose(): void {
-    this.subscription?.();
-    this.listeners.clear();
-    this.onboardingListeners.clear();
-  }
-
   private _setState(next: AuthState): void {
-    if (next === this._state) return;
-    this._state = next;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(next);
-      } catch (error) {
-        AppLogger.error('AuthState listener failed', error);
-      }
-    }
+    this.emit(next);
   }
 
   private _setPendingOnboarding(tokens: OnboardingTokens): void {
@@ -234,7 +208,7 @@ export class AuthController {
 
   private async _onSession(session: Session | null): Promise<void> {
     if (this.listenerMuted) return;
-    const state = this._state;
+    const state = this.state;
     if (session === null) {
       if (state.kind !== 'owner') return;
       AppLogger.info('Supabase session terminée, passage en unauthenticated');
@@ -265,12 +239,12 @@ export class AuthController {
     try {
       const result = await this.owner._exchangeAndPersist(session);
       if (result.kind === 'ok') {
-        if (this._state.kind !== 'employee') this._setState(new AuthOwnerAuthenticated(result.value));
+        if (this.state.kind !== 'employee') this._setState(new AuthOwnerAuthenticated(result.value));
       } else if (result.error.code === 'NEEDS_ONBOARDING') {
         AppLogger.info(
           "OAuth Google : compte sans entreprise — la page UI s'occupe d'ouvrir le wizard mobile, le listener reste passif.",
         );
-        if (this._state.kind !== 'employee') {
+        if (this.state.kind !== 'employee') {
           this._setPendingOnboarding({
             accessToken: session.access_token,
             refreshToken: sessionRefreshToken(session),
@@ -321,9 +295,5 @@ export const sessionScopeProvider = atom<string>((get) => sessionScopeOf(get(aut
 
 /** The sign-in state for a page, re-rendered on every change. */
 export function useAuthState(): AuthState {
-  const controller = useAtomValue(authControllerProvider);
-  return useSyncExternalStore(
-    (onChange) => controller.subscribe(() => onChange()),
-    () => controller.state,
-  );
+  return useControllerState(useAtomValue(authControllerProvider));
 }

@@ -15,7 +15,7 @@ import {
   sleep,
   type AuthKit,
   type LogCapture,
-} from '@/features/auth/testing/auth_test_kit';
+} from '@/test_support/auth_test_kit';
 import {
   DEMO_EMPLOYEE_PHONE,
   DEMO_OWNER_EMAIL,
@@ -23,7 +23,7 @@ import {
   NO_COMPANY_OWNER_EMAIL,
   startStandIn,
   type StandIn,
-} from '@/features/auth/testing/stand_in';
+} from '@/test_support/stand_in';
 
 const EXCHANGE = '/api/mobile/v1/auth/owner/exchange';
 

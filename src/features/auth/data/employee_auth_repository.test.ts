@@ -6,8 +6,8 @@ import {
   type AuthKit,
   type LogCapture,
   withStandInSuite,
-} from '@/features/auth/testing/auth_test_kit';
-import { DEMO_EMPLOYEE_PHONE, DEMO_PASSWORD, type StandIn } from '@/features/auth/testing/stand_in';
+} from '@/test_support/auth_test_kit';
+import { DEMO_EMPLOYEE_PHONE, DEMO_PASSWORD, type StandIn } from '@/test_support/stand_in';
 
 const LOGIN = '/api/mobile/v1/auth/employee/login';
 const ME = '/api/mobile/v1/auth/employee/me';

@@ -7,7 +7,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok, type ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
 import { secureStorageServiceProvider, type SecureStorageService } from '@/core/storage/secure_storage_service';
-import { asObject, type JsonObject } from '@/features/auth/data/models/json_read';
+import { asObject, type JsonObject } from '@/core/utils/json_reader';
 import { EmployeeSession } from '@/features/auth/data/models/employee_session';
 
 const readObject = (data: unknown): JsonObject => asObject(data, 'data');

@@ -1,4 +1,4 @@
-import { isAuthError, isAuthRetryableFetchError, type Session } from '@supabase/supabase-js';
+import { isAuthError, isAuthRetryableFetchError, type Session } from '@supabase/auth-js';
 
 import { withTimeLimit } from '@/core/utils/time_limit';
 

@@ -6,13 +6,13 @@ import {
   type AuthKit,
   type LogCapture,
   withStandInSuite,
-} from '@/features/auth/testing/auth_test_kit';
+} from '@/test_support/auth_test_kit';
 import {
   DEMO_OWNER_EMAIL,
   DEMO_PASSWORD,
   NO_COMPANY_OWNER_EMAIL,
   type StandIn,
-} from '@/features/auth/testing/stand_in';
+} from '@/test_support/stand_in';
 
 const EXCHANGE = '/api/mobile/v1/auth/owner/exchange';
 const OWNER_KEYS = ['pn.owner.supabase.access', 'pn.owner.supabase.refresh', 'pn.owner.expires_at'];

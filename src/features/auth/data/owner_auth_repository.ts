@@ -1,4 +1,6 @@
-import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
+
+import type { HostedAuthClient } from '@/core/supabase/supabase_boot';
 import { atomWithDefault } from 'jotai/utils';
 
 import { Env } from '@/core/constants/env';
@@ -30,7 +32,7 @@ import {
   RestoreOutcome,
   type OnboardingTokens,
 } from '@/features/auth/data/models/auth_outcomes';
-import { asObject, optString, textForm } from '@/features/auth/data/models/json_read';
+import { asObject, optString, textForm } from '@/core/utils/json_reader';
 import { OwnerSession } from '@/features/auth/data/models/owner_session';
 import { TenantContext } from '@/features/auth/data/models/tenant_context';
 import { googleNativeSignIn } from '@/features/auth/data/platform/google_native_sign_in';
@@ -95,7 +97,7 @@ export class OwnerAuthRepository {
   private readonly googleWebClientId: () => string;
 
   constructor(
-    readonly client: SupabaseClient | null,
+    readonly client: HostedAuthClient | null,
     private readonly api: ApiClient,
     private readonly storage: SecureStorageService,
     options: OwnerAuthRepositoryOptions = {},
@@ -453,7 +455,7 @@ export class OwnerAuthRepository {
     return this._signInWithGoogleWeb(client);
   }
 
-  async _signInWithGoogleNative(client: SupabaseClient, webClientId: string): Promise<ApiResult<GoogleSignInOutcome>> {
+  async _signInWithGoogleNative(client: HostedAuthClient, webClientId: string): Promise<ApiResult<GoogleSignInOutcome>> {
     try {
       const chosen = await this.google.signIn({ webClientId, scopes: GOOGLE_SCOPES });
       if (!chosen) return failure('OAUTH_CANCELLED', 'Connexion Google annulée.');
@@ -484,7 +486,7 @@ export class OwnerAuthRepository {
     }
   }
 
-  async _signInWithGoogleWeb(client: SupabaseClient): Promise<ApiResult<GoogleSignInOutcome>> {
+  async _signInWithGoogleWeb(client: HostedAuthClient): Promise<ApiResult<GoogleSignInOutcome>> {
     try {
       // Only builds the address (and keeps the PKCE verifier): no time limit.
       const { data, error } = await client.auth.signInWithOAuth({

@@ -6,8 +6,8 @@ import {
   sleep,
   type LogCapture,
   withStandInSuite,
-} from '@/features/auth/testing/auth_test_kit';
-import { DEMO_OWNER_EMAIL, type StandIn } from '@/features/auth/testing/stand_in';
+} from '@/test_support/auth_test_kit';
+import { DEMO_OWNER_EMAIL, type StandIn } from '@/test_support/stand_in';
 
 const OWNER_GOOGLE = { sub: 'google-demo-owner', email: DEMO_OWNER_EMAIL, name: 'Mariame Bamba' };
 const NEW_GOOGLE = { sub: 'google-new-owner', email: 'nouveau.google@demo.astrelo.test', name: 'Serge' };

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AuthSelectorPage } from '@/features/auth/presentation/auth_selector_page';
-import { renderPage } from '@/features/auth/presentation/testing/page_harness';
+import { renderPage } from '@/test_support/page_harness';
 
 describe('AuthSelectorPage', () => {
   it('pushes the sign-in page of the card tapped, so that its back arrow returns here', () => {

@@ -2,14 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { employeeState } from '@/app/test_support/sessions';
+import { employeeState } from '@/test_support/sessions';
 import { dialCodeForIso } from '@/core/constants/dial_codes';
 import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok } from '@/core/network/api_result';
 import { AppHaptics } from '@/core/platform/haptics';
 import type { EmployeeSession } from '@/features/auth/data/models/employee_session';
 import { composeEmployeePhone, EmployeeLoginPage } from '@/features/auth/presentation/employee_login_page';
-import { connectivityOf, deferred, renderPage } from '@/features/auth/presentation/testing/page_harness';
+import { deferred } from '@/test_support/deferred';
+import { connectivityOf, renderPage } from '@/test_support/page_harness';
 import { deviceRegionCode } from '@/features/auth/presentation/widgets/device_region';
 
 jest.mock('@/core/platform/haptics', () => ({

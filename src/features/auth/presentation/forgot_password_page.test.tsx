@@ -5,7 +5,8 @@ import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok } from '@/core/network/api_result';
 import { AppHaptics } from '@/core/platform/haptics';
 import { ForgotPasswordPage } from '@/features/auth/presentation/forgot_password_page';
-import { deferred, renderPage, setHostedClient } from '@/features/auth/presentation/testing/page_harness';
+import { deferred } from '@/test_support/deferred';
+import { renderPage, setHostedClient } from '@/test_support/page_harness';
 
 jest.mock('@/core/platform/haptics', () => ({
   AppHaptics: { light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },

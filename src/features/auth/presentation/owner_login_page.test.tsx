@@ -7,13 +7,9 @@ import { AppHaptics } from '@/core/platform/haptics';
 import { GoogleSignInOutcome } from '@/features/auth/data/models/auth_outcomes';
 import type { OwnerSession } from '@/features/auth/data/models/owner_session';
 import { OwnerLoginPage } from '@/features/auth/presentation/owner_login_page';
-import {
-  connectivityOf,
-  deferred,
-  renderPage,
-  setHostedClient,
-} from '@/features/auth/presentation/testing/page_harness';
-import { ownerState } from '@/app/test_support/sessions';
+import { deferred } from '@/test_support/deferred';
+import { connectivityOf, renderPage, setHostedClient } from '@/test_support/page_harness';
+import { ownerState } from '@/test_support/sessions';
 
 jest.mock('@/core/platform/haptics', () => ({
   AppHaptics: { light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ownerState } from '@/app/test_support/sessions';
+import { ownerState } from '@/test_support/sessions';
 import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok } from '@/core/network/api_result';
 import { AppHaptics } from '@/core/platform/haptics';
 import { OwnerResetPasswordPage } from '@/features/auth/presentation/owner_reset_password_page';
-import { deferred, renderPage, setHostedClient } from '@/features/auth/presentation/testing/page_harness';
+import { deferred } from '@/test_support/deferred';
+import { renderPage, setHostedClient } from '@/test_support/page_harness';
 
 jest.mock('@/core/platform/haptics', () => ({
   AppHaptics: { light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },

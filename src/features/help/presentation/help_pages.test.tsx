@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { openExternalUrl } from '@/core/platform/external_links';
-import { renderPage } from '@/features/auth/presentation/testing/page_harness';
+import { renderPage } from '@/test_support/page_harness';
 import { EmployeeHelpPage } from '@/features/help/presentation/employee_help_page';
 import { OwnerHelpPage } from '@/features/help/presentation/owner_help_page';
 import { faqEntries, supportLinks } from '@/features/help/presentation/widgets/help_content';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppHaptics } from '@/core/platform/haptics';
-import { renderPage } from '@/features/auth/presentation/testing/page_harness';
+import { renderPage } from '@/test_support/page_harness';
 import { AppIntroPage, introSlides } from '@/features/intro/presentation/app_intro_page';
 
 jest.mock('@/core/platform/haptics', () => ({

@@ -6,7 +6,7 @@ import { AppLogger } from '@/core/monitoring/app_logger';
 import { appVersionReaderProvider, type AppVersionReader } from '@/core/platform/app_version_reader';
 import { copyToClipboard } from '@/core/platform/clipboard';
 import { openExternalUrl } from '@/core/platform/external_links';
-import { renderPage } from '@/features/auth/presentation/testing/page_harness';
+import { renderPage } from '@/test_support/page_harness';
 import { AboutLegalPage } from '@/features/legal/presentation/about_legal_page';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => undefined) }));

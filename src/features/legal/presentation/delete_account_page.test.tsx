@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { employeeState, ownerState } from '@/app/test_support/sessions';
+import { employeeState, ownerState } from '@/test_support/sessions';
 import { openExternalUrl } from '@/core/platform/external_links';
 import { AuthEmployeeAuthenticated, AuthOwnerAuthenticated, type AuthState } from '@/features/auth/application/auth_state';
 import { EmployeeProfile, EmployeeSession } from '@/features/auth/data/models/employee_session';
 import { OwnerSession } from '@/features/auth/data/models/owner_session';
 import { TenantContext } from '@/features/auth/data/models/tenant_context';
-import { renderPage } from '@/features/auth/presentation/testing/page_harness';
+import { renderPage } from '@/test_support/page_harness';
 import { DeleteAccountPage } from '@/features/legal/presentation/delete_account_page';
 
 jest.mock('@/core/platform/external_links', () => ({ openExternalUrl: jest.fn(async () => undefined) }));

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { employeeState } from '@/app/test_support/sessions';
+import { employeeState } from '@/test_support/sessions';
 import { themeModeProvider } from '@/app/theme/app_theme';
 import { Ok } from '@/core/network/api_result';
 import { EmployeeProfile, EmployeeSession } from '@/features/auth/data/models/employee_session';
-import { renderPage } from '@/features/auth/presentation/testing/page_harness';
+import { renderPage } from '@/test_support/page_harness';
 import { EmployeeProfilePage } from '@/features/profile/presentation/employee_profile_page';
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 400)));

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { ownerState } from '@/app/test_support/sessions';
-import { renderPage } from '@/features/auth/presentation/testing/page_harness';
+import { ownerState } from '@/test_support/sessions';
+import { renderPage } from '@/test_support/page_harness';
 import { initialsOf, OwnerSettingsPage } from '@/features/settings/presentation/owner_settings_page';
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 400)));

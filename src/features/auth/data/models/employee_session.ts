@@ -7,9 +7,9 @@ import {
   reqDateTime,
   reqObject,
   reqString,
-  sameDate,
   type JsonObject,
-} from '@/features/auth/data/models/json_read';
+} from '@/core/utils/json_reader';
+import { valueEquals } from '@/core/utils/value_equals';
 
 export class EmployeeProfile {
   constructor(
@@ -295,7 +295,7 @@ export class EmployeeSession {
   equals(other: EmployeeSession): boolean {
     return (
       this.token === other.token &&
-      sameDate(this.expiresAt, other.expiresAt) &&
+      valueEquals(this.expiresAt, other.expiresAt) &&
       this.profile.equals(other.profile) &&
       this.site.equals(other.site) &&
       this.company.equals(other.company) &&

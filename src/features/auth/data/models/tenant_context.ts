@@ -5,10 +5,10 @@ import {
   optString,
   reqObject,
   reqString,
-  sameList,
   textForm,
   type JsonObject,
-} from '@/features/auth/data/models/json_read';
+} from '@/core/utils/json_reader';
+import { valueEquals } from '@/core/utils/value_equals';
 
 /** The owner's company as the tenant exchange describes it. */
 export class TenantCompany {
@@ -156,7 +156,7 @@ export class TenantContext {
       this.membershipId === other.membershipId &&
       this.role === other.role &&
       this.isOwner === other.isOwner &&
-      sameList(this.permissions, other.permissions) &&
+      valueEquals(this.permissions, other.permissions) &&
       this.company.equals(other.company) &&
       this.user.equals(other.user)
     );

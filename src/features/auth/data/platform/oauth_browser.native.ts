@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { HostedAuthClient } from '@/core/supabase/supabase_boot';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
@@ -11,7 +11,7 @@ const REDIRECT = 'app.astrelo://login-callback';
 const handledCodes = new Set<string>();
 
 /** Hands the code of a "login-callback" link to the hosted client, which emits the session. */
-export async function completeLoginCallback(url: string, client: SupabaseClient): Promise<boolean> {
+export async function completeLoginCallback(url: string, client: HostedAuthClient): Promise<boolean> {
   const code = loginCallbackCode(url);
   if (code === null || handledCodes.has(code)) return false;
   handledCodes.add(code);
@@ -24,7 +24,7 @@ export async function completeLoginCallback(url: string, client: SupabaseClient)
 }
 
 /** Catches "login-callback" links that reopen the app outside a running auth session (cold start). */
-export function watchLoginCallbacks(client: SupabaseClient): () => void {
+export function watchLoginCallbacks(client: HostedAuthClient): () => void {
   const handle = (url: string | null) => {
     if (url === null) return;
     completeLoginCallback(url, client).catch((error: unknown) => AppLogger.warning('Retour OAuth KO', { error }));

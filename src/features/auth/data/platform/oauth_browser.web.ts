@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { HostedAuthClient } from '@/core/supabase/supabase_boot';
 
 import type { OAuthBrowser } from '@/features/auth/data/platform/oauth_browser_types';
 
@@ -11,10 +11,10 @@ export const oauthBrowser: OAuthBrowser = {
   },
 };
 
-export async function completeLoginCallback(_url: string, _client: SupabaseClient): Promise<boolean> {
+export async function completeLoginCallback(_url: string, _client: HostedAuthClient): Promise<boolean> {
   return false;
 }
 
-export function watchLoginCallbacks(_client: SupabaseClient): () => void {
+export function watchLoginCallbacks(_client: HostedAuthClient): () => void {
   return () => undefined;
 }

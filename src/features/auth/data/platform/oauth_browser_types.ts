@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { HostedAuthClient } from '@/core/supabase/supabase_boot';
 
 /** Opens the hosted service's sign-in page and brings its answer back to the hosted client. */
 export interface OAuthBrowser {
@@ -8,7 +8,7 @@ export interface OAuthBrowser {
    * Asks the browser to open the page; resolves once asked, not when the owner comes back.
    * The return reaches the hosted client, which then emits the new session.
    */
-  open(url: string, client: SupabaseClient): Promise<void>;
+  open(url: string, client: HostedAuthClient): Promise<void>;
 }
 
 /** The PKCE code carried by a "login-callback" return link, or null. */

@@ -8,7 +8,6 @@ import React from 'react';
 import { appRouterProvider, type AppRouter } from '@/app/router/app_router';
 import { AppTheme } from '@/app/theme/app_theme';
 import { AppThemeScope } from '@/app/theme/app_theme_provider';
-import { Ok } from '@/core/network/api_result';
 import { ConnectivityService, type NetInfoSource } from '@/core/network/connectivity';
 import { connectivityServiceProvider } from '@/core/network/connectivity';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
@@ -117,16 +116,3 @@ export function renderPage(
   );
   return { store, ops, controller, router, navigate, push, goBack, view };
 }
-
-/** A promise settled from outside, to hold a request open while the page is checked. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-export { Ok };

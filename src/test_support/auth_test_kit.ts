@@ -14,7 +14,7 @@ import type {
   GoogleNativeSignIn,
 } from '@/features/auth/data/platform/google_native_sign_in_types';
 import type { OAuthBrowser } from '@/features/auth/data/platform/oauth_browser_types';
-import { ANON_KEY, startStandIn, type StandIn } from '@/features/auth/testing/stand_in';
+import { ANON_KEY, startStandIn, type StandIn } from '@/test_support/stand_in';
 
 export interface FakeGoogle extends GoogleNativeSignIn {
   signInCalls: number;

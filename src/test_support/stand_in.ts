@@ -33,12 +33,16 @@ export interface StandIn {
   requests(pathPattern: string, method?: string): Promise<RecordedRequest[]>;
   /** The token hash of the last reset e-mail sent to the address. */
   lastResetToken(email: string): Promise<string>;
+  /** The hosted access token of an owner (the demo owner by default), as the app sends it to the API. */
+  ownerToken(email?: string): Promise<string>;
+  /** The API token of an employee (the demo employee by default). */
+  employeeToken(phone?: string): Promise<string>;
   /** Any call to the stand-in, for set-ups (answers decoded as JSON). */
   call(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; json: unknown }>;
   close(): Promise<void>;
 }
 
-const ROOT = path.resolve(__dirname, '../../../..');
+const ROOT = path.resolve(__dirname, '../..');
 
 export async function startStandIn(): Promise<StandIn> {
   const child: ChildProcessWithoutNullStreams = spawn(process.execPath, ['devserver/server.mjs'], {
@@ -108,6 +112,23 @@ export async function startStandIn(): Promise<StandIn> {
         tokenHash: string;
       };
       return sent.tokenHash;
+    },
+    async ownerToken(email = DEMO_OWNER_EMAIL) {
+      const { status, json } = await call(
+        'POST',
+        '/auth/v1/token?grant_type=password',
+        { email, password: DEMO_PASSWORD },
+        { apikey: ANON_KEY },
+      );
+      const token = (json as { access_token?: unknown } | null)?.access_token;
+      if (status !== 200 || typeof token !== 'string') throw new Error(`owner sign-in → ${status} ${JSON.stringify(json)}`);
+      return token;
+    },
+    async employeeToken(phone = DEMO_EMPLOYEE_PHONE) {
+      const signedIn = (await data('POST', '/api/mobile/v1/auth/employee/login', { phone, password: DEMO_PASSWORD })) as {
+        token: string;
+      };
+      return signedIn.token;
     },
     call,
     close() {

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { RouterView } from '@/app/router/router_view';
-import { fakeAuth, type FakeAuthOptions } from '@/app/test_support/auth_fakes';
+import { fakeAuth, type FakeAuthOptions } from '@/test_support/auth_fakes';
 import { AppThemeProvider } from '@/app/theme/app_theme_provider';
 import { appUpdateServiceProvider, type AppUpdateService } from '@/core/update/app_update_service';
 import { PageHosts } from '@/core/widgets/page_hosts';

@@ -1,0 +1,46 @@
+// Development pages of the web build ("/__kit", "/__geo", "/__pickers"). They are built only into
+// exports that ask for them (EXPO_PUBLIC_DEV_PAGES=1, as the browser-test build does) or into a
+// development build; a release export holds none of their code. Each loads as its own chunk.
+import React from 'react';
+
+type DevPageModule = { default: React.ComponentType | null };
+
+const devPagesBuilt = process.env.EXPO_PUBLIC_DEV_PAGES === '1' || process.env.NODE_ENV !== 'production';
+
+// Each page decides itself whether it may show (development build or a local API).
+const loaders: Readonly<Record<string, () => Promise<DevPageModule>>> = devPagesBuilt
+  ? {
+      '/__kit': () => import('@/app/kit_gallery').then((m) => ({ default: m.isKitGalleryRequested() ? m.KitGallery : null })),
+      '/__geo': () => import('@/app/geo_dev_page').then((m) => ({ default: m.isGeoDevPageRequested() ? m.GeoDevPage : null })),
+      '/__pickers': () =>
+        import('@/app/pickers_dev_page').then((m) => ({ default: m.isPickersDevPageRequested() ? m.PickersDevPage : null })),
+    }
+  : {};
+
+/** The development page at the current address, or null (then the app shows). */
+export function devPageAtAddress(app: React.ReactNode): React.ReactNode | null {
+  if (typeof window === 'undefined') return null;
+  const load = loaders[window.location.pathname];
+  if (!load) return null;
+  const Page = lazyPage(window.location.pathname, load);
+  return (
+    <React.Suspense fallback={null}>
+      <Page fallback={app} />
+    </React.Suspense>
+  );
+}
+
+const lazyPages = new Map<string, React.ComponentType<{ fallback: React.ReactNode }>>();
+
+function lazyPage(path: string, load: () => Promise<DevPageModule>) {
+  let page = lazyPages.get(path);
+  if (!page) {
+    page = React.lazy(() =>
+      load().then(({ default: Found }) => ({
+        default: ({ fallback }: { fallback: React.ReactNode }) => (Found ? <Found /> : <>{fallback}</>),
+      })),
+    );
+    lazyPages.set(path, page);
+  }
+  return page;
+}
