@@ -3,6 +3,7 @@
 // endpoints need an owner token, and balances are counted from the approved requests.
 import { requireEmployee, requireOwner } from '../lib/auth.mjs';
 import { API, fail, ok, unprocessable } from '../lib/http.mjs';
+import { paged } from '../lib/paging.mjs';
 import { hashPassword, newId } from '../lib/seed.mjs';
 
 export const SECOND_EMPLOYEE_PHONE = '+2250700000005';
@@ -102,11 +103,6 @@ function nameTaken(app, companyId, name, exceptId) {
   return app.state.leaveTypes.some(
     (t) => t.id !== exceptId && companyOf(app, t) === companyId && t.name.toLocaleLowerCase('fr') === folded,
   );
-}
-
-function readPositiveInt(text, fallback) {
-  if (text === undefined) return fallback;
-  return /^\d+$/.test(text) && Number(text) >= 1 ? Number(text) : null;
 }
 
 function seedLeaves(state, config, app) {
@@ -302,23 +298,14 @@ export default {
     router.get(`${API}/owner/leaves/requests`, async (ctx) => {
       const who = await requireOwner(app, ctx);
       if (who.error) return who.error;
-      const page = readPositiveInt(ctx.query.page, 1);
-      const pageSize = readPositiveInt(ctx.query.pageSize, 25);
-      if (page === null || pageSize === null || pageSize > 100) return unprocessable('Pagination invalide');
       const status = ctx.query.status;
       if (status !== undefined && !STATUSES.includes(status)) return unprocessable('Statut invalide');
       const matching = app.state.leaveRequests
         .filter((r) => companyOf(app, r) === who.user.companyId && (status === undefined || r.status === status))
-        .sort(newestFirst);
-      const total = matching.length;
-      const slice = matching.slice((page - 1) * pageSize, page * pageSize);
-      return ok({
-        requests: slice.map((r) => requestJson(app, r)),
-        total,
-        page,
-        pageSize,
-        totalPages: Math.ceil(total / pageSize),
-      });
+        .sort(newestFirst)
+        .map((r) => requestJson(app, r));
+      const { data, error } = paged(matching, ctx.query, { key: 'requests', maxPageSize: 100 });
+      return error ?? ok(data);
     });
 
     router.post(`${API}/owner/leaves/requests/:id/review`, async (ctx) => {

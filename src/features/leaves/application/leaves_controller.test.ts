@@ -15,7 +15,8 @@ import {
   UpdateLeaveTypePayload,
   type LeaveStatus,
 } from '@/features/leaves/data/models/leave_models';
-import { balanceJson, deferred, pageJson, requestJson, typeJson, type Deferred } from '@/features/leaves/testing/leave_fixtures';
+import { deferred, type Deferred } from '@/test_support/deferred';
+import { balanceJson, pageJson, requestJson, typeJson } from '@/test_support/leave_fixtures';
 
 const request = (id: string, status = 'PENDING') => LeaveRequest.fromJson(requestJson({ id, status }));
 const page = (ids: string[], pageNo: number, totalPages: number, total = 30) =>

@@ -10,7 +10,7 @@ import {
   ReviewLeaveRequestPayload,
   UpdateLeaveTypePayload,
 } from '@/features/leaves/data/models/leave_models';
-import { pageJson, requestJson, typeJson } from '@/features/leaves/testing/leave_fixtures';
+import { pageJson, requestJson, typeJson } from '@/test_support/leave_fixtures';
 
 const API = '/api/mobile/v1';
 

@@ -9,7 +9,7 @@ import {
   ReviewLeaveRequestPayload,
   UpdateLeaveTypePayload,
 } from '@/features/leaves/data/models/leave_models';
-import { balanceJson, pageJson, requestJson, typeJson } from '@/features/leaves/testing/leave_fixtures';
+import { balanceJson, pageJson, requestJson, typeJson } from '@/test_support/leave_fixtures';
 
 describe('LeaveStatusX.parse', () => {
   it.each([

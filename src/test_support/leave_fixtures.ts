@@ -44,16 +44,3 @@ export function pageJson(requests: JsonObject[], page = 1, totalPages = 1, total
   return { requests, total, page, pageSize: 25, totalPages };
 }
 
-/** A promise settled from outside, to order replies in a test. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
