@@ -15,6 +15,9 @@ const SHOTS = process.env.LEAVE_SHOTS ?? '/tmp/shots-leave';
 // the faults below answer with errors on purpose.
 const expectedNoise = { allowConsoleErrors: [/status of (401|409|500)/] };
 
+// Each check looks at the page or dialog built here, not at the shell around it.
+const check = (page, label, testID) => expectAccessible(page, { label, include: `[data-testid="${testID}"]` });
+
 async function shot(page, name) {
   mkdirSync(SHOTS, { recursive: true });
   await page.waitForTimeout(350); // dialogs and snack bars finish sliding in
@@ -96,13 +99,13 @@ e2eTest('the employee reads the balances: figures as counted, fractions kept, em
   }
   await paid.getByText('Payé', { exact: true }).waitFor();
   await page.getByText(`Année ${new Date().getUTCFullYear()}`).waitFor();
-  const fill = async (id) => page.getByTestId(`balance_${id}_bar`).getAttribute('aria-valuenow');
-  assert.equal(await fill('lt_sans_solde'), '0', 'nothing granted: an empty bar');
-  assert.equal(await fill('lt_maladie'), '100', 'more taken than granted: a full bar');
-  assert.equal(await fill('lt_conges'), '10');
+  const fill = async (id) => page.getByTestId(`balance_${id}_bar`).getAttribute('aria-valuetext');
+  assert.equal(await fill('lt_sans_solde'), '0 %', 'nothing granted: an empty bar');
+  assert.equal(await fill('lt_maladie'), '100 %', 'more taken than granted: a full bar');
+  assert.equal(await fill('lt_conges'), '10 %');
   assert.equal(await page.getByTestId('balance_lt_sans_solde').getByText('Payé', { exact: true }).count(), 0);
   await shot(page, 'employee-balance');
-  await expectAccessible(page, { label: 'employee leaves, balance tab' });
+  await check(page, 'employee leaves, balance tab', 'employee_leaves_page');
 
   await employeeTab(page, 'Demandes').click();
   const tab = page.getByTestId('leave_requests_tab');
@@ -113,7 +116,7 @@ e2eTest('the employee reads the balances: figures as counted, fractions kept, em
   assert.equal(await page.getByTestId('cancel_lr_awa_half').count(), 0, 'only pending requests can be cancelled');
   await page.getByTestId('cancel_lr_awa_pending').waitFor();
   await shot(page, 'employee-requests');
-  await expectAccessible(page, { label: 'employee leaves, requests tab' });
+  await check(page, 'employee leaves, requests tab', 'employee_leaves_page');
 }, expectedNoise);
 
 e2eTest('a request without a type is refused on the form; 10 to 12 with a blank reason sends three keys and shows under "En attente"', async ({ page }) => {
@@ -125,7 +128,7 @@ e2eTest('a request without a type is refused on the form; 10 to 12 with a blank 
   await page.getByTestId('leave_request_form_page').waitFor();
   await page.getByText('Total : 1 jour', { exact: true }).waitFor();
   await shot(page, 'employee-request-form');
-  await expectAccessible(page, { label: 'leave request form' });
+  await check(page, 'leave request form', 'leave_request_form_page');
 
   await page.getByTestId('leave_submit').click();
   await page.getByTestId('leave_type_error').getByText('Choisissez un type').waitFor();
@@ -142,7 +145,7 @@ e2eTest('a request without a type is refused on the form; 10 to 12 with a blank 
   await page.getByTestId('leave_start').click();
   await page.getByTestId('leave_date_picker').waitFor();
   await shot(page, 'employee-request-date-picker');
-  await expectAccessible(page, { label: 'date picker', include: '[data-testid="leave_date_picker"]' });
+  await check(page, 'date picker', 'leave_date_picker');
   await page.getByTestId('leave_date_picker_cancel').click();
   await pickDay(page, 'leave_start', 1, start);
   // Picking the start past the end moved the end along.
@@ -172,7 +175,7 @@ e2eTest('the employee cancels a pending request after confirming; "Garder" sends
   const dialog = page.getByTestId('cancel_request_dialog');
   await dialog.getByText('La demande passera au statut « Annulée » et ne sera plus considérée.').waitFor();
   await shot(page, 'employee-cancel-dialog');
-  await expectAccessible(page, { label: 'cancel dialog' });
+  await check(page, 'cancel dialog', 'cancel_request_dialog');
   await dialog.getByRole('button', { name: 'Garder' }).click();
   await dialog.waitFor({ state: 'detached' });
   assert.equal((await testApi.requests(`${LEAVES}/requests/lr_awa_pending/cancel`, 'POST')).length, 0);
@@ -245,7 +248,7 @@ e2eTest('the owner pages the queue on scroll to the footer count, and the "Rejet
   assert.equal(await list.locator('[data-testid^="owner_request_"]').count(), 25);
   assert.equal(await page.getByTestId('owner_requests_footer').count(), 0);
   await shot(page, 'owner-requests');
-  await expectAccessible(page, { label: 'owner leaves, requests tab' });
+  await check(page, 'owner leaves, requests tab', 'owner_leaves_page');
 
   await list.evaluate((el) => {
     const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
@@ -274,13 +277,13 @@ e2eTest('the owner approves with a note, rejects with a blank note and cancels a
   await detail.getByText('5 jours').waitFor();
   await detail.getByText('Vacances en famille').waitFor();
   await shot(page, 'owner-request-detail');
-  await expectAccessible(page, { label: 'owner request detail' });
+  await check(page, 'owner request detail', 'leave_request_detail_page');
 
   await page.getByTestId('approve_button').click();
   const dialog = page.getByTestId('note_dialog');
   await dialog.getByText('Approuver la demande').waitFor();
   await shot(page, 'owner-approve-dialog');
-  await expectAccessible(page, { label: 'note dialog' });
+  await check(page, 'note dialog', 'note_dialog');
   await page.getByTestId('note_field').fill('  Bon séjour  ');
   await page.getByTestId('note_confirm').click();
   await snack(page).getByText('Demande approuvée').waitFor();
@@ -321,7 +324,7 @@ e2eTest('the owner creates a type with the defaults, is refused 366 and 2.5 days
   await page.getByTestId('type_lt_conges').waitFor();
   await page.getByTestId('type_lt_formation').getByText('Inactif').waitFor();
   await shot(page, 'owner-types');
-  await expectAccessible(page, { label: 'owner leaves, types tab' });
+  await check(page, 'owner leaves, types tab', 'owner_leaves_page');
 
   await page.getByTestId('new_leave_type_fab').click();
   await page.getByTestId('leave_type_form_page').getByText('Nouveau type').waitFor();
@@ -329,7 +332,7 @@ e2eTest('the owner creates a type with the defaults, is refused 366 and 2.5 days
   await page.getByTestId('leave_type_submit').click();
   await page.getByText('Nom requis').waitFor();
   await shot(page, 'owner-type-form-new');
-  await expectAccessible(page, { label: 'leave type form' });
+  await check(page, 'leave type form', 'leave_type_form_page');
   await page.getByTestId('leave_type_name').fill('  RTT  ');
   for (const [days, message] of [['366', 'Doit être ≤ 365'], ['2.5', 'Nombre invalide'], ['', 'Nombre invalide'], ['-1', 'Doit être ≥ 0']]) {
     await page.getByTestId('leave_type_days').fill(days);

@@ -59,7 +59,7 @@ function DatePickerBody({ options, onResult, testID }: { options: DatePickOption
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onResult(null)} testID={`${testID}_cancel`}>
+        <Button onPress={() => onResult(null)} textColor={theme.colors.onSurface} testID={`${testID}_cancel`}>
           Annuler
         </Button>
         <Button mode="contained" onPress={() => onResult(picked)} testID={`${testID}_ok`}>

@@ -79,7 +79,7 @@ function RangeBody({ options, onResult, testID }: { options: DateRangePickOption
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onResult(null)} testID={`${testID}_cancel`}>
+        <Button onPress={() => onResult(null)} textColor={theme.colors.onSurface} testID={`${testID}_cancel`}>
           Annuler
         </Button>
         <Button

@@ -106,9 +106,7 @@ export function EmployeeLeaveRequestFormPage({ close }: { close: (created?: Leav
             anchor={
               <Pressable
                 testID="leave_type_field"
-                accessibilityRole="combobox"
-                accessibilityLabel="Type de congé *"
-                accessibilityValue={{ text: chosen?.name ?? 'Aucun' }}
+                accessibilityRole="button"
                 accessibilityState={{ disabled: submitting, expanded: menuOpen }}
                 disabled={submitting}
                 onPress={() => setMenuOpen(true)}
@@ -218,7 +216,6 @@ function DateButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${text}`}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

@@ -151,7 +151,7 @@ function BalanceCard({ balance }: { balance: LeaveBalance }) {
       <View
         accessibilityRole="progressbar"
         accessibilityLabel={`${type.name} : ${FrenchFormats.dayCount(balance.used)} pris sur ${FrenchFormats.dayCount(balance.allowed)}`}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100), text: `${Math.round(filled * 100)} %` }}
         style={[styles.bar, { backgroundColor: c.surfaceContainerHighest }]}
         testID={`balance_${type.id}_bar`}
       >

@@ -238,6 +238,7 @@ function NoteDialog({ asking }: { asking: { decision: Decision; answer: (note: s
 }
 
 function NoteDialogBody({ decision, answer }: { decision: Decision; answer: (note: string | null | undefined) => void }) {
+  const theme = useAppTheme();
   const [note, setNote] = useState('');
   const approve = decision === 'approved';
   const hint = approve ? 'Note interne (optionnelle)' : 'Motif du rejet (optionnel)';
@@ -257,7 +258,7 @@ function NoteDialogBody({ decision, answer }: { decision: Decision; answer: (not
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => answer(undefined)} testID="note_cancel">
+        <Button onPress={() => answer(undefined)} textColor={theme.colors.onSurface} testID="note_cancel">
           Annuler
         </Button>
         <Button

@@ -207,7 +207,6 @@ function OwnerRequestCard({ request, onPress }: { request: LeaveRequest; onPress
     <Pressable
       testID={`owner_request_${request.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${request.leaveType.name}, ${LeaveStatusX.label(request.status)}`}
       onPress={onPress}
       android_ripple={{ color: withAlpha(c.onSurface, 0.08) }}
       style={({ pressed }) => [styles.card, { borderColor: c.outlineVariant, backgroundColor: pressed ? c.surfaceContainerHighest : c.surface }]}
@@ -305,29 +304,32 @@ function TypeCard({ type, onPress, onDelete }: { type: LeaveType; onPress: () =>
     ...(type.requiresDoc ? ['Justificatif'] : []),
   ];
   const color = type.colorValue;
+  // The card opens the form; the delete button sits beside it, not inside it.
   return (
-    <Pressable
-      testID={`type_${type.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Modifier ${type.name}`}
-      onPress={onPress}
-      android_ripple={{ color: withAlpha(c.onSurface, 0.08) }}
-      style={({ pressed }) => [styles.card, styles.typeCard, { borderColor: c.outlineVariant, backgroundColor: pressed ? c.surfaceContainerHighest : c.surface }]}
-    >
-      <View style={[styles.tile, { backgroundColor: withAlpha(color, 0.15) }]}>
-        <LeaveColorSquare color={color} size={16} />
-      </View>
-      <View style={styles.grow}>
-        <Text style={[withWeight(theme.textTheme.titleSmall, 700), { color: c.onSurface }]}>{type.name}</Text>
-        <View style={styles.facts}>
-          {facts.map((fact) => (
-            <Text key={fact} style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>
-              {fact}
-            </Text>
-          ))}
-          {!type.isActive ? <Text style={[withWeight(theme.textTheme.bodySmall, 700), { color: c.error }]}>Inactif</Text> : null}
+    <View style={[styles.card, styles.typeCard, { borderColor: c.outlineVariant, backgroundColor: c.surface }]}>
+      <Pressable
+        testID={`type_${type.id}`}
+        accessibilityRole="button"
+        accessibilityHint="Modifier le type"
+        onPress={onPress}
+        android_ripple={{ color: withAlpha(c.onSurface, 0.08) }}
+        style={({ pressed }) => [styles.typeMain, pressed ? { backgroundColor: c.surfaceContainerHighest } : null]}
+      >
+        <View style={[styles.tile, { backgroundColor: withAlpha(color, 0.15) }]}>
+          <LeaveColorSquare color={color} size={16} />
         </View>
-      </View>
+        <View style={styles.grow}>
+          <Text style={[withWeight(theme.textTheme.titleSmall, 700), { color: c.onSurface }]}>{type.name}</Text>
+          <View style={styles.facts}>
+            {facts.map((fact) => (
+              <Text key={fact} style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>
+                {fact}
+              </Text>
+            ))}
+            {!type.isActive ? <Text style={[withWeight(theme.textTheme.bodySmall, 700), { color: c.error }]}>Inactif</Text> : null}
+          </View>
+        </View>
+      </Pressable>
       <IconButton
         icon={({ size, color: iconColor }) => <PnIcon name="delete_outlined" size={size} color={iconColor} />}
         iconColor={c.error}
@@ -343,7 +345,7 @@ function TypeCard({ type, onPress, onDelete }: { type: LeaveType; onPress: () =>
           });
         }}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -356,7 +358,8 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
   footer: { textAlign: 'center', paddingVertical: 8 },
   card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 10 },
-  typeCard: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingRight: 4 },
+  typeCard: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 0, paddingRight: 4, overflow: 'hidden' },
+  typeMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   avatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
