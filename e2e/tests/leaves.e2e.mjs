@@ -69,6 +69,13 @@ const employeeTab = (page, name) => page.getByTestId('employee_leaves_tabs').get
 const ownerTab = (page, name) => page.getByTestId('owner_leaves_tabs').getByRole('tab', { name });
 const snack = (page) => page.getByTestId('snack_bar');
 
+/** Presses a dialog's button once the dialog has finished fading in. */
+async function answer(page, dialog, name) {
+  await dialog.getByRole('button', { name, exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await dialog.getByRole('button', { name, exact: true }).click();
+}
+
 /** "YYYY-MM-DD" of a day `months` months after this one in Abidjan (UTC), on day `day`. */
 function dayInMonths(months, day) {
   const now = new Date();
@@ -80,7 +87,8 @@ function dayInMonths(months, day) {
 async function pickDay(page, opener, months, iso) {
   await page.getByTestId(opener).click();
   const dialog = page.getByTestId('leave_date_picker');
-  await dialog.waitFor();
+  await dialog.getByText('Sélectionner une date').or(dialog.getByText(/jour$/)).first().waitFor();
+  await page.waitForTimeout(300); // the dialog fades in
   for (let i = 0; i < months; i += 1) await page.getByTestId('leave_date_picker_calendar_next').click();
   await page.getByTestId(`day_${iso}`).click();
   await page.getByTestId('leave_date_picker_ok').click();
@@ -107,10 +115,13 @@ e2eTest('the employee reads the balances: figures as counted, fractions kept, em
   await shot(page, 'employee-balance');
   await check(page, 'employee leaves, balance tab', 'employee_leaves_page');
 
-  await employeeTab(page, 'Demandes').click();
+  // The tab bar by keyboard: the arrow moves to the next tab.
+  await employeeTab(page, 'Solde').focus();
+  await page.keyboard.press('ArrowRight');
+  await page.waitForFunction(() => document.querySelector('[aria-label="Demandes"][role="tab"]')?.getAttribute('aria-selected') === 'true');
   const tab = page.getByTestId('leave_requests_tab');
-  await tab.getByText('En attente', { exact: true }).waitFor();
-  await tab.getByText('Historique', { exact: true }).waitFor();
+  await tab.getByRole('heading', { name: 'En attente' }).waitFor();
+  await tab.getByRole('heading', { name: 'Historique' }).waitFor();
   await page.getByTestId('request_lr_awa_half').getByText('2.5 j').waitFor();
   await page.getByTestId('request_lr_awa_sick').getByText('Bon rétablissement').waitFor();
   assert.equal(await page.getByTestId('cancel_lr_awa_half').count(), 0, 'only pending requests can be cancelled');
@@ -147,10 +158,20 @@ e2eTest('a request without a type is refused on the form; 10 to 12 with a blank 
   await shot(page, 'employee-request-date-picker');
   await check(page, 'date picker', 'leave_date_picker');
   await page.getByTestId('leave_date_picker_cancel').click();
+  await page.getByTestId('leave_date_picker').waitFor({ state: 'detached' });
   await pickDay(page, 'leave_start', 1, start);
   // Picking the start past the end moved the end along.
   assert.equal(await page.getByTestId('leave_start_text').textContent(), await page.getByTestId('leave_end_text').textContent());
-  await pickDay(page, 'leave_end', 1, end);
+  // The end by keyboard: the dialog opens on the end (moved along with the start), two days on.
+  await page.getByTestId('leave_end').click();
+  await page.getByTestId('leave_date_picker_headline').waitFor();
+  await page.waitForTimeout(300);
+  await page.getByTestId(`day_${start}`).focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('leave_date_picker_ok').click();
+  await page.getByTestId('leave_date_picker').waitFor({ state: 'detached' });
   await page.getByText('Total : 3 jours', { exact: true }).waitFor();
   await page.getByTestId('leave_reason').fill('   ');
   await page.getByTestId('leave_submit').click();
@@ -163,7 +184,7 @@ e2eTest('a request without a type is refused on the form; 10 to 12 with a blank 
   await employeeTab(page, 'Demandes').click();
   const pendingCards = page.getByTestId('leave_requests_tab').locator('[data-testid^="request_"]');
   await pendingCards.first().getByText('3 j').waitFor();
-  assert.equal(await page.locator('[data-testid^="cancel_lr_"]').count(), 2, 'two pending requests now');
+  assert.equal(await page.getByRole('button', { name: 'Annuler la demande' }).count(), 2, 'two pending requests now');
 }, expectedNoise);
 
 e2eTest('the employee cancels a pending request after confirming; "Garder" sends nothing; a refused cancel keeps it pending', async ({ page }) => {
@@ -188,18 +209,19 @@ e2eTest('the employee cancels a pending request after confirming; "Garder" sends
     body: { ok: false, error: { code: 'CONFLICT', message: 'Seules les demandes en attente peuvent être annulées' } },
   });
   await page.getByTestId('cancel_lr_awa_pending').click();
-  await dialog.getByRole('button', { name: 'Annuler', exact: true }).click();
+  await answer(page, dialog, 'Annuler');
   await snack(page).getByText('Annulation impossible').waitFor();
   await page.getByTestId('leave_error_banner').getByText('Seules les demandes en attente peuvent être annulées').first().waitFor();
   await page.getByTestId('cancel_lr_awa_pending').waitFor();
   await shot(page, 'employee-cancel-refused');
 
+  await dialog.waitFor({ state: 'detached' });
   await page.getByTestId('cancel_lr_awa_pending').click();
-  await dialog.getByRole('button', { name: 'Annuler', exact: true }).click();
+  await answer(page, dialog, 'Annuler');
   await snack(page).getByText('Demande annulée').waitFor();
   await page.getByTestId('request_lr_awa_pending').getByText('Annulée').waitFor();
   assert.equal(await page.getByTestId('cancel_lr_awa_pending').count(), 0);
-  assert.equal(await page.getByTestId('leave_requests_tab').getByText('En attente', { exact: true }).count(), 0);
+  assert.equal(await page.getByTestId('leave_requests_tab').getByRole('heading', { name: 'En attente' }).count(), 0);
 }, expectedNoise);
 
 e2eTest('with only the balance failing, the requests are still listed and both tabs show the error', async ({ page }) => {
@@ -250,10 +272,11 @@ e2eTest('the owner pages the queue on scroll to the footer count, and the "Rejet
   await shot(page, 'owner-requests');
   await check(page, 'owner leaves, requests tab', 'owner_leaves_page');
 
-  await list.evaluate((el) => {
-    const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+  await list.hover();
+  for (let i = 0; i < 12 && (await list.locator('[data-testid^="owner_request_"]').count()) < 32; i += 1) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(250);
+  }
   await page.getByTestId('owner_requests_footer').getByText('— Toutes les demandes affichées (32) —').waitFor();
   assert.equal(await list.locator('[data-testid^="owner_request_"]').count(), 32);
   const asked = (await testApi.requests(`${OWNER_LEAVES}/requests`, 'GET')).map((r) => r.query);

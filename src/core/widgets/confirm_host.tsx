@@ -73,7 +73,10 @@ export function ConfirmHost({ children }: { children: React.ReactNode }) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => asked?.answer(false)}>{request?.cancelLabel ?? 'Annuler'}</Button>
+            {/* The plain text colour: the gold reads below 4.5:1 on the dialog's white. */}
+            <Button onPress={() => asked?.answer(false)} textColor={theme.colors.onSurface}>
+              {request?.cancelLabel ?? 'Annuler'}
+            </Button>
             <Button
               mode="contained"
               buttonColor={request?.destructive ? theme.colors.error : undefined}

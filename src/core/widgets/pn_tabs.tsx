@@ -94,9 +94,15 @@ const SETTLE_MS = 120;
 /** The tabs' pages side by side; a swipe that settles on another page selects its tab. */
 export function PnTabPages({ index, onIndexChange, children, testID }: PnTabPagesProps) {
   const scroller = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef(index);
+  // Only a user's swipe selects a tab: scrolls made here, or a hidden page's reset, do not.
+  const swiping = useRef(false);
+  const indexRef = useRef(index);
+  useEffect(() => {
+    indexRef.current = index;
+  }, [index]);
 
   useEffect(() => () => {
     if (settle.current !== null) clearTimeout(settle.current);
@@ -105,17 +111,23 @@ export function PnTabPages({ index, onIndexChange, children, testID }: PnTabPage
   // A tap on a tab (or a change from outside) scrolls to its page.
   useEffect(() => {
     if (width === 0) return;
-    shown.current = index;
     scroller.current?.scrollTo({ x: index * width, animated: true });
   }, [index, width]);
 
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    // A page hidden under a pushed page measures 0: keep the last size, and put the shown page
+    // back in place when it comes back (the browser resets a hidden scroller to 0).
+    if (w === 0) return;
+    setSize((last) => (last.width === w && last.height === h ? last : { width: w, height: h }));
+    scroller.current?.scrollTo({ x: indexRef.current * w, animated: false });
+  };
+
   const settledAt = (x: number) => {
-    if (width === 0) return;
+    if (width === 0 || !swiping.current) return;
+    swiping.current = false;
     const page = Math.round(x / width);
-    if (page !== shown.current && page >= 0 && page < children.length) {
-      shown.current = page;
-      onIndexChange(page);
-    }
+    if (page !== indexRef.current && page >= 0 && page < children.length) onIndexChange(page);
   };
 
   // The web build fires no momentum events: a page is taken once scrolling has paused.
@@ -128,8 +140,12 @@ export function PnTabPages({ index, onIndexChange, children, testID }: PnTabPage
     }, SETTLE_MS);
   };
 
+  const startSwipe = () => {
+    swiping.current = true;
+  };
+
   return (
-    <View style={styles.pages} testID={testID} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.pages} testID={testID} onLayout={onLayout}>
       <ScrollView
         ref={scroller}
         horizontal
@@ -137,6 +153,8 @@ export function PnTabPages({ index, onIndexChange, children, testID }: PnTabPage
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
         onScroll={onScroll}
+        onScrollBeginDrag={startSwipe}
+        onTouchStart={startSwipe}
         onMomentumScrollEnd={(e) => settledAt(e.nativeEvent.contentOffset.x)}
         contentOffset={{ x: index * width, y: 0 }}
         keyboardShouldPersistTaps="handled"
@@ -144,7 +162,8 @@ export function PnTabPages({ index, onIndexChange, children, testID }: PnTabPage
         {children.map((child, i) => (
           <View
             key={i}
-            style={{ width: width || undefined, flex: width === 0 ? 1 : undefined }}
+            // Each page is exactly the pager's size, so a page's own list scrolls inside it.
+            style={width === 0 ? { flex: 1 } : { width, height: size.height }}
             // Pages not on screen are out of the focus order and of what a screen reader reads.
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             accessibilityElementsHidden={i !== index}

@@ -77,6 +77,8 @@ function TabList({ state, controller, children, testID }: TabProps & { children:
   return (
     <ScrollView
       testID={testID}
+      // A keyboard user can reach the list to scroll it.
+      focusable
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void controller.refresh()} />}
     >
@@ -151,7 +153,10 @@ function BalanceCard({ balance }: { balance: LeaveBalance }) {
       <View
         accessibilityRole="progressbar"
         accessibilityLabel={`${type.name} : ${FrenchFormats.dayCount(balance.used)} pris sur ${FrenchFormats.dayCount(balance.allowed)}`}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100), text: `${Math.round(filled * 100)} %` }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(filled * 100)}
+        aria-valuetext={`${Math.round(filled * 100)} %`}
         style={[styles.bar, { backgroundColor: c.surfaceContainerHighest }]}
         testID={`balance_${type.id}_bar`}
       >

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, Vie
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { parseStrictInt } from '@/core/utils/json_reader';
@@ -165,6 +166,7 @@ export function OwnerLeaveTypeFormPage({ type, close }: { type: LeaveType | null
                 testID={`swatch_${swatch}`}
                 accessibilityRole="radio"
                 accessibilityLabel={`Couleur ${swatch}`}
+                aria-checked={selected}
                 accessibilityState={{ checked: selected, disabled: saving }}
                 disabled={saving}
                 onPress={() => setColor(swatch)}
@@ -245,10 +247,10 @@ function SwitchRow({
         value={value}
         onValueChange={onChange}
         disabled={disabled}
-        accessibilityRole="switch"
         accessibilityLabel={title}
-        accessibilityState={{ checked: value, disabled }}
-        trackColor={{ true: c.primary, false: c.surfaceContainerHighest }}
+        trackColor={{ true: withAlpha(c.primary, 0.5), false: c.surfaceContainerHighest }}
+        thumbColor={value ? c.primary : c.surface}
+        {...({ activeThumbColor: c.primary } as object)}
         testID={testID}
       />
     </View>
