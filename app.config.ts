@@ -21,6 +21,9 @@ const config: ExpoConfig = {
     config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' } },
   },
   web: { output: 'single', bundler: 'metro', name: 'Astrelo' },
+  // The app has no Expo Router (src/app is our own root module folder); naming a root stops the
+  // CLI from guessing one and announcing "Using src/app as the root directory for Expo Router".
+  extra: { router: { root: 'src/app' } },
   plugins: [
     'expo-secure-store',
     'expo-sharing',

@@ -2,12 +2,100 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// ---- Layer boundaries ----------------------------------------------------------------------
+// app → features → core. Tests are not bound (they wire what they check); they alone may use
+// src/test_support. Every exception to the direction is named here with its reason.
+const ROOT = __dirname;
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'];
+const FEATURES = fs
+  .readdirSync(path.join(ROOT, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const testSupportZone = {
+  target: './src',
+  from: './src/test_support',
+  message: 'Test support is for tests only.',
+};
+
+/** core imports no feature; `allowed` names the feature modules one core file needs. */
+function coreZones(allowedFeatureModules = []) {
+  return [
+    {
+      target: './src/core',
+      from: './src/features',
+      except: allowedFeatureModules,
+      message: 'core imports no feature.',
+    },
+    {
+      target: './src/core',
+      from: './src/app',
+      except: ['./theme'],
+      message: 'From app/, core may import only app/theme.',
+    },
+    testSupportZone,
+  ];
+}
+
+// What a feature may use of app/: the theme, the router API, and the owner pages' app bar.
+const FEATURE_APP_ALLOWED = [
+  './theme',
+  './router/app_router.ts',
+  './router/route_table.tsx',
+  './router/routes.ts',
+  './shell/widgets/owner_app_bar.tsx',
+  // The stand-in page of the branches whose feature is not built yet.
+  './shell/widgets/placeholder_page.tsx',
+];
+
+function featureZones(feature) {
+  return [
+    {
+      target: `./src/features/${feature}`,
+      from: './src/app',
+      except: FEATURE_APP_ALLOWED,
+      message: 'From app/, a feature may import only the theme, the router API and the owner app bar.',
+    },
+    {
+      // Another feature's data/ and application/ are open; its pages only through the router.
+      target: `./src/features/${feature}`,
+      from: path.join(ROOT, 'src/features/*/presentation/**'),
+      except: [path.join(ROOT, `src/features/${feature}/**`)],
+      message: "Another feature's pages and widgets are reached through the router (route_table), not imported.",
+    },
+    testSupportZone,
+  ];
+}
+
+const restrict = (zones) => ({ 'import/no-restricted-paths': ['error', { basePath: ROOT, zones }] });
+
+// Core files that need one feature module, each with its reason.
+const CORE_EXCEPTIONS = {
+  // The per-identity providers follow the sign-in state's identity key.
+  'src/core/state/session_scoped.ts': ['./auth/application/auth_controller.ts', './auth/application/auth_state.ts'],
+  // The place picker asks the device's position itself, through the time clock's location service.
+  'src/core/widgets/pn_geo_picker.tsx': ['./geo/data/location_service.ts'],
+};
+
+const boundaries = [
+  { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict([testSupportZone]) },
+  { files: ['src/core/**/*.{ts,tsx}'], ignores: [...TESTS, ...Object.keys(CORE_EXCEPTIONS)], rules: restrict(coreZones()) },
+  ...Object.entries(CORE_EXCEPTIONS).map(([file, allowed]) => ({ files: [file], rules: restrict(coreZones(allowed)) })),
+  ...FEATURES.map((feature) => ({
+    files: [`src/features/${feature}/**/*.{ts,tsx}`],
+    ignores: TESTS,
+    rules: restrict(featureZones(feature)),
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'e2e-output/*', '.test-results/*', '.expo-tmp/*'] },
   { files: ['jest.setup.js', '__tests__/**', 'test-helpers/**'], languageOptions: { globals: { ...globals.jest, ...globals.node } } },
-  { files: ['devserver/**', 'e2e/**', 'scripts/**'], languageOptions: { globals: { ...globals.node } } },
+  { files: ['devserver/**', 'e2e/**', 'scripts/**', 'eslint.config.js'], languageOptions: { globals: { ...globals.node } } },
   { rules: { 'import/no-named-as-default-member': 'off' } }, // axios.create is the documented API
   // `.native`/`.web` pairs sit behind one module name: resolve it as tsconfig's moduleSuffixes do.
   {
@@ -17,4 +105,5 @@ module.exports = defineConfig([
       },
     },
   },
+  ...boundaries,
 ]);

@@ -77,6 +77,8 @@ export async function startDevServer(options = {}) {
     // A fresh secret every start: tokens never outlive the in-memory state they refer to.
     jwtSecret: options.jwtSecret ?? randomBytes(32).toString('hex'),
     publicOrigin: '',
+    // Where the app's web build is served (the demo), for the links the stand-in prints.
+    appWebOrigin: options.appWebOrigin ?? process.env.DEVSERVER_APP_WEB_ORIGIN ?? '',
     test,
   };
   const modules = await loadModules();

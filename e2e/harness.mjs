@@ -7,6 +7,8 @@ import { after, before, test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { LOCAL_ANON_KEY } from '../scripts/web_settings.mjs';
+
 export const WEB = process.env.E2E_WEB ?? 'http://127.0.0.1:8721';
 export const API = process.env.E2E_API ?? 'http://127.0.0.1:8720';
 const OUT = 'e2e-output';
@@ -34,8 +36,62 @@ async function call(method, path, body) {
   return json.data;
 }
 
+/** The demo accounts of the stand-in's seed. */
+export const DEMO = Object.freeze({
+  password: process.env.DEMO_PASSWORD ?? 'Demo-2026!',
+  ownerEmail: 'proprietaire@demo.astrelo.test',
+  employeePhone: '+2250700000001',
+  // The demo phone after the default dial code +225 of the tests' Ivorian locale.
+  employeeLocalNumber: '0700000001',
+});
+
+/** The demo owner's hosted access token, as the app sends it to the API. */
+async function ownerToken() {
+  const res = await fetch(`${API}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', apikey: LOCAL_ANON_KEY },
+    body: JSON.stringify({ email: DEMO.ownerEmail, password: DEMO.password }),
+  });
+  assert.equal(res.status, 200, 'the demo owner signs in');
+  return (await res.json()).access_token;
+}
+
+/** The demo employee's API token. */
+async function employeeToken() {
+  const data = await call('POST', '/api/mobile/v1/auth/employee/login', { phone: DEMO.employeePhone, password: DEMO.password });
+  assert.ok(data?.token, 'the demo employee signs in');
+  return data.token;
+}
+
+/**
+ * Signs the demo owner or employee in through the sign-in page, as a returning user (intro
+ * already seen), and waits for that role's home page.
+ */
+export async function signInAs(page, role) {
+  await page.addInitScript(() => window.localStorage.setItem('pn.intro_seen', 'true'));
+  await page.goto(WEB);
+  await page.waitForURL((url) => url.pathname === '/auth', { timeout: 15_000 });
+  if (role === 'owner') {
+    await page.getByRole('button', { name: /Espace propriétaire/ }).click();
+    await page.getByRole('textbox', { name: 'Adresse email' }).fill(DEMO.ownerEmail);
+    await page.getByRole('textbox', { name: 'Mot de passe' }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/owner/dashboard', { timeout: 15_000 });
+  } else if (role === 'employee') {
+    await page.getByRole('button', { name: /Espace employé/ }).click();
+    await page.getByRole('textbox').first().fill(DEMO.employeeLocalNumber);
+    await page.getByRole('textbox', { name: 'Mot de passe' }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Pointer maintenant' }).click();
+    await page.waitForURL((url) => url.pathname === '/employee/home', { timeout: 15_000 });
+  } else {
+    throw new Error(`signInAs: unknown role ${role}`);
+  }
+}
+
 /** The stand-in's test endpoints. */
 export const api = {
+  ownerToken,
+  employeeToken,
   reset: () => call('POST', '/__test/reset'),
   requests: (path, method) =>
     call('GET', `/__test/requests?${new URLSearchParams({ ...(path ? { path } : {}), ...(method ? { method } : {}) })}`),
@@ -96,6 +152,11 @@ export function e2eTest(name, fn, { allowConsoleErrors = [] } = {}) {
       await context.close();
     }
   });
+}
+
+/** Waits until the address bar shows `path` (the router's navigations do not reload the page). */
+export async function waitForPath(page, path) {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
 }
 
 /** Keeps a screenshot of the current page under e2e-output/screens/ (for looking at the screens). */

@@ -13,14 +13,21 @@ if (!built.ok) {
   console.error('Web export failed.');
   process.exit(1);
 }
-const api = await startDevServer({ port: apiPort, test: false, demoPassword: password, anonKey: LOCAL_ANON_KEY });
+const api = await startDevServer({
+  port: apiPort,
+  test: false,
+  demoPassword: password,
+  anonKey: LOCAL_ANON_KEY,
+  appWebOrigin: `http://127.0.0.1:${webPort}`,
+});
 const web = await startStaticServer({ dir: 'dist', port: webPort });
 console.log('');
 console.log(`Astrelo (web) : ${web.origin}`);
 console.log(`API locale    : ${api.origin}/api/mobile/v1`);
 console.log('Comptes de démonstration :');
 console.log(`  Propriétaire : ${DEMO_ACCOUNTS.owner} / ${password}`);
-console.log(`  Employé      : ${DEMO_ACCOUNTS.employee} / ${password}`);
+console.log(`  Employé      : ${DEMO_ACCOUNTS.employee} / ${password} (choisissez l'indicatif +225, puis 0700000001)`);
+console.log('« Mot de passe oublié » : le lien de réinitialisation s\'affiche ici (pas de boîte mail en démo).');
 console.log('Ctrl+C pour arrêter.');
 const stop = async () => {
   await Promise.all([api.close(), web.close()]);

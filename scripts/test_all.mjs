@@ -32,6 +32,8 @@ record('type-check', tsc.ok, `${tsc.seconds} s`);
 console.log('\n== Lint');
 const lint = run('npx', ['eslint', '.', '--max-warnings=0']);
 record('lint', lint.ok, `${lint.seconds} s`);
+const boundaries = run('node', ['--test', 'scripts/lint_boundaries.test.mjs']);
+record('lint boundaries', boundaries.ok, `${boundaries.seconds} s`);
 
 console.log('\n== Jest');
 rmSync('.test-results/jest.json', { force: true });

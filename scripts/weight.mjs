@@ -152,8 +152,8 @@ function decodeVlq(segment) {
   return out;
 }
 
-const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
-const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+const kb = (n) => `${(n / 1000).toFixed(0)} KB`;
+const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
 
 /** Figures over the budget: [] when everything fits. */
 export function overBudget(figures, budget) {

@@ -77,6 +77,13 @@ function sendResetEmail(app, user) {
     link: `app.astrelo://reset-password?token_hash=${encodeURIComponent(tokenHash)}`,
     sentAt: app.now().toISOString(),
   });
+  // The demo has no mailbox: the link goes to the console instead (no real user is involved).
+  if (!app.config.test) {
+    const query = `token_hash=${encodeURIComponent(tokenHash)}`;
+    console.log(`[démo] E-mail de réinitialisation pour ${user.email} :`);
+    console.log(`  sur le web : ${app.config.appWebOrigin || "<adresse de l'app>"}/auth/owner/reset-password?${query}`);
+    console.log(`  sur Android : app.astrelo://reset-password?${query}`);
+  }
 }
 
 export default {

@@ -2,16 +2,12 @@
 // company, the password reset, and signing out again.
 import assert from 'node:assert/strict';
 
-import { api as testApi, API, e2eTest, keepScreenshot, WEB } from '../harness.mjs';
+import { api as testApi, API, e2eTest, keepScreenshot, signInAs, waitForPath, WEB } from '../harness.mjs';
 
 const PASSWORD = 'Demo-2026!';
 const OWNER_EMAIL = 'proprietaire@demo.astrelo.test';
 
 const pathOf = (page) => new URL(page.url()).pathname;
-
-async function waitForPath(page, path) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
-}
 
 /** A first start: the splash, then the intro, skipped to the chooser. */
 async function openChooser(page) {
@@ -19,16 +15,6 @@ async function openChooser(page) {
   await page.getByRole('button', { name: 'Passer' }).click();
   await waitForPath(page, '/auth');
   await page.getByText('Bienvenue', { exact: true }).waitFor();
-}
-
-async function signInOwner(page) {
-  await openChooser(page);
-  await page.getByRole('button', { name: 'Espace propriétaire' }).click();
-  await waitForPath(page, '/auth/owner');
-  await page.getByTestId('owner_login_email').fill(OWNER_EMAIL);
-  await page.getByTestId('owner_login_password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await waitForPath(page, '/owner/dashboard');
 }
 
 /** Goes to an address the way the browser's history does, without reloading the app. */
@@ -235,7 +221,7 @@ e2eTest('the owner signs in by e-mail, reaches settings from the drawer and sign
 });
 
 e2eTest('the owner signs out from the settings page after its confirmation', async ({ page }) => {
-  await signInOwner(page);
+  await signInAs(page, 'owner');
   await page.getByTestId('owner_bottom_bar').getByRole('tab', { name: 'Plus' }).click();
   await openMoreEntries(page);
   await drawerEntry(page, 'Paramètres').click();

@@ -1,28 +1,13 @@
 import assert from 'node:assert/strict';
 
-import { LOCAL_ANON_KEY } from '../../scripts/web_settings.mjs';
-import { API, e2eTest, keepScreenshot, WEB } from '../harness.mjs';
-
-const OWNER_EMAIL = 'proprietaire@demo.astrelo.test';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo-2026!';
-
-/** The owner's access token from the stand-in's hosted sign-in. */
-async function ownerToken() {
-  const res = await fetch(`${API}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', apikey: LOCAL_ANON_KEY },
-    body: JSON.stringify({ email: OWNER_EMAIL, password: DEMO_PASSWORD }),
-  });
-  assert.equal(res.status, 200, 'the demo owner signs in');
-  return (await res.json()).access_token;
-}
+import { api, e2eTest, keepScreenshot, WEB } from '../harness.mjs';
 
 /**
  * The page alone has no signed-in owner: the place requests get the owner's token on the way out,
  * as the credential interceptor would add it.
  */
 async function openPicker(page, context) {
-  const token = await ownerToken();
+  const token = await api.ownerToken();
   await page.route('**/api/mobile/v1/geo/**', (route) =>
     route.continue({ headers: { ...route.request().headers(), authorization: `Bearer ${token}` } }),
   );

@@ -1,12 +1,8 @@
 // The router in the browser: start-up, redirects, the error page and both shells.
 import assert from 'node:assert/strict';
 
-import { e2eTest, keepScreenshot, WEB } from '../harness.mjs';
+import { e2eTest, keepScreenshot, signInAs, WEB } from '../harness.mjs';
 
-const PASSWORD = 'Demo-2026!';
-const OWNER_EMAIL = 'proprietaire@demo.astrelo.test';
-// The demo phone "+2250700000001" after the default prefix +225.
-const EMPLOYEE_LOCAL_NUMBER = '0700000001';
 
 const path = (page) => new URL(page.url()).pathname;
 
@@ -76,15 +72,7 @@ e2eTest('an unknown address shows the error page, whose button leads back to the
 });
 
 e2eTest('the employee signs in and gets the five-branch shell, which survives a reload', async ({ page }) => {
-  await introSeen(page);
-  await page.goto(WEB);
-  await waitForPath(page, '/auth');
-  await page.getByRole('button', { name: /Espace employé/ }).click();
-  await waitForPath(page, '/auth/employee');
-  await page.getByRole('textbox').first().fill(EMPLOYEE_LOCAL_NUMBER);
-  await page.getByRole('textbox', { name: 'Mot de passe' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Pointer maintenant' }).click();
-  await waitForPath(page, '/employee/home');
+  await signInAs(page, 'employee');
   const bar = page.getByTestId('employee_bottom_bar');
   for (const label of ['Pointage', 'Historique', 'Congés', 'Bulletins', 'Profil']) {
     await bar.getByRole('tab', { name: label }).waitFor();
@@ -104,15 +92,7 @@ e2eTest('the employee signs in and gets the five-branch shell, which survives a 
 });
 
 e2eTest('the owner signs in, gets the bar and the drawer, and signs out from it', async ({ page, api }) => {
-  await introSeen(page);
-  await page.goto(`${WEB}/auth`);
-  await waitForPath(page, '/auth');
-  await page.getByRole('button', { name: /Espace propriétaire/ }).click();
-  await waitForPath(page, '/auth/owner');
-  await page.getByRole('textbox', { name: 'Adresse email' }).fill(OWNER_EMAIL);
-  await page.getByRole('textbox', { name: 'Mot de passe' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await waitForPath(page, '/owner/dashboard');
+  await signInAs(page, 'owner');
   const bar = page.getByTestId('owner_bottom_bar');
   for (const label of ['Tableau', 'En direct', 'Lieux', 'Employés', 'Plus']) {
     await bar.getByRole('tab', { name: label }).waitFor();

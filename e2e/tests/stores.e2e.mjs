@@ -1,9 +1,9 @@
 // After a sign-in, neither localStorage nor IndexedDB holds a readable token.
 import assert from 'node:assert/strict';
 
-import { e2eTest, WEB } from '../harness.mjs';
+import { DEMO, e2eTest, signInAs } from '../harness.mjs';
 
-const PASSWORD = 'Demo-2026!';
+const PASSWORD = DEMO.password;
 
 /** Everything the page keeps in localStorage and IndexedDB, as one text. */
 async function storedText(page) {
@@ -34,22 +34,10 @@ async function storedText(page) {
   });
 }
 
-/** Opens a sign-in page the way a returning user does: intro seen, through the chooser. */
-async function openSignIn(page, space) {
-  await page.addInitScript(() => window.localStorage.setItem('pn.intro_seen', 'true'));
-  await page.goto(WEB);
-  await page.waitForURL((url) => url.pathname === '/auth', { timeout: 15000 });
-  await page.getByRole('button', { name: space }).click();
-}
-
 const bearerOf = (request) => (request?.headers.authorization ?? '').replace(/^Bearer /, '');
 
 e2eTest('the owner\'s hosted session and tokens are stored encrypted', async ({ page, api }) => {
-  await openSignIn(page, /Espace propriétaire/);
-  await page.getByRole('textbox', { name: 'Adresse email' }).fill('proprietaire@demo.astrelo.test');
-  await page.getByRole('textbox', { name: 'Mot de passe' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/owner/dashboard', { timeout: 15000 });
+  await signInAs(page, 'owner');
 
   const [exchange] = await api.requests('/api/mobile/v1/auth/owner/exchange');
   const [grant] = await api.requests('/auth/v1/token');
@@ -64,11 +52,7 @@ e2eTest('the owner\'s hosted session and tokens are stored encrypted', async ({ 
 });
 
 e2eTest('the employee token is stored encrypted', async ({ page, api }) => {
-  await openSignIn(page, /Espace employé/);
-  await page.getByRole('textbox').first().fill('0700000001');
-  await page.getByRole('textbox', { name: 'Mot de passe' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Pointer maintenant' }).click();
-  await page.waitForURL((url) => url.pathname === '/employee/home', { timeout: 15000 });
+  await signInAs(page, 'employee');
 
   const me = (await api.requests('/api/mobile/v1/auth/employee/me')).at(-1);
   const token = bearerOf(me);

@@ -11,13 +11,15 @@ import { devPageAtAddress } from '@/app/dev_pages';
 import { resetLinkTarget } from '@/app/reset_link';
 import { appRouterProvider } from '@/app/router/app_router';
 import { RouterView } from '@/app/router/router_view';
-import { themeForTextScale } from '@/app/text_scale';
+import { themeForTextScale } from '@/app/theme/text_scale';
 import { useAppFonts } from '@/app/theme/app_fonts';
 import { AppThemeProvider, AppThemeScope, useAppTheme } from '@/app/theme/app_theme_provider';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { SentryBoot } from '@/core/monitoring/sentry_boot';
 import { PageHosts } from '@/core/widgets/page_hosts';
+import { useSnack } from '@/core/widgets/snack_host';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { takeLoginCallbackError } from '@/features/auth/data/platform/oauth_browser';
 
 export const appLocale = 'fr_FR';
 export const supportedLocales = ['fr_FR', 'en_US'] as const;
@@ -41,7 +43,10 @@ function AstreloRoot() {
         <AppThemeProvider>
           <TextScaleScope>
             {/* An empty page stands in until the fonts are there. */}
-            <PageHosts>{fontsLoaded || fontError ? <RouterView /> : <View style={styles.fill} />}</PageHosts>
+            <PageHosts>
+              {fontsLoaded || fontError ? <RouterView /> : <View style={styles.fill} />}
+              <LoginReturnNotice />
+            </PageHosts>
           </TextScaleScope>
         </AppThemeProvider>
       </SafeAreaProvider>
@@ -85,6 +90,16 @@ function useResetLinks() {
       unsubscribe();
     };
   }, [source, router]);
+}
+
+/** A Google sign-in in the browser that came back cancelled says so, as the device sign-in does. */
+function LoginReturnNotice() {
+  const snack = useSnack();
+  useEffect(() => {
+    const message = takeLoginCallbackError();
+    if (message !== null) snack.show(message, { tone: 'error' });
+  }, [snack]);
+  return null;
 }
 
 /** Crash reports carry who is signed in (opaque identifiers only), and nobody once signed out. */

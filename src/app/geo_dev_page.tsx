@@ -9,6 +9,7 @@ import { AppThemeProvider, useAppTheme } from '@/app/theme/app_theme_provider';
 import { Env, isDevBuild } from '@/core/constants/env';
 import { preferencesServiceProvider } from '@/core/storage/preferences_service';
 import { GeoHelpHint } from '@/core/widgets/geo_help_hint';
+import { PageHosts } from '@/core/widgets/page_hosts';
 import { PnGeoPicker, type PnGeoValue } from '@/core/widgets/pn_geo_picker';
 
 const loopback = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
@@ -57,7 +58,9 @@ export function GeoDevPage() {
   return (
     <SafeAreaProvider>
       <AppThemeProvider>
-        <Page />
+        <PageHosts>
+          <Page />
+        </PageHosts>
       </AppThemeProvider>
     </SafeAreaProvider>
   );

@@ -3,11 +3,13 @@
 import { createStore, Provider } from 'jotai';
 import React, { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { themeModeProvider, type ThemeMode } from '@/app/theme/app_theme';
 import { AppThemeProvider, useAppTheme } from '@/app/theme/app_theme_provider';
 import { useAppFonts } from '@/app/theme/app_fonts';
 import { Env, isDevBuild } from '@/core/constants/env';
+import { ConnectionBanner } from '@/core/widgets/connection_banner';
 import { PnAppLogo } from '@/core/widgets/pn_app_logo';
 import { PnBadge, pnBadgeTones } from '@/core/widgets/pn_badge';
 import { PnButton, pnButtonSizes, pnButtonVariants } from '@/core/widgets/pn_button';
@@ -57,6 +59,7 @@ function Gallery() {
       style={{ backgroundColor: theme.palette.background }}
       contentContainerStyle={styles.content}
     >
+      <ConnectionBanner message="Pas de connexion internet — vos actions ne seront pas envoyées tant que la connexion n'est pas rétablie." />
       <PnAppLogo size={48} showName testID="kit_logo" />
 
       <Section title="Boutons">
@@ -159,24 +162,26 @@ export function KitGallery() {
   const stub = queryParam('page') === 'stub';
   return (
     <Provider store={store}>
-      <AppThemeProvider>
-        {stub ? (
-          <PnStubPage
-            title="Historique"
-            icon="history_rounded"
-            description="Retrouvez bientôt l'historique complet de vos pointages."
-            accent="#2C8FE6"
-            features={[
-              { icon: 'calendar_month', label: 'Vos pointages jour par jour' },
-              { icon: 'timer', label: 'Le total de vos heures' },
-              { icon: 'download', label: "L'export de vos relevés" },
-            ]}
-            testID="kit_stub"
-          />
-        ) : (
-          <Gallery />
-        )}
-      </AppThemeProvider>
+      <SafeAreaProvider>
+        <AppThemeProvider>
+          {stub ? (
+            <PnStubPage
+              title="Historique"
+              icon="history_rounded"
+              description="Retrouvez bientôt l'historique complet de vos pointages."
+              accent="#2C8FE6"
+              features={[
+                { icon: 'calendar_month', label: 'Vos pointages jour par jour' },
+                { icon: 'timer', label: 'Le total de vos heures' },
+                { icon: 'download', label: "L'export de vos relevés" },
+              ]}
+              testID="kit_stub"
+            />
+          ) : (
+            <Gallery />
+          )}
+        </AppThemeProvider>
+      </SafeAreaProvider>
     </Provider>
   );
 }

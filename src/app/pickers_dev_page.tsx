@@ -11,6 +11,7 @@ import { dialCodeForIso } from '@/core/constants/dial_codes';
 import { AppUpdatePromptHost } from '@/core/update/app_update_prompt';
 import { AppVersionTile } from '@/core/update/app_version_tile';
 import { UpdateAvailableBanner } from '@/core/update/update_available_banner';
+import { PageHosts } from '@/core/widgets/page_hosts';
 import { CountryPickerField } from '@/core/widgets/country_picker_field';
 import { DialCodeButton } from '@/core/widgets/dial_code_picker';
 
@@ -50,7 +51,9 @@ export function PickersDevPage() {
   return (
     <SafeAreaProvider>
       <AppThemeScope theme={themeFor(dark ? 'dark' : 'light')}>
-        <Page />
+        <PageHosts>
+          <Page />
+        </PageHosts>
       </AppThemeScope>
     </SafeAreaProvider>
   );

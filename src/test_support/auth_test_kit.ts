@@ -7,6 +7,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { createHttpEngine } from '@/core/network/http_engine';
 import { createMemoryEncryptedStore, type MemoryEncryptedStore } from '@/core/storage/memory_encrypted_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { hostedTokenSource } from '@/core/supabase/hosted_token_source';
 import { EmployeeAuthRepository } from '@/features/auth/data/employee_auth_repository';
 import { OwnerAuthRepository } from '@/features/auth/data/owner_auth_repository';
 import type {
@@ -117,11 +118,12 @@ export function buildAuthKit(origin: string, options: KitOptions = {}): AuthKit 
     },
   });
   const hosted = options.withoutHostedClient ? null : client;
+  const tokens = hostedTokenSource(client, store, 'pn.supabase.auth');
   const engine = createHttpEngine({
     storage,
     baseURL: origin,
     adapter: 'fetch',
-    hostedAuth: () => (hosted === null ? null : hosted.auth),
+    hostedAuth: () => (hosted === null ? null : tokens),
     connectLimitMs: options.connectLimitMs ?? 5_000,
   });
   const api = new ApiClient(engine);

@@ -13,51 +13,10 @@ import { connectivityServiceProvider } from '@/core/network/connectivity';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
 import { appUpdateServiceProvider, type AppUpdateService } from '@/core/update/app_update_service';
 import { PageHosts } from '@/core/widgets/page_hosts';
-import {
-  AuthController,
-  authControllerProvider,
-  type AuthStorageOperations,
-  type EmployeeAuthOperations,
-  type OwnerAuthOperations,
-} from '@/features/auth/application/auth_controller';
-import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
+import { AuthController, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { fakeOperations, type FakeOperations } from '@/test_support/auth_fakes';
 
 export type Store = ReturnType<typeof createStore>;
-
-export interface FakeOperations {
-  owner: jest.Mocked<OwnerAuthOperations>;
-  employee: jest.Mocked<EmployeeAuthOperations>;
-  storage: jest.Mocked<AuthStorageOperations>;
-}
-
-export function fakeOperations(): FakeOperations {
-  const owner = {
-    hasHostedClient: false,
-    sessionStream: jest.fn(() => () => undefined),
-    restore: jest.fn(async () => RestoreOutcome.empty),
-    signInWithEmail: jest.fn(),
-    signUpWithEmail: jest.fn(),
-    startGoogleOAuth: jest.fn(),
-    sendPasswordReset: jest.fn(),
-    resetPasswordWithToken: jest.fn(),
-    signOut: jest.fn(async () => undefined),
-    _exchangeAndPersist: jest.fn(),
-  } as unknown as jest.Mocked<OwnerAuthOperations>;
-  const employee = {
-    restore: jest.fn(async () => null),
-    signInWithPhone: jest.fn(),
-    signOut: jest.fn(async () => undefined),
-  } as unknown as jest.Mocked<EmployeeAuthOperations>;
-  const storage = {
-    setOwnerTokens: jest.fn(async () => undefined),
-    clearOwnerSession: jest.fn(async () => undefined),
-    clearEmployeeSession: jest.fn(async () => undefined),
-    getOwnerAccessToken: jest.fn(async () => null),
-    getOwnerRefreshToken: jest.fn(async () => null),
-    getOwnerExpiresAt: jest.fn(async () => null),
-  } as unknown as jest.Mocked<AuthStorageOperations>;
-  return { owner, employee, storage };
-}
 
 /** A connectivity service that always reports `type` ("wifi", "none", "unknown"). */
 export function connectivityOf(type: 'wifi' | 'none' | 'unknown'): ConnectivityService {

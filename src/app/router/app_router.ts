@@ -342,3 +342,4 @@ export function useAppRouter(): AppRouter {
 }
 
 export { employeeBranchPaths, ownerBranchPaths };
+export type { NamedPushedPageProps, PushedPageRender } from '@/app/router/pushed_pages';

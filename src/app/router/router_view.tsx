@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type ParamListBase, type TabNavigationState } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused, type ParamListBase, type TabNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
@@ -26,6 +26,7 @@ import {
 import { EmployeeShell } from '@/app/shell/employee_shell';
 import { OwnerShell } from '@/app/shell/owner_shell';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { PnOffscreen } from '@/core/widgets/pn_offscreen';
 
 const RootStack = createNativeStackNavigator();
 const BranchStack = createNativeStackNavigator();
@@ -37,11 +38,15 @@ const noHeader = { headerShown: false } as const;
 /** One branch: a stack of its own whose first page is the branch's page. */
 function branchStack(shell: ShellKind, index: number, Page: RouteScreen): () => React.ReactNode {
   function Branch() {
+    // Branches shown earlier stay mounted behind the current one: out of the focus order.
+    const focused = useIsFocused();
     return (
-      <BranchStack.Navigator screenOptions={noHeader}>
-        <BranchStack.Screen name={branchPageRouteName(shell, index)} component={Page} />
-        <BranchStack.Screen name={pushedPageRouteName} component={PushedPageRoute} />
-      </BranchStack.Navigator>
+      <PnOffscreen hidden={!focused}>
+        <BranchStack.Navigator screenOptions={noHeader}>
+          <BranchStack.Screen name={branchPageRouteName(shell, index)} component={Page} />
+          <BranchStack.Screen name={pushedPageRouteName} component={PushedPageRoute} />
+        </BranchStack.Navigator>
+      </PnOffscreen>
     );
   }
   Branch.displayName = `Branch(${branchRouteName(shell, index)})`;

@@ -11,6 +11,8 @@ import { ownerBarDestinations, ownerMoreIndex } from '@/app/shell/shell_destinat
 import { OwnerDrawer } from '@/app/shell/widgets/owner_drawer';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { AppUpdatePromptHost } from '@/core/update/app_update_prompt';
+import { useDismissKey } from '@/core/widgets/pn_keys';
+import { PnOffscreen } from '@/core/widgets/pn_offscreen';
 
 /** The owner's area: the current branch over a bar of four branches and "Plus", which opens the drawer. */
 export function OwnerShell({ navigation, children }: { navigation: ShellNavigation; children: React.ReactNode }) {
@@ -27,6 +29,7 @@ export function OwnerShell({ navigation, children }: { navigation: ShellNavigati
   }, []);
   const closeDrawer = useCallback(() => setOpen(false), []);
   useEffect(() => scaffoldKey.attach({ openDrawer, closeDrawer }), [scaffoldKey, openDrawer, closeDrawer]);
+  useDismissKey(open, closeDrawer);
 
   const current = navigation.currentIndex;
   const selected = current < ownerMoreIndex ? current : ownerMoreIndex;
@@ -53,19 +56,22 @@ export function OwnerShell({ navigation, children }: { navigation: ShellNavigati
       overlayAccessibilityLabel="Fermer le menu"
       drawerStyle={[styles.drawer, { backgroundColor: theme.colors.surface }]}
       renderDrawerContent={() =>
-        shown || open ? <OwnerDrawer currentPath={ownerBranchPaths[current]} onClose={closeDrawer} /> : null
+        shown || open ? <OwnerDrawer currentPath={ownerBranchPaths[current]} onClose={closeDrawer} open={open} /> : null
       }
     >
-      <View style={styles.frame} testID="owner_shell">
-        <View style={styles.body}>{children}</View>
-        <ShellBottomBar
-          destinations={ownerBarDestinations}
-          selectedIndex={selected}
-          onTap={onTap}
-          testID="owner_bottom_bar"
-        />
-        <AppUpdatePromptHost />
-      </View>
+      {/* Behind the open drawer the page is out of the focus order. */}
+      <PnOffscreen hidden={open}>
+        <View style={styles.frame} testID="owner_shell">
+          <View style={styles.body}>{children}</View>
+          <ShellBottomBar
+            destinations={ownerBarDestinations}
+            selectedIndex={selected}
+            onTap={onTap}
+            testID="owner_bottom_bar"
+          />
+          <AppUpdatePromptHost />
+        </View>
+      </PnOffscreen>
     </Drawer>
   );
 }

@@ -8,7 +8,7 @@ export interface OwnerShellScaffold {
 
 /**
  * Identifies the owner shell's frame while it is on screen, so that a branch page's
- * `OwnerMenuButton` can open the drawer from inside the branch.
+ * `OwnerMenuButton` (owner_app_bar.tsx) can open the drawer from inside the branch.
  */
 export class OwnerShellScaffoldKey {
   readonly debugLabel = 'OwnerShellScaffold';

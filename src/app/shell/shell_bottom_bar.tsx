@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ShellDestination } from '@/app/shell/shell_destination';
@@ -9,6 +8,7 @@ import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnIcon } from '@/core/widgets/pn_icon';
+import { PnTooltip } from '@/core/widgets/pn_tooltip';
 import { useSnackClearance } from '@/core/widgets/snack_host';
 
 export interface ShellBottomBarProps {
@@ -114,11 +114,11 @@ function BarEntry({
       </Text>
     </Pressable>
   );
-  // The tooltip wraps its child: the slot keeps the entry's share of the bar.
+  // The tooltip's wrapper keeps the entry's share of the bar; the entry stays the one stop.
   return destination.tooltip ? (
-    <View style={styles.slot}>
-      <Tooltip title={destination.tooltip}>{entry}</Tooltip>
-    </View>
+    <PnTooltip title={destination.tooltip} placement="above" style={styles.slot}>
+      {entry}
+    </PnTooltip>
   ) : (
     entry
   );

@@ -1,3 +1,4 @@
+import { AppBrandColors } from '@/app/theme/app_theme';
 import type { PnIconName } from '@/core/widgets/pn_icon';
 
 /** One navigation entry, shared by both bottom bars and the owner's drawer. */
@@ -22,7 +23,7 @@ export const employeeBarDestinations: readonly ShellDestination[] = [
     icon: 'fingerprint_rounded',
     selectedIcon: 'fingerprint_rounded',
     path: '/employee/home',
-    accent: '#D6A21C',
+    accent: AppBrandColors.gold,
     tooltip: 'Pointer mon arrivée / mon départ',
   },
   {
@@ -62,22 +63,22 @@ export const ownerBarDestinations: readonly ShellDestination[] = [
     icon: 'dashboard_outlined',
     selectedIcon: 'dashboard_rounded',
     path: '/owner/dashboard',
-    accent: '#D6A21C',
+    accent: AppBrandColors.gold,
   },
   {
     label: 'En direct',
     icon: 'location_on_outlined',
     selectedIcon: 'location_on_rounded',
     path: '/owner/live',
-    accent: '#22A55B',
+    accent: AppBrandColors.green,
   },
-  { label: 'Lieux', icon: 'business_outlined', selectedIcon: 'business_rounded', path: '/owner/sites', accent: '#2C8FE6' },
+  { label: 'Lieux', icon: 'business_outlined', selectedIcon: 'business_rounded', path: '/owner/sites', accent: AppBrandColors.blue },
   {
     label: 'Employés',
     icon: 'people_alt_outlined',
     selectedIcon: 'people_alt_rounded',
     path: '/owner/employees',
-    accent: '#E89B3F',
+    accent: AppBrandColors.orange,
   },
   { label: 'Plus', icon: 'menu_rounded', selectedIcon: 'menu_open_rounded', path: moreMarker },
 ];

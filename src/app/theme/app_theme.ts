@@ -61,6 +61,16 @@ export type AppColorScheme = MD3Colors & {
 };
 
 /** A colour with its opacity replaced by `alpha` (0–1), as #RRGGBBAA. */
+/**
+ * The gold as a text colour: on the light surfaces the brand gold measures 2.3:1, so text takes the
+ * darker shade of the same hue that reaches 4.5:1; on the dark surfaces the gold itself passes.
+ */
+export const goldTextLight = '#926E13';
+
+export function primaryTextColor(theme: { brightness: Brightness; colors: { primary: string } }): string {
+  return theme.brightness === 'light' ? goldTextLight : theme.colors.primary;
+}
+
 export function withAlpha(color: string, alpha: number): string {
   const match = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color);
   if (!match) return color;

@@ -105,7 +105,7 @@ describe('HTTP log lines', () => {
         : sendJson(res, 401, { ok: false, error: { code: 'UNAUTHORIZED', message: 'jwt expired' } }),
     );
     const hosted: HostedAuth = {
-      getSession: async () => ({ data: { session: { access_token: 'stale' } } }),
+      peekSession: async () => ({ access_token: 'stale' }),
       refreshSession: async () => ({ data: { session: { access_token: 'fresh' } }, error: null }),
     };
     await clientFor(server.origin, () => hosted).getJson('/x', { auth: AuthFlavor.owner });

@@ -19,7 +19,7 @@ type RefreshAnswer = { data: { session: HostedSession | null }; error: unknown }
 /** Stand-in for the hosted client's `auth`: a live session and a scripted refresh. */
 function fakeHosted(session: HostedSession | null, refresh: () => Promise<RefreshAnswer>) {
   return {
-    getSession: jest.fn(async () => ({ data: { session } })),
+    peekSession: jest.fn(async () => session),
     refreshSession: jest.fn(refresh),
   } satisfies HostedAuth;
 }
@@ -164,6 +164,20 @@ describe('AuthInterceptor.onRequest', () => {
     expect(done?.headers.get('Authorization')).toBeUndefined();
     expect(await storage.getOwnerAccessToken()).toBe('stored');
     expect(logged('warning', 'AuthInterceptor: refresh Supabase KO: ')).toBe(true);
+  });
+
+  it('gives up reading a stalled hosted session after 20 s', async () => {
+    jest.useFakeTimers({ now: NOW });
+    const hosted: HostedAuth = { peekSession: () => new Promise(() => {}), refreshSession: refreshesTo(freshSession) };
+    let done: InternalAxiosRequestConfig | undefined;
+    void interceptorWith(hosted)
+      .onRequest(ownerRequest())
+      .then((config) => (done = config));
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(done).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done?.headers.get('Authorization')).toBeUndefined();
+    expect(logged('warning', '_getOwnerTokenFresh failed: getSession() sans réponse après 20000 ms')).toBe(true);
   });
 });
 

@@ -15,9 +15,10 @@ export interface HostedSession {
   expires_at?: number | null;
 }
 
-/** The two operations of the hosted authentication client used here (supabase-js `auth`). */
+/** What the interceptor needs of the hosted authentication client (see `hostedTokenSource`). */
 export interface HostedAuth {
-  getSession(): Promise<{ data: { session: HostedSession | null } }>;
+  /** The current session as it stands: never refreshes it. */
+  peekSession(): Promise<HostedSession | null>;
   refreshSession(): Promise<{ data: { session: HostedSession | null }; error: unknown }>;
 }
 
@@ -40,13 +41,13 @@ const EXPIRY_MARGIN_MS = 60_000;
 const REFRESH_LIMIT_MS = 20_000;
 
 function defaultHostedAuth(): HostedAuth | null {
-  return SupabaseBoot.isInitialized ? SupabaseBoot.client.auth : null;
+  return SupabaseBoot.isInitialized ? SupabaseBoot.tokenSource : null;
 }
 
-class RefreshTimeoutError extends Error {
-  constructor(limitMs: number) {
-    super(`refreshSession() sans réponse après ${limitMs} ms`);
-    this.name = 'RefreshTimeoutError';
+class HostedTimeoutError extends Error {
+  constructor(operation: string, limitMs: number) {
+    super(`${operation} sans réponse après ${limitMs} ms`);
+    this.name = 'HostedTimeoutError';
   }
 }
 
@@ -175,8 +176,11 @@ export class AuthInterceptor {
       const hosted = this._hostedAuth();
       if (hosted === null) return await this._storage.getOwnerAccessToken();
 
-      const { data } = await hosted.getSession();
-      const session = data.session;
+      const session = await withTimeLimit(
+        hosted.peekSession(),
+        this._refreshLimitMs,
+        () => new HostedTimeoutError('getSession()', this._refreshLimitMs),
+      );
       if (session === null) {
         const stored = await this._storage.getOwnerAccessToken();
         if (stored === null || stored === '') return null;
@@ -214,7 +218,11 @@ export class AuthInterceptor {
     const hosted = this._hostedAuth();
     if (hosted === null) return null;
     try {
-      const { data, error } = await withTimeLimit(hosted.refreshSession(), this._refreshLimitMs, () => new RefreshTimeoutError(this._refreshLimitMs));
+      const { data, error } = await withTimeLimit(
+        hosted.refreshSession(),
+        this._refreshLimitMs,
+        () => new HostedTimeoutError('refreshSession()', this._refreshLimitMs),
+      );
       if (error !== null && error !== undefined) throw error;
       const session = data.session;
       if (session === null) {

@@ -117,3 +117,50 @@ describe('isOfflineProvider', () => {
     }
   });
 });
+
+describe('ConnectivityService where NetInfo cannot tell (the web build)', () => {
+  function fakeBrowser(online: boolean | null) {
+    const listeners = new Set<() => void>();
+    const browser = {
+      online,
+      isOnline: () => browser.online,
+      watch(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      set(next: boolean) {
+        browser.online = next;
+        listeners.forEach((listener) => listener());
+      },
+      listeners,
+    };
+    return browser;
+  }
+
+  it.each([
+    ['the browser is offline', false, NetworkStatus.offline],
+    ['the browser is online', true, NetworkStatus.online],
+    ['there is no browser', null, NetworkStatus.unknown],
+  ])('an unknown reading when %s gives %s', async (_name, online, expected) => {
+    const service = new ConnectivityService(fakeSource(reading('unknown', false)), fakeBrowser(online));
+    expect(await service.currentStatus()).toBe(expected);
+  });
+
+  it('leaves a reading NetInfo can tell alone', async () => {
+    const service = new ConnectivityService(fakeSource(reading('wifi')), fakeBrowser(false));
+    expect(await service.currentStatus()).toBe(NetworkStatus.online);
+  });
+
+  it("follows the browser's offline and online events, and stops at the unsubscribe", async () => {
+    const browser = fakeBrowser(true);
+    const seen: NetworkStatus[] = [];
+    const stop = new ConnectivityService(fakeSource(reading('unknown', null)), browser).watchStatus((s) => seen.push(s));
+    browser.set(false);
+    await flush();
+    browser.set(true);
+    await flush();
+    expect(seen).toEqual([NetworkStatus.offline, NetworkStatus.online]);
+    stop();
+    expect(browser.listeners.size).toBe(0);
+  });
+});

@@ -3,6 +3,8 @@ import { atom } from 'jotai';
 import { Platform } from 'react-native';
 
 import { AppLogger } from '@/core/monitoring/app_logger';
+import { browserOnline as platformBrowserOnline } from '@/core/network/browser_online';
+import type { BrowserOnline } from '@/core/network/browser_online_types';
 
 export const NetworkStatus = {
   online: 'online',
@@ -36,21 +38,38 @@ export function statusFromNetInfo(
 }
 
 export class ConnectivityService {
-  constructor(private readonly source: NetInfoSource = NetInfo) {}
+  constructor(
+    private readonly source: NetInfoSource = NetInfo,
+    private readonly browser: BrowserOnline = platformBrowserOnline,
+  ) {}
 
   /** The present status; `unknown` when the platform cannot tell. */
   async currentStatus(): Promise<NetworkStatus> {
     try {
-      return statusFromNetInfo(await this.source.fetch());
+      return this._withBrowser(statusFromNetInfo(await this.source.fetch()));
     } catch (error) {
       AppLogger.debug(`Connectivity.checkConnectivity KO: ${String(error)}`);
-      return NetworkStatus.unknown;
+      return this._withBrowser(NetworkStatus.unknown);
     }
   }
 
   /** Calls `listener` with the status at every change the platform reports; returns the unsubscribe. */
   watchStatus(listener: (status: NetworkStatus) => void): () => void {
-    return this.source.addEventListener((state) => listener(statusFromNetInfo(state)));
+    const stopSource = this.source.addEventListener((state) => listener(this._withBrowser(statusFromNetInfo(state))));
+    // Where NetInfo cannot tell the kind of link (most browsers), the browser's own events say it.
+    const stopBrowser = this.browser.watch(() => void this.currentStatus().then(listener));
+    return () => {
+      stopSource();
+      stopBrowser();
+    };
+  }
+
+  /** A browser that cannot name its link still knows whether it has one. */
+  private _withBrowser(status: NetworkStatus): NetworkStatus {
+    if (status !== NetworkStatus.unknown) return status;
+    const online = this.browser.isOnline();
+    if (online === null) return status;
+    return online ? NetworkStatus.online : NetworkStatus.offline;
   }
 }
 

@@ -1,29 +1,25 @@
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { openExternalUrl } from '@/core/platform/external_links';
 
-/** The snack text when nothing on the phone could take an address. */
-export function cannotOpenMessage(address: string): string {
-  return `Impossible d'ouvrir : ${address}`;
-}
+/** What became of an address handed to `openLink`; the page picks its own words for a failure. */
+export type LinkOutcome = 'opened' | 'invalid' | 'failed';
 
 /**
- * Opens an address outside the app (browser, mail, phone). An address that does not parse is
- * ignored; when nothing could take it, `onFailure` gets the French text to show. Answers whether
- * the address was handed over.
+ * Opens an address outside the app (browser, mail, phone). An address that does not parse is not
+ * handed over ("invalid"); "failed" when nothing on the phone could take it.
  */
-export async function openLink(address: string, onFailure?: (message: string) => void): Promise<boolean> {
+export async function openLink(address: string): Promise<LinkOutcome> {
   try {
     new URL(address);
-  } catch {
-    return false;
+  } catch (error) {
+    AppLogger.warning('launchUrl failed', { error });
+    return 'invalid';
   }
   try {
     await openExternalUrl(address);
-    return true;
+    return 'opened';
   } catch (error) {
     AppLogger.warning('launchUrl failed', { error });
-    onFailure?.(cannotOpenMessage(address));
-    return false;
+    return 'failed';
   }
 }
-

@@ -59,6 +59,11 @@ describe('PagedListController', () => {
   it.each<[string, (list: PagedListController<Row, string>, api: ReturnType<typeof server>) => Promise<void>]>([
     ['before the first page', async () => undefined],
     ['while the first page loads', async (list) => void list.loadFirst()],
+    ['while a refresh runs', async (list, api) => {
+      void list.loadFirst();
+      await api.pending[0].answer(['a', 'b'], true);
+      void list.refresh();
+    }],
     ['while the next page loads', async (list, api) => {
       void list.loadFirst();
       await api.pending[0].answer(['a', 'b'], true);
@@ -80,7 +85,7 @@ describe('PagedListController', () => {
   it.each<[string, (list: PagedListController<Row, string>) => void]>([
     ['a new filter', (list) => void list.setFilter('late')],
     ['a new search', (list) => list.setSearch('awa')],
-    ['a refresh', (list) => void list.loadFirst()],
+    ['a refresh', (list) => void list.refresh()],
   ])('drops the answer of an older generation after %s', async (_name, change) => {
     jest.useFakeTimers();
     try {
@@ -100,6 +105,19 @@ describe('PagedListController', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('keeps the items shown during a refresh, then replaces them', async () => {
+    const api = server();
+    const list = controllerOver(api);
+    void list.loadFirst();
+    await api.pending[0].answer(['a', 'b'], true);
+    void list.refresh();
+    expect(list.state).toMatchObject({ isRefreshing: true, isLoading: false });
+    expect(ids(list)).toEqual(['a', 'b']);
+    await api.pending[1].answer(['c'], false);
+    expect(ids(list)).toEqual(['c']);
+    expect(list.state).toMatchObject({ isRefreshing: false, page: 1, hasMore: false });
   });
 
   it('drops a slow first page once a newer first page has answered', async () => {

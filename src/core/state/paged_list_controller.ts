@@ -54,8 +54,10 @@ export interface PagedListState<T, F> {
   readonly page: number;
   readonly hasMore: boolean;
   readonly total: number | null;
-  /** The first page is on its way (a first load, a new filter or search, a refresh). */
+  /** The first page is on its way (a first load, a new filter or search). */
   readonly isLoading: boolean;
+  /** The first page is asked again by `refresh`, the items shown meanwhile. */
+  readonly isRefreshing: boolean;
   readonly isLoadingMore: boolean;
   /** The French message of the last failure, null when it is silent or there is none. */
   readonly error: string | null;
@@ -79,6 +81,7 @@ export function pagedListInitial<T, F>(filter: F): PagedListState<T, F> {
     hasMore: false,
     total: null,
     isLoading: false,
+    isRefreshing: false,
     isLoadingMore: false,
     error: null,
   };
@@ -105,17 +108,26 @@ export class PagedListController<T, F> extends Controller<PagedListState<T, F>> 
     this.own(() => this.searchPause.cancel());
   }
 
-  /** Loads the first page again for the current filter and search. */
-  async loadFirst(): Promise<void> {
+  /** Loads the first page for the current filter and search. */
+  loadFirst(): Promise<void> {
+    return this.reload('isLoading');
+  }
+
+  /** Asks the first page again (pull to refresh); the items stay shown until it answers. */
+  refresh(): Promise<void> {
+    return this.reload('isRefreshing');
+  }
+
+  private async reload(flag: 'isLoading' | 'isRefreshing'): Promise<void> {
     if (this.isDisposed) return;
     this.searchPause.cancel();
     const generation = ++this.generation;
-    this.emit({ ...this.state, isLoading: true, isLoadingMore: false, error: null });
+    this.emit({ ...this.state, isLoading: false, isRefreshing: false, [flag]: true, isLoadingMore: false, error: null });
     const { filter, search } = this.state;
     const result = await this.options.fetchPage({ filter, search, page: 1, pageSize: this.pageSize });
     if (generation !== this.generation) return;
     if (result.kind === 'err') {
-      this.emit({ ...this.state, isLoading: false, error: messageOf(result.error) });
+      this.emit({ ...this.state, isLoading: false, isRefreshing: false, error: messageOf(result.error) });
       return;
     }
     const page = result.value;
@@ -126,6 +138,7 @@ export class PagedListController<T, F> extends Controller<PagedListState<T, F>> 
       hasMore: page.hasMore,
       total: page.total ?? null,
       isLoading: false,
+      isRefreshing: false,
       error: null,
     });
   }
@@ -133,7 +146,8 @@ export class PagedListController<T, F> extends Controller<PagedListState<T, F>> 
   /** Appends the next page; ignored while loading, before the first page and at the end. */
   async loadMore(): Promise<void> {
     const current = this.state;
-    if (this.isDisposed || current.isLoading || current.isLoadingMore || !current.hasMore || current.page === 0) return;
+    const busy = current.isLoading || current.isRefreshing || current.isLoadingMore;
+    if (this.isDisposed || busy || !current.hasMore || current.page === 0) return;
     const generation = this.generation;
     this.emit({ ...current, isLoadingMore: true, error: null });
     const next = current.page + 1;

@@ -2,12 +2,17 @@ import { GoTrueClient } from '@supabase/auth-js';
 
 import { Env } from '@/core/constants/env';
 import { AppLogger } from '@/core/monitoring/app_logger';
+import type { HostedAuth } from '@/core/network/auth_interceptor';
 import { platformEncryptedStore } from '@/core/storage/platform_encrypted_store';
+import { hostedTokenSource } from '@/core/supabase/hosted_token_source';
+
+const STORAGE_KEY = 'pn.supabase.auth';
 
 /** The hosted service's client as the app uses it: authentication only (no database, storage or realtime). */
 export type HostedAuthClient = { readonly auth: GoTrueClient };
 
 let client: HostedAuthClient | null = null;
+let tokenSource: HostedAuth | null = null;
 
 // The auth client does not catch a failing storage read: a broken saved session reads as none.
 const guardedSessionStore = {
@@ -36,6 +41,13 @@ export const SupabaseBoot = {
     return client;
   },
 
+  /** The owner token side of the client, for the credential interceptor. */
+  get tokenSource(): HostedAuth {
+    const current = SupabaseBoot.client;
+    tokenSource ??= hostedTokenSource(current, guardedSessionStore, STORAGE_KEY);
+    return tokenSource;
+  },
+
   async initialize(): Promise<void> {
     if (client !== null) return;
     if (!Env.isSupabaseConfigured) {
@@ -56,7 +68,7 @@ export const SupabaseBoot = {
           detectSessionInUrl: true,
           flowType: 'pkce',
           storage: guardedSessionStore,
-          storageKey: 'pn.supabase.auth',
+          storageKey: STORAGE_KEY,
         }),
       };
       AppLogger.info(`Supabase initialisé : ${Env.SUPABASE_URL}`);
@@ -69,5 +81,6 @@ export const SupabaseBoot = {
   /** Test hook: drop the client so a test can start from scratch or inject its own. */
   setClientForTests(next: HostedAuthClient | null): void {
     client = next;
+    tokenSource = null;
   },
 };

@@ -41,7 +41,7 @@ describe('AppVersionTile', () => {
     expect(screen.getByText("Version de l'application")).toBeTruthy();
     expect(screen.getByText(status)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Mettre à jour' }) !== null).toBe(button);
-    expect(screen.queryByTestId('app_version_up_to_date') !== null).toBe(!button);
+    expect(screen.queryByTestId('app_version_up_to_date', { includeHiddenElements: true }) !== null).toBe(!button);
   });
 
   it('opens the package from its button, without a snack bar', async () => {

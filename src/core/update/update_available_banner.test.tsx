@@ -8,6 +8,7 @@ import { AppLogger } from '@/core/monitoring/app_logger';
 import { openExternalUrl } from '@/core/platform/external_links';
 import { AppUpdateInfo } from '@/core/update/app_update_info';
 import { appUpdateServiceProvider, type AppUpdateService } from '@/core/update/app_update_service';
+import { SnackHost } from '@/core/widgets/snack_host';
 import { UpdateAvailableBanner } from '@/core/update/update_available_banner';
 
 jest.mock('@/core/platform/external_links', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
@@ -23,7 +24,9 @@ function renderBanner(check: () => Promise<AppUpdateInfo | null>) {
   render(
     <Provider store={store}>
       <AppThemeScope theme={AppTheme.light}>
-        <UpdateAvailableBanner />
+        <SnackHost>
+          <UpdateAvailableBanner />
+        </SnackHost>
       </AppThemeScope>
     </Provider>,
   );

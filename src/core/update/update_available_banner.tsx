@@ -1,13 +1,14 @@
 import { useAtomValue } from 'jotai';
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
 
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnIcon } from '@/core/widgets/pn_icon';
+import { useSnack } from '@/core/widgets/snack_host';
+import { useMounted } from '@/core/widgets/use_mounted';
 
 import { appUpdateCheckResultProvider, launchAppUpdate } from './app_update_service';
 
@@ -19,21 +20,20 @@ export function UpdateAvailableBanner() {
   const theme = useAppTheme();
   const c = theme.colors;
   const t = theme.textTheme;
-  const [snack, setSnack] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const snack = useSnack();
+  const mounted = useMounted();
 
   if (info === null) return <View style={styles.none} testID="update_banner_hidden" />;
 
   const openFromBanner = async () => {
     await launchAppUpdate(info);
     // Shown even when the browser could not be opened: the hint is about what comes next.
-    if (mounted.current) setSnack(true);
+    if (mounted.current) {
+      snack.show(
+        "Le téléchargement s'ouvre dans le navigateur. Ouvrez ensuite le fichier pour installer (vos données sont conservées).",
+        { durationMs: SNACKBAR_MS },
+      );
+    }
   };
 
   return (
@@ -54,11 +54,6 @@ export function UpdateAvailableBanner() {
         </Text>
       </View>
       <PnButton size="sm" label="Mettre à jour" onPressed={openFromBanner} />
-      <Portal>
-        <Snackbar visible={snack} duration={SNACKBAR_MS} onDismiss={() => setSnack(false)}>
-          {"Le téléchargement s'ouvre dans le navigateur. Ouvrez ensuite le fichier pour installer (vos données sont conservées)."}
-        </Snackbar>
-      </Portal>
     </View>
   );
 }

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./test-helpers/western_zone_environment.js
+ */
 import {
   addLocalDays,
   formatLocalDate,
@@ -24,10 +27,16 @@ describe('local calendar days', () => {
     expect(formatLocalDate(date!)).toBe(text);
   });
 
-  it('writes the local day of an instant near midnight, not the UTC day', () => {
-    // Late evening west of UTC, just after midnight east of it: the UTC day differs there.
-    const west = new Date(2025, 2, 3).getTimezoneOffset() > 0;
-    expect(formatLocalDate(new Date(2025, 2, 3, west ? 23 : 0, 30))).toBe('2025-03-03');
+  it('writes the local day of a late-evening instant, not the UTC day', () => {
+    // This file runs in New York time, where 22:30 is already the next day in UTC.
+    const evening = new Date(2025, 2, 3, 22, 30);
+    expect(evening.toISOString().slice(0, 10)).toBe('2025-03-04');
+    expect(formatLocalDate(evening)).toBe('2025-03-03');
+  });
+
+  it('reads a bare day as local midnight where reading it as UTC gives the evening before', () => {
+    expect(new Date('2025-03-03').getDate()).toBe(2);
+    expect(parseLocalDate('2025-03-03')!.getDate()).toBe(3);
   });
 
   it('adds days across the spring clock change and stays at midnight', () => {

@@ -1,16 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable } from 'react-native';
 
 import { AppTheme } from '@/app/theme/app_theme';
 import { AppThemeScope } from '@/app/theme/app_theme_provider';
 import { ConfirmHost, useConfirm, type Confirm } from '@/core/widgets/confirm_host';
 
-let confirm: Confirm;
+const grabbed: { confirm?: Confirm } = {};
 function Grab() {
-  confirm = useConfirm();
+  const confirm = useConfirm();
+  useEffect(() => {
+    grabbed.confirm = confirm;
+  }, [confirm]);
   return <Pressable />;
 }
+const confirm: Confirm = (request) => grabbed.confirm!(request);
 
 function renderHost() {
   render(

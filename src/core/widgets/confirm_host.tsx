@@ -1,8 +1,10 @@
-import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
 import { Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import { primaryTextColor } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { PnDialog } from '@/core/widgets/pn_dialog';
 
 export interface ConfirmRequest {
   title: string;
@@ -58,23 +60,19 @@ export function ConfirmHost({ children }: { children: React.ReactNode }) {
       }),
     [],
   );
-  const value = useMemo(() => confirm, [confirm]);
   const request = asked?.request;
 
   return (
-    <ConfirmContext.Provider value={value}>
+    <ConfirmContext.Provider value={confirm}>
       {children}
-      <Portal>
-        <Dialog visible={asked !== null} onDismiss={() => asked?.answer(false)} testID={request?.testID}>
-          <Dialog.Title>{request?.title ?? ''}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={[theme.textTheme.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
-              {request?.message ?? ''}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            {/* The plain text colour: the gold reads below 4.5:1 on the dialog's white. */}
-            <Button onPress={() => asked?.answer(false)} textColor={theme.colors.onSurface}>
+      <PnDialog
+        visible={asked !== null}
+        title={request?.title ?? ''}
+        onDismiss={() => asked?.answer(false)}
+        testID={request?.testID}
+        actions={
+          <>
+            <Button textColor={primaryTextColor(theme)} onPress={() => asked?.answer(false)}>
               {request?.cancelLabel ?? 'Annuler'}
             </Button>
             <Button
@@ -85,9 +83,11 @@ export function ConfirmHost({ children }: { children: React.ReactNode }) {
             >
               {request?.confirmLabel ?? ''}
             </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+          </>
+        }
+      >
+        <Text style={[theme.textTheme.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>{request?.message ?? ''}</Text>
+      </PnDialog>
     </ConfirmContext.Provider>
   );
 }

@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, useColorScheme, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { useClampedFontSize } from '@/app/theme/text_scale';
 import { isOfflineProvider } from '@/core/network/connectivity';
 
-// The theme has no error-container tones, so the strip uses its error / on-error colours.
-// TODO(theme): read them from AppTheme once it exists.
-const STRIP_COLOURS = {
-  light: { background: '#D44137', foreground: '#FDFCFA' },
-  dark: { background: '#E25D52', foreground: '#1C1A14' },
-} as const;
+interface StripColours {
+  background: string;
+  foreground: string;
+}
 
 const SLIDE_MS = 220;
 const COLOUR_MS = 200;
@@ -31,27 +31,36 @@ export function ConnectionBanner({ message }: ConnectionBannerProps) {
   return <OfflineStrip message={message} />;
 }
 
+/** The app theme's error-container colours (its error colours when it has none). */
+function useStripColours(): StripColours {
+  const { colors } = useAppTheme();
+  return {
+    background: colors.errorContainer ?? colors.error,
+    foreground: colors.onErrorContainer ?? colors.onError,
+  };
+}
+
 function OfflineStrip({ message }: ConnectionBannerProps) {
   const insets = useSafeAreaInsets();
-  const dark = useColorScheme() === 'dark';
+  const colours = useStripColours();
+  const fontSize = useClampedFontSize()(FONT_SIZE);
   const [slide] = useState(() => new Animated.Value(0));
-  const [tone] = useState(() => new Animated.Value(dark ? 1 : 0));
   const [measured, setMeasured] = useState(false);
 
-  const shownTone = useRef(dark);
-
+  // A theme change fades from the colours shown to the new ones.
+  const [tone] = useState(() => new Animated.Value(1));
+  const [fade, setFade] = useState<{ from: StripColours; to: StripColours }>({ from: colours, to: colours });
+  const shown = useRef(colours);
   useEffect(() => {
-    if (shownTone.current === dark) return;
-    shownTone.current = dark;
-    const animation = Animated.timing(tone, {
-      toValue: dark ? 1 : 0,
-      duration: COLOUR_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
+    const previous = shown.current;
+    if (previous.background === colours.background && previous.foreground === colours.foreground) return;
+    shown.current = colours;
+    setFade({ from: previous, to: colours });
+    tone.setValue(0);
+    const animation = Animated.timing(tone, { toValue: 1, duration: COLOUR_MS, easing: Easing.linear, useNativeDriver: false });
     animation.start();
     return () => animation.stop();
-  }, [dark, tone]);
+  }, [colours, tone]);
 
   // Starts one strip-height up, once that height is known, and slides into place.
   const onLayout = (event: LayoutChangeEvent) => {
@@ -66,14 +75,8 @@ function OfflineStrip({ message }: ConnectionBannerProps) {
     }).start();
   };
 
-  const background = tone.interpolate({
-    inputRange: [0, 1],
-    outputRange: [STRIP_COLOURS.light.background, STRIP_COLOURS.dark.background],
-  });
-  const foreground = tone.interpolate({
-    inputRange: [0, 1],
-    outputRange: [STRIP_COLOURS.light.foreground, STRIP_COLOURS.dark.foreground],
-  });
+  const background = tone.interpolate({ inputRange: [0, 1], outputRange: [fade.from.background, fade.to.background] });
+  const foreground = tone.interpolate({ inputRange: [0, 1], outputRange: [fade.from.foreground, fade.to.foreground] });
 
   return (
     <Animated.View
@@ -92,7 +95,9 @@ function OfflineStrip({ message }: ConnectionBannerProps) {
     >
       <View style={styles.row}>
         <AnimatedIcon name="cloud-off" size={ICON_SIZE} style={{ color: foreground }} />
-        <Animated.Text style={[styles.message, { color: foreground }]}>{message}</Animated.Text>
+        <Animated.Text style={[styles.message, { color: foreground, fontSize, lineHeight: fontSize * 1.3 }]}>
+          {message}
+        </Animated.Text>
       </View>
     </Animated.View>
   );
@@ -102,5 +107,5 @@ const styles = StyleSheet.create({
   hidden: { width: 0, height: 0 },
   strip: { alignSelf: 'stretch', paddingHorizontal: 16, paddingBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  message: { flex: 1, fontSize: FONT_SIZE, fontWeight: '500', lineHeight: FONT_SIZE * 1.3 },
+  message: { flex: 1, fontWeight: '500' },
 });

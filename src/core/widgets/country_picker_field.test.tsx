@@ -32,7 +32,7 @@ describe('CountryPickerField', () => {
     expect(screen.getByText('CI • XOF • Africa/Abidjan')).toBeTruthy();
     expect(screen.getByTestId('country_CI')).toHaveProp('accessibilityState', { selected: true });
     expect(screen.getByTestId('country_SN')).toHaveProp('accessibilityState', { selected: false });
-    expect(screen.getAllByTestId('country_selected_check')).toHaveLength(1);
+    expect(screen.getAllByTestId('country_selected_check', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('filters while typing and returns the tapped entry, closing the sheet', () => {

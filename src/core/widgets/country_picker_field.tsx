@@ -108,7 +108,7 @@ function CountryPickerSheet({ selectedCode, onClosed }: CountryPickerSheetProps)
   );
 
   return (
-    <ModalBottomSheet onDismiss={() => onClosed(null)} heightFraction={0.85} header={header} testID="country_picker_sheet">
+    <ModalBottomSheet onDismiss={() => onClosed(null)} heightFraction={0.85} header={header} accessibilityLabel="Choisir un pays" testID="country_picker_sheet">
       <View style={[styles.search, { backgroundColor: c.surfaceContainerHighest }]}>
         <PnIcon name="search" size={20} color={c.onSurfaceVariant} />
         <TextInput

@@ -31,7 +31,7 @@ export function DialCodePickerSheet({ onClosed }: DialCodePickerSheetProps) {
   );
 
   return (
-    <ModalBottomSheet onDismiss={() => onClosed(null)} header={header} testID="dial_code_picker_sheet">
+    <ModalBottomSheet onDismiss={() => onClosed(null)} header={header} accessibilityLabel="Indicatif pays" testID="dial_code_picker_sheet">
       <View style={[styles.search, { borderColor: c.outline }]}>
         <PnIcon name="search" size={20} color={c.onSurfaceVariant} />
         <TextInput

@@ -27,6 +27,8 @@ export interface ModalBottomSheetProps {
   /** The part that can be dragged down to dismiss (handle, title). */
   header?: React.ReactNode;
   children: React.ReactNode;
+  /** The sheet's name for screen readers (its title). */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -35,7 +37,7 @@ export interface ModalBottomSheetProps {
  * A modal sheet rising from the bottom, on the surface colour with rounded top corners, kept above
  * the keyboard and inside the safe area. Mounted only while it is open, so every opening starts fresh.
  */
-export function ModalBottomSheet({ onDismiss, heightFraction, header, children, style, testID }: ModalBottomSheetProps) {
+export function ModalBottomSheet({ onDismiss, heightFraction, header, children, accessibilityLabel, style, testID }: ModalBottomSheetProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -62,7 +64,7 @@ export function ModalBottomSheet({ onDismiss, heightFraction, header, children, 
 
   const sheet = theme.components.bottomSheet;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onDismiss} statusBarTranslucent navigationBarTranslucent>
+    <Modal transparent visible animationType="slide" onRequestClose={onDismiss} aria-label={accessibilityLabel} statusBarTranslucent navigationBarTranslucent>
       {/* Android resizes the modal's window for the keyboard; iOS needs the padding. */}
       <KeyboardAvoidingView
         style={[styles.fill, { paddingTop: insets.top }]}

@@ -15,6 +15,8 @@ export interface PnAppBarAction {
   /** A count drawn over the icon (none or 0: no badge); the name then says it too. */
   badge?: number;
   badgeTestID?: string;
+  /** Which edge of the button the tooltip lines up with: the start for a leading button. */
+  tipSide?: 'start' | 'end';
 }
 
 export interface PnAppBarProps {
@@ -48,9 +50,9 @@ export function PnAppBar({
   const bar = theme.components.appBar;
   let lead: React.ReactNode = null;
   if (leading === 'back') {
-    lead = <PnAppBarButton icon="arrow_back_rounded" tooltip="Retour" onPress={onBack ?? noop} testID={backTestID} />;
+    lead = <PnAppBarButton icon="arrow_back_rounded" tooltip="Retour" tipSide="start" onPress={onBack ?? noop} testID={backTestID} />;
   } else if (leading === 'menu') {
-    lead = <PnAppBarButton icon="menu_rounded" tooltip="Menu" onPress={onMenu ?? noop} testID={menuTestID} />;
+    lead = <PnAppBarButton icon="menu_rounded" tooltip="Menu" tipSide="start" onPress={onMenu ?? noop} testID={menuTestID} />;
   } else if (leading !== 'none') {
     lead = leading;
   }
@@ -84,7 +86,7 @@ function noop(): void {}
  * An icon button of the bar: one focus stop, named by its tooltip; the tooltip shows while the
  * pointer rests on it (web) or on a long press (phone).
  */
-export function PnAppBarButton({ icon, tooltip, onPress, testID, badge, badgeTestID }: PnAppBarAction) {
+export function PnAppBarButton({ icon, tooltip, onPress, testID, badge, badgeTestID, tipSide = 'end' }: PnAppBarAction) {
   const theme = useAppTheme();
   const bar = theme.components.appBar;
   const [tipShown, setTipShown] = useState(false);
@@ -106,7 +108,8 @@ export function PnAppBarButton({ icon, tooltip, onPress, testID, badge, badgeTes
         onHoverOut={() => setTipShown(false)}
       />
       {counted ? (
-        <Badge size={16} style={styles.badge} testID={badgeTestID}>
+        // Drawn only: the button's name says the count.
+        <Badge size={16} style={styles.badge} testID={badgeTestID} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
           {badge > 99 ? '99+' : badge}
         </Badge>
       ) : null}
@@ -115,7 +118,7 @@ export function PnAppBarButton({ icon, tooltip, onPress, testID, badge, badgeTes
           pointerEvents="none"
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
-          style={[styles.tip, { backgroundColor: theme.colors.onSurface }]}
+          style={[styles.tip, tipSide === 'start' ? styles.tipStart : styles.tipEnd, { backgroundColor: theme.colors.onSurface }]}
         >
           <Text numberOfLines={1} style={[theme.textTheme.labelSmall, { color: theme.colors.surface }]}>
             {tooltip}
@@ -135,10 +138,11 @@ const styles = StyleSheet.create({
   tip: {
     position: 'absolute',
     top: '100%',
-    right: 0,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
     zIndex: 2,
   },
+  tipStart: { left: 4 },
+  tipEnd: { right: 4 },
 });

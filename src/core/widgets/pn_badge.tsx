@@ -4,7 +4,9 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { withAlpha, type AppThemeData } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { geist } from '@/app/theme/app_typography';
+import { useClampedFontSize } from '@/app/theme/text_scale';
 
+import { groupLabelProps } from './pn_group_label';
 import { PnIcon, type PnIconName } from './pn_icon';
 import { paddingOf, type PnInsets } from './pn_insets';
 
@@ -64,10 +66,13 @@ export function PnBadge({
   testID,
 }: PnBadgeProps) {
   const theme = useAppTheme();
+  const clamped = useClampedFontSize()(fontSize);
   const colors = _toneColors(tone, theme);
   return (
     <View
       testID={testID}
+      // One element for TalkBack, named by its text (the icon is drawn only).
+      {...groupLabelProps(label)}
       style={[
         styles.pill,
         { backgroundColor: colors.fill, borderColor: colors.border },
@@ -76,7 +81,7 @@ export function PnBadge({
       ]}
     >
       {icon ? <PnIcon name={icon} size={fontSize + 2} color={colors.foreground} style={styles.icon} /> : null}
-      <Text style={[styles.label, { color: colors.foreground, fontSize, lineHeight: fontSize * 1.1 }]}>{label}</Text>
+      <Text style={[styles.label, { color: colors.foreground, fontSize: clamped, lineHeight: clamped * 1.1 }]}>{label}</Text>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { withAlpha, type AppThemeData } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { geist } from '@/app/theme/app_typography';
+import { useClampedFontSize } from '@/app/theme/text_scale';
 
 import { PnIcon, type PnIconName } from './pn_icon';
 import { PnSpinner } from './pn_spinner';
@@ -107,6 +108,7 @@ export function PnButton({
   testID,
 }: PnButtonProps) {
   const theme = useAppTheme();
+  const fontSize = useClampedFontSize();
   const colors = _resolveColors(variant, theme);
   const d = dims[size];
   const enabled = onPressed !== undefined && !loading;
@@ -147,7 +149,7 @@ export function PnButton({
               <Text
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                style={[styles.label, { fontSize: d.labelSize, color: fg }]}
+                style={[styles.label, { fontSize: fontSize(d.labelSize), color: fg }]}
               >
                 {label}
               </Text>

@@ -7,9 +7,10 @@ import { GeoPlace, GeoRepository, GeoReverseResult, GeoSuggestion } from '@/core
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok, type ApiResult } from '@/core/network/api_result';
-import { locationPlatformProvider, type LocationFix, type LocationPlatform } from '@/features/attendance/data/location_service';
+import { locationPlatformProvider, type LocationFix, type LocationPlatform } from '@/features/geo/data/location_service';
 
 import { PnGeoPicker, PnGeoValue } from './pn_geo_picker';
+import { SnackHost } from './snack_host';
 import { deferred } from '@/test_support/deferred';
 
 const mockAnimateCamera = jest.fn();
@@ -64,7 +65,9 @@ function renderPicker({ initialValue = null as PnGeoValue | null, location = pla
   render(
     <Provider store={store}>
       <AppThemeScope theme={themeFor('light')}>
-        <PnGeoPicker initialValue={initialValue} onChanged={onChanged} mapHeight={190} />
+        <SnackHost>
+          <PnGeoPicker initialValue={initialValue} onChanged={onChanged} mapHeight={190} />
+        </SnackHost>
       </AppThemeScope>
     </Provider>,
   );
@@ -94,6 +97,22 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   AppLogger.setSinkForTests(null);
+});
+
+describe('PnGeoPicker text scale', () => {
+  afterEach(() => {
+    const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+    Dimensions.set({ window: { ...Dimensions.get('window'), fontScale: 1 } });
+  });
+
+  it('draws the caption and the coordinates at 1.2 of their size at a system scale of 2.0', () => {
+    const { Dimensions, StyleSheet } = jest.requireActual<typeof import('react-native')>('react-native');
+    Dimensions.set({ window: { ...Dimensions.get('window'), fontScale: 2 } });
+    renderPicker({ initialValue: new PnGeoValue({ latitude: 5.3236, longitude: -4.0168, address: 'Siège', city: 'Abidjan' }) });
+    const drawn = (text: string | RegExp) => (StyleSheet.flatten(screen.getByText(text).props.style) as { fontSize: number }).fontSize * 2;
+    expect(drawn('Touchez la carte pour placer le marqueur')).toBeCloseTo(11 * 1.2);
+    expect(drawn(/^GPS : /)).toBeCloseTo(12 * 1.2);
+  });
 });
 
 describe('PnGeoPicker typing', () => {

@@ -1,13 +1,14 @@
 import { useStore } from 'jotai';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { Dialog, Portal, Snackbar } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { geist, withWeight } from '@/app/theme/app_typography';
+import { useClampedFontSize } from '@/app/theme/text_scale';
 import { extractCoordsFromUrl, geoRepositoryProvider, isCoordinatePair, isLikelyUrl, type GeoSuggestion } from '@/core/geo/geo_repository';
-import { LocationService, locationPlatformProvider } from '@/features/attendance/data/location_service';
+import { LocationService, locationPlatformProvider } from '@/features/geo/data/location_service';
 
 import { AppMap, type AppMapHandle, type MapCamera, type MapMarker } from './map/app_map';
 import { PnButton } from './pn_button';
@@ -15,6 +16,7 @@ import { PnIcon } from './pn_icon';
 import { nativeDriver } from './pn_motion';
 import { PnSpinner } from './pn_spinner';
 import { PnTextField } from './pn_text_field';
+import { useSnack } from './snack_host';
 
 /** A position chosen with the picker, with its address when the API found one. */
 export class PnGeoValue {
@@ -110,6 +112,7 @@ function SuggestionTile({ suggestion, onTap }: { suggestion: GeoSuggestion; onTa
 /** Sets a work site's position: address search, a pasted map link or pair, the device position, typed numbers, or a tap on the map. */
 export function PnGeoPicker({ initialValue = null, onChanged, label, helperText, mapHeight = 220, testID }: PnGeoPickerProps) {
   const theme = useAppTheme();
+  const fontSize = useClampedFontSize();
   const store = useStore();
   const c = theme.colors;
 
@@ -122,7 +125,7 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [manual, setManual] = useState<{ lat: string; lng: string } | null>(null);
-  const [snack, setSnack] = useState<string | null>(null);
+  const snack = useSnack();
   const [focused, setFocused] = useState(false);
 
   const mapRef = useRef<AppMapHandle>(null);
@@ -339,7 +342,7 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
     const lat = parseDecimal(manual.lat);
     const lng = parseDecimal(manual.lng);
     if (lat === null || lng === null || lat < -90 || lat > 90 || lng < -180 || lng > 180) {
-      setSnack('Coordonnées invalides');
+      snack.show('Coordonnées invalides', { durationMs: SNACKBAR_MS });
       return;
     }
     setManual(null);
@@ -422,6 +425,7 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
       <AppMap
         ref={mapRef}
         testID="geo_map"
+        insideScrollingPage
         camera={camera}
         markers={markers}
         onPress={(p) => void setCoords(p.latitude, p.longitude)}
@@ -429,7 +433,7 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
         style={[styles.map, { height: mapHeight }]}
       >
         <View pointerEvents="none" style={styles.caption}>
-          <Text style={styles.captionText}>Touchez la carte pour placer le marqueur</Text>
+          <Text style={[styles.captionText, { fontSize: fontSize(11) }]}>Touchez la carte pour placer le marqueur</Text>
         </View>
       </AppMap>
       {value ? (
@@ -441,7 +445,7 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
                 {value.address}
               </Text>
             ) : null}
-            <Text style={styles.coords}>{`GPS : ${value.coordsLabel}`}</Text>
+            <Text style={[styles.coords, { fontSize: fontSize(12) }]}>{`GPS : ${value.coordsLabel}`}</Text>
           </View>
         </View>
       ) : null}
@@ -479,9 +483,6 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
             <PnButton size="sm" label="Valider" onPressed={validateManual} />
           </Dialog.Actions>
         </Dialog>
-        <Snackbar visible={snack !== null} duration={SNACKBAR_MS} onDismiss={() => setSnack(null)}>
-          {snack ?? ''}
-        </Snackbar>
       </Portal>
     </View>
   );

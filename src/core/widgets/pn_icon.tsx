@@ -63,6 +63,8 @@ export function PnIcon({ name, iconStyle, size = 22, color, style, testID }: PnI
       testID={testID}
       accessible={false}
       importantForAccessibility="no"
+      // The glyph is a private character of the icon font: no text to read or to match a name with.
+      aria-hidden
     />
   );
 }

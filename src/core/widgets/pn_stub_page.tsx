@@ -4,8 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 
+import { PnAppBar } from './pn_app_bar';
 import { PnIcon, type PnIconName } from './pn_icon';
 import { nativeDriver } from './pn_motion';
 
@@ -31,8 +33,9 @@ export function PnStubPage({ title, icon, description, accent, features = [], te
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const c = theme.colors;
+  // The accent on its own tint is often below 4.5:1: the tag's text takes the nearest darker shade.
+  const tagText = readableShade(accent, blend(accent, 0.12, c.surface));
   const t = theme.textTheme;
-  const bar = theme.components.appBar;
 
   const [fade] = useState(() => new Animated.Value(0));
   const [grow] = useState(() => new Animated.Value(0));
@@ -48,13 +51,7 @@ export function PnStubPage({ title, icon, description, accent, features = [], te
 
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <View style={{ paddingTop: insets.top, backgroundColor: bar.background }}>
-        <View style={[styles.appBar, { height: bar.toolbarHeight, paddingHorizontal: bar.titleSpacing }]}>
-          <Text accessibilityRole="header" numberOfLines={1} style={bar.titleStyle}>
-            {title}
-          </Text>
-        </View>
-      </View>
+      <PnAppBar title={title} />
       <ScrollView
         contentContainerStyle={[
           styles.body,
@@ -77,7 +74,7 @@ export function PnStubPage({ title, icon, description, accent, features = [], te
         </Animated.View>
         <Text style={[withWeight(t.headlineSmall, 800), styles.title, { color: c.onSurface }]}>{title}</Text>
         <View style={[styles.tag, { backgroundColor: withAlpha(accent, 0.12) }]}>
-          <Text style={[withWeight(t.labelSmall, 700), styles.tagText, { color: accent }]}>BIENTÔT DISPONIBLE</Text>
+          <Text style={[withWeight(t.labelSmall, 700), styles.tagText, { color: tagText }]}>BIENTÔT DISPONIBLE</Text>
         </View>
         <Text style={[t.bodyMedium, styles.description, { color: c.onSurfaceVariant }]}>{description}</Text>
         {features.length > 0 ? <FeatureGrid features={features} accent={accent} /> : null}
@@ -112,7 +109,6 @@ function FeatureGrid({ features, accent }: { features: readonly PnStubFeature[];
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center' },
   body: { paddingTop: 24, alignItems: 'stretch' },
   tile: {
     width: 96,

@@ -17,11 +17,11 @@ describe('PnTextField', () => {
     render(<PnTextField testID="pwd" label="Mot de passe" hint="••••••" prefixIcon="lock" obscure />);
     const input = () => screen.getByTestId('pwd');
     expect(input().props.secureTextEntry).toBe(true);
-    expect(screen.getByTestId('pwd_toggle_show')).toBeOnTheScreen();
+    expect(screen.getByTestId('pwd_toggle_show', { includeHiddenElements: true })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
     expect(input().props.secureTextEntry).toBe(false);
-    expect(screen.getByTestId('pwd_toggle_hide')).toBeOnTheScreen();
+    expect(screen.getByTestId('pwd_toggle_hide', { includeHiddenElements: true })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
     expect(input().props.secureTextEntry).toBe(true);

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -16,6 +16,7 @@ import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 
+import { autoCompleteHint } from './pn_autocomplete';
 import { PnIcon, type PnIconName } from './pn_icon';
 import { noFocusRing } from './pn_focus_ring';
 
@@ -63,13 +64,35 @@ interface FieldHandle {
   validate(): boolean;
 }
 
-/** The fields of one form, validated together. */
+interface FocusHandle {
+  focus(): void;
+}
+
+/** The fields of one form, validated together; "next" on a field moves to the one after it. */
 export class PnFormState {
   private readonly fields = new Set<FieldHandle>();
+  // In mount order, which is the order on screen.
+  private readonly inputs: FocusHandle[] = [];
 
   register(field: FieldHandle): () => void {
     this.fields.add(field);
     return () => this.fields.delete(field);
+  }
+
+  registerInput(input: FocusHandle): () => void {
+    this.inputs.push(input);
+    return () => {
+      const at = this.inputs.indexOf(input);
+      if (at >= 0) this.inputs.splice(at, 1);
+    };
+  }
+
+  /** Focuses the field after `input`; false when it is the last one. */
+  focusNext(input: FocusHandle): boolean {
+    const next = this.inputs[this.inputs.indexOf(input) + 1];
+    if (!next || this.inputs.indexOf(input) < 0) return false;
+    next.focus();
+    return true;
   }
 
   /** Shows every field's error and tells whether all are valid. */
@@ -103,6 +126,8 @@ export interface PnTextFieldProps {
   value?: string;
   onChangeText?: (text: string) => void;
   label?: string;
+  /** The name for screen readers when the label is drawn outside the field; the label by default. */
+  accessibilityLabel?: string;
   hint?: string;
   helperText?: string;
   prefixIcon?: PnIconName;
@@ -131,6 +156,7 @@ export function PnTextField({
   value,
   onChangeText,
   label,
+  accessibilityLabel,
   hint,
   helperText,
   prefixIcon,
@@ -160,6 +186,10 @@ export function PnTextField({
   const [_obscured, setObscured] = useState(obscure);
   const [focused, setFocused] = useState(false);
   const [touched, setTouched] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+  const [focusHandle] = useState<FocusHandle>(() => ({ focus: () => inputRef.current?.focus() }));
+  useEffect(() => form?.registerInput(focusHandle), [form, focusHandle]);
+  const movesOn = textInputAction === 'next' && form !== null;
 
   // Registered again whenever the text or the check changes, so the form checks the latest text.
   useEffect(() => {
@@ -223,8 +253,10 @@ export function PnTextField({
           </View>
         ) : null}
         <TextInput
+          ref={inputRef}
           testID={testID}
-          accessibilityLabel={label ?? hint}
+          accessibilityLabel={accessibilityLabel ?? label ?? hint}
+          accessibilityHint={(accessibilityLabel ?? label) !== undefined ? hint : undefined}
           value={text}
           onChangeText={onChange}
           placeholder={hint}
@@ -237,8 +269,13 @@ export function PnTextField({
           maxLength={maxLength}
           autoCapitalize={autoCapitalize ?? (obscure ? 'none' : undefined)}
           autoCorrect={obscure ? false : undefined}
-          autoComplete={autoComplete}
-          onSubmitEditing={() => onSubmitted?.(text)}
+          autoComplete={autoCompleteHint(autoComplete)}
+          // "next" keeps the keyboard up and moves on; "done" and "go" hand the text to the page.
+          submitBehavior={movesOn ? 'submit' : undefined}
+          onSubmitEditing={() => {
+            if (movesOn) form.focusNext(focusHandle);
+            onSubmitted?.(text);
+          }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[

@@ -64,6 +64,7 @@ describe('SnackHost', () => {
 
   it('sits above a bottom bar while it is shown, and back at the bottom once it has gone', () => {
     const view = renderHost(<Page text="Message" clearance={72} />);
+    show();
     expect(StyleSheet.flatten(screen.getByTestId('snack_host').props.style).bottom).toBe(72);
     view.rerender(
       <AppThemeScope theme={AppTheme.light}>

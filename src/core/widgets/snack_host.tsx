@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
 import { AppStatusColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -64,7 +64,6 @@ export function SnackHost({ children }: { children: React.ReactNode }) {
       text,
       durationMs: options.durationMs ?? defaultSnackDurationMs,
       tone: options.tone ?? 'info',
-      // A new serial remounts the bar, so the same text shown again starts its time again.
       serial: (last?.serial ?? 0) + 1,
     }));
     setVisible(true);
@@ -89,21 +88,24 @@ export function SnackHost({ children }: { children: React.ReactNode }) {
   return (
     <SnackContext.Provider value={api}>
       {children}
-      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom }]} testID="snack_host">
-        {shown !== null ? (
-          <Snackbar
-            key={shown.serial}
-            testID="snack_bar"
-            visible={visible}
-            duration={shown.durationMs}
-            onDismiss={() => setVisible(false)}
-            style={{ backgroundColor: background }}
-            theme={{ colors: { inverseOnSurface: foreground } }}
-          >
-            {shown.text}
-          </Snackbar>
-        ) : null}
-      </View>
+      {shown !== null ? (
+        // A new serial remounts the portal: the same text shown again starts its time again, and
+        // the bar comes above whatever was opened since (a dialog).
+        <Portal key={shown.serial}>
+          <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom }]} testID="snack_host">
+            <Snackbar
+              testID="snack_bar"
+              visible={visible}
+              duration={shown.durationMs}
+              onDismiss={() => setVisible(false)}
+              style={{ backgroundColor: background }}
+              theme={{ colors: { inverseOnSurface: foreground } }}
+            >
+              {shown.text}
+            </Snackbar>
+          </View>
+        </Portal>
+      ) : null}
     </SnackContext.Provider>
   );
 }

@@ -33,13 +33,18 @@ export interface Submit {
 
 const defaultUnexpected = (failure: unknown) => `Une erreur inattendue est survenue. Réessayez. (${String(failure)})`;
 
+/** The banner a form's second action shares with its main one (one banner above the fields). */
+export type SharedBanner = Pick<Submit, 'banner' | 'setBanner'>;
+
 /**
  * The form's one request at a time: checks, busy state, banner, haptics (light at the start,
  * medium on success, heavy on failure), and nothing touched once the page has gone.
  */
-export function useSubmit(): Submit {
+export function useSubmit(shared?: SharedBanner): Submit {
   const [busy, setBusy] = useState(false);
-  const [banner, setBanner] = useState<string | null>(null);
+  const [ownBanner, setOwnBanner] = useState<string | null>(null);
+  const banner = shared ? shared.banner : ownBanner;
+  const setBanner = shared ? shared.setBanner : setOwnBanner;
   // Set on the first tap, before any wait: checks can take a while (the connectivity check).
   const running = useRef(false);
   const mounted = useMounted();
@@ -84,7 +89,7 @@ export function useSubmit(): Submit {
         running.current = false;
       }
     },
-    [mounted],
+    [mounted, setBanner],
   );
 
   return { busy, banner, setBanner, run };

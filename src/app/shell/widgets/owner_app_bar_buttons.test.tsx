@@ -4,8 +4,7 @@ import React from 'react';
 
 import { appRouterProvider } from '@/app/router/app_router';
 import { ownerShellScaffoldKeyProvider } from '@/app/shell/owner_shell_scaffold';
-import { OwnerMenuButton } from '@/app/shell/widgets/owner_menu_button';
-import { OwnerNotificationsButton } from '@/app/shell/widgets/owner_notifications_button';
+import { OwnerMenuButton, OwnerNotificationsButton } from '@/app/shell/widgets/owner_app_bar';
 import { fakeAuth } from '@/test_support/auth_fakes';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 
@@ -24,8 +23,10 @@ describe('OwnerNotificationsButton', () => {
     [120, '99+'],
   ])('with a count of %s shows the badge %s', (count, badge) => {
     renderInStore(<OwnerNotificationsButton count={count} />);
-    if (badge === null) expect(screen.queryByTestId('owner_notifications_badge')).toBeNull();
-    else expect(screen.getByTestId('owner_notifications_badge')).toHaveTextContent(badge);
+    // The badge is drawn only: the button's name carries the count.
+    const shown = { includeHiddenElements: true };
+    if (badge === null) expect(screen.queryByTestId('owner_notifications_badge', shown)).toBeNull();
+    else expect(screen.getByTestId('owner_notifications_badge', shown)).toHaveTextContent(badge);
   });
 
   it('switches to the notifications branch', () => {

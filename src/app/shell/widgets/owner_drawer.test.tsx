@@ -1,25 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { initialsOf } from '@/app/shell/widgets/owner_drawer';
 import { renderRouter } from '@/test_support/router_harness';
 import { ownerState } from '@/test_support/sessions';
 import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
 
 // The drawer's slide does not run under Jest: it stays hidden from accessibility queries.
 const hidden = { includeHiddenElements: true };
-
-describe('initialsOf', () => {
-  it.each([
-    ['Awa', 'A'],
-    ['awa koné traoré', 'AT'],
-    ['  Koffi   Yao  ', 'KY'],
-    ['', '·'],
-    ['   ', '·'],
-    ['Élodie Ñandú', 'ÉÑ'],
-  ])('%j → %s', (name, initials) => {
-    expect(initialsOf(name)).toBe(initials);
-  });
-});
 
 async function openDrawerOn(path: string) {
   const rendered = renderRouter({ owner: RestoreOutcome.session(ownerState().session) });
@@ -64,6 +50,20 @@ describe('OwnerDrawer', () => {
     }
   });
 
+  it('opened again on an essential branch after an earlier expansion: the further entries are hidden again', async () => {
+    const { drawer, router } = await openDrawerOn('/owner/dashboard');
+    fireEvent.press(drawer.getByTestId('owner_drawer_more_toggle', hidden));
+    fireEvent.press(drawer.getByLabelText('Rapports', hidden));
+    await waitFor(() => expect(router.location).toBe('/owner/reports'));
+    act(() => router.navigate('/owner/live'));
+    await waitFor(() => expect(router.location).toBe('/owner/live'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+    const reopened = within(await screen.findByTestId('owner_drawer', hidden));
+    expectActive(reopened, 'Pointage en direct');
+    expect(reopened.getByText("Plus d'options", hidden)).toBeTruthy();
+    expect(reopened.queryByText('Rapports', hidden)).toBeNull();
+  });
+
   it('an entry closes the drawer and shows its branch; the bar then marks "Plus"', async () => {
     const { drawer, router } = await openDrawerOn('/owner/dashboard');
     fireEvent.press(drawer.getByTestId('owner_drawer_more_toggle', hidden));
@@ -75,15 +75,16 @@ describe('OwnerDrawer', () => {
   it('"Annuler" in the sign-out dialog keeps the owner signed in, drawer open', async () => {
     const { drawer, controller, router } = await openDrawerOn('/owner/live');
     fireEvent.press(drawer.getByTestId('owner_drawer_logout', hidden));
-    expect(await screen.findByText('Se déconnecter ?')).toBeTruthy();
+    // The dialog is a modal of the drawer's content, which the test renderer counts as hidden.
+    expect(await screen.findByText('Se déconnecter ?', hidden)).toBeTruthy();
     jest.useFakeTimers();
     try {
-      fireEvent.press(screen.getByText('Annuler'));
+      fireEvent.press(screen.getByText('Annuler', hidden));
       act(() => jest.advanceTimersByTime(1000));
     } finally {
       jest.useRealTimers();
     }
-    expect(screen.queryByText('Se déconnecter ?')).toBeNull();
+    expect(screen.queryByText('Se déconnecter ?', hidden)).toBeNull();
     expect(controller.state.kind).toBe('owner');
     expect(router.location).toBe('/owner/live');
     expect(screen.getByTestId('owner_drawer', hidden)).toBeTruthy();
@@ -92,9 +93,9 @@ describe('OwnerDrawer', () => {
   it('confirming signs out and lands on "/auth"', async () => {
     const { drawer, controller, router, ownerOps, employeeOps } = await openDrawerOn('/owner/live');
     fireEvent.press(drawer.getByTestId('owner_drawer_logout', hidden));
-    expect(await screen.findByText('Vous serez ramené à l\'écran de connexion.')).toBeTruthy();
-    const dialog = within(screen.getByTestId('owner_logout_dialog'));
-    fireEvent.press(dialog.getByText('Se déconnecter'));
+    expect(await screen.findByText('Vous serez ramené à l\'écran de connexion.', hidden)).toBeTruthy();
+    const dialog = within(screen.getByTestId('owner_logout_dialog', hidden));
+    fireEvent.press(dialog.getByText('Se déconnecter', hidden));
     await waitFor(() => expect(router.location).toBe('/auth'));
     expect(controller.state.kind).toBe('unauthenticated');
     expect(ownerOps.signOut).toHaveBeenCalledTimes(1);

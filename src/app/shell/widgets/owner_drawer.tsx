@@ -1,19 +1,23 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
 import type { ShellDestination } from '@/app/shell/shell_destination';
-import { SignOutDialog, useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
-import { withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, primaryTextColor, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { appVersionReaderProvider } from '@/core/platform/app_version_reader';
+import { initialsOf } from '@/core/utils/initials_of';
+import { currentEntryProps } from '@/core/widgets/pn_current';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { useFocusInside } from '@/core/widgets/pn_keys';
 import { nativeDriver } from '@/core/widgets/pn_motion';
 import { useAuthState } from '@/features/auth/application/auth_controller';
+import { useConfirmedSignOut } from '@/features/auth/application/use_confirmed_sign_out';
 
 /** A heading of the drawer's list. */
 export interface ShellDrawerSection {
@@ -30,28 +34,28 @@ export const drawerEssentialDestinations: readonly ShellDestination[] = [
     icon: 'dashboard_outlined',
     selectedIcon: 'dashboard_rounded',
     path: '/owner/dashboard',
-    accent: '#D6A21C',
+    accent: AppBrandColors.gold,
   },
   {
     label: 'Pointage en direct',
     icon: 'location_on_outlined',
     selectedIcon: 'location_on_rounded',
     path: '/owner/live',
-    accent: '#22A55B',
+    accent: AppBrandColors.green,
   },
   {
     label: 'Lieux de travail',
     icon: 'business_outlined',
     selectedIcon: 'business_rounded',
     path: '/owner/sites',
-    accent: '#2C8FE6',
+    accent: AppBrandColors.blue,
   },
   {
     label: 'Employés',
     icon: 'people_alt_outlined',
     selectedIcon: 'people_alt_rounded',
     path: '/owner/employees',
-    accent: '#E89B3F',
+    accent: AppBrandColors.orange,
   },
 ];
 
@@ -61,81 +65,75 @@ export const drawerMoreDestinations: readonly ShellDestination[] = [
     icon: 'calendar_month_outlined',
     selectedIcon: 'calendar_month_rounded',
     path: '/owner/planning',
-    accent: '#8B5CF6',
+    accent: AppBrandColors.violet,
   },
   {
     label: 'Congés',
     icon: 'beach_access_outlined',
     selectedIcon: 'beach_access_rounded',
     path: '/owner/leaves',
-    accent: '#06B6D4',
+    accent: AppBrandColors.cyan,
   },
   {
     label: 'Rapports',
     icon: 'assessment_outlined',
     selectedIcon: 'assessment_rounded',
     path: '/owner/reports',
-    accent: '#EC4899',
+    accent: AppBrandColors.pink,
   },
-  { label: 'Paie', icon: 'payments_outlined', selectedIcon: 'payments_rounded', path: '/owner/payroll', accent: '#10B981' },
+  { label: 'Paie', icon: 'payments_outlined', selectedIcon: 'payments_rounded', path: '/owner/payroll', accent: AppBrandColors.emerald },
   {
     label: 'Notifications',
     icon: 'notifications_outlined',
     selectedIcon: 'notifications_rounded',
     path: '/owner/notifications',
-    accent: '#E89B3F',
+    accent: AppBrandColors.orange,
   },
   {
     label: 'Administration',
     icon: 'admin_panel_settings_outlined',
     selectedIcon: 'admin_panel_settings_rounded',
     path: '/owner/admin',
-    accent: '#D44137',
+    accent: AppBrandColors.red,
   },
   {
     label: 'Paramètres',
     icon: 'settings_outlined',
     selectedIcon: 'settings_rounded',
     path: '/owner/settings',
-    accent: '#7B7468',
+    accent: AppBrandColors.stone,
   },
   {
     label: "Centre d'aide",
     icon: 'help_outline_rounded',
     selectedIcon: 'help_rounded',
     path: '/owner/help',
-    accent: '#2C8FE6',
+    accent: AppBrandColors.blue,
   },
 ];
 
-const danger = '#D44137';
-const white = '#FFFFFF';
+const danger = AppBrandColors.red;
+const white = AppBrandColors.white;
 const easeOutCubic = Easing.bezier(0.33, 1, 0.68, 1);
-
-/** "Awa Koné Traoré" → "AT"; one word gives one letter; a blank name gives "·". */
-export function initialsOf(fullName: string): string {
-  const words = fullName.trim().split(/\s+/);
-  const first = words[0] ?? '';
-  if (first === '') return '·';
-  const firstLetter = Array.from(first)[0] ?? '';
-  const lastLetter = words.length >= 2 ? (Array.from(words[words.length - 1])[0] ?? '') : '';
-  return `${firstLetter}${lastLetter}`.toUpperCase();
-}
 
 export interface OwnerDrawerProps {
   /** Path of the owner shell's current branch. */
   currentPath: string;
   /** Closes the drawer (the shell owns it). */
   onClose: () => void;
+  /** False while it slides away: the focus goes back to what opened it. */
+  open?: boolean;
 }
 
 /** The owner shell's drawer: who is signed in, every branch, sign-out and the version. */
-export function OwnerDrawer({ currentPath, onClose }: OwnerDrawerProps) {
+export function OwnerDrawer({ currentPath, onClose, open: isOpen = true }: OwnerDrawerProps) {
   const theme = useAppTheme();
   const router = useAppRouter();
   const [moreExpanded, setMoreExpanded] = useState(() => drawerMoreDestinations.some((d) => d.path === currentPath));
   // Once closed the drawer is gone; the redirect then takes the signed-out owner to "/auth".
-  const signOut = useConfirmedSignOut(onClose);
+  const signOut = useConfirmedSignOut({ beforeSignOut: onClose, testID: 'owner_logout_dialog' });
+  const firstEntry = useRef<View>(null);
+  useFocusInside(isOpen, firstEntry);
 
   const open = (path: string) => {
     onClose();
@@ -150,8 +148,9 @@ export function OwnerDrawer({ currentPath, onClose }: OwnerDrawerProps) {
       <Header />
       <ScrollView contentContainerStyle={styles.list}>
         <SectionHeader section={drawerEssentialSection} />
-        {drawerEssentialDestinations.map((destination) => (
+        {drawerEssentialDestinations.map((destination, index) => (
           <DrawerEntry
+            ref={index === 0 ? firstEntry : undefined}
             key={destination.path}
             destination={destination}
             active={destination.path === currentPath}
@@ -179,17 +178,16 @@ export function OwnerDrawer({ currentPath, onClose }: OwnerDrawerProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Se déconnecter"
-        onPress={signOut.ask}
+        onPress={() => void signOut()}
         style={styles.logoutRow}
         testID="owner_drawer_logout"
       >
         <View style={[styles.square, { backgroundColor: withAlpha(danger, 0.12) }]}>
           <PnIcon name="logout_rounded" size={18} color={danger} />
         </View>
-        <Text style={[withWeight(t.bodyMedium, 800), { color: danger }]}>Se déconnecter</Text>
+        <Text style={[withWeight(t.bodyMedium, 800), { color: readableShade(danger, c.surface) }]}>Se déconnecter</Text>
       </Pressable>
       <AppVersionLabel />
-      <SignOutDialog visible={signOut.confirming} onAnswer={(yes) => void signOut.answer(yes)} testID="owner_logout_dialog" />
       </View>
     </SafeAreaView>
   );
@@ -221,7 +219,7 @@ function Header() {
       {session ? (
         <View style={styles.identity} testID="owner_drawer_identity">
           <View style={styles.avatar}>
-            <Text style={[withWeight(t.labelLarge, 800), styles.initials, { color: c.primary }]}>{initialsOf(fullName)}</Text>
+            <Text style={[withWeight(t.labelLarge, 800), styles.initials, { color: primaryTextColor(theme) }]}>{initialsOf(fullName)}</Text>
           </View>
           <View style={styles.identityText}>
             <Text numberOfLines={1} style={[withWeight(t.bodyMedium, 700), { color: c.onPrimary }]}>
@@ -257,18 +255,21 @@ function DrawerEntry({
   destination,
   active,
   onPress,
+  ref,
 }: {
   destination: ShellDestination;
   active: boolean;
   onPress: () => void;
+  ref?: React.Ref<View>;
 }) {
   const theme = useAppTheme();
   const c = theme.colors;
   const accent = destination.accent ?? c.primary;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
-      aria-selected={active}
+      {...currentEntryProps(active)}
       accessibilityLabel={destination.label}
       onPress={onPress}
       style={[styles.entry, active ? { backgroundColor: withAlpha(accent, 0.1) } : null]}
@@ -285,7 +286,8 @@ function DrawerEntry({
         style={[
           withWeight(theme.textTheme.bodyMedium, active ? 800 : 600),
           styles.entryLabel,
-          { color: active ? accent : c.onSurface },
+          // The accent on its tint is below 4.5:1 for most accents: the text takes its readable shade.
+          { color: active ? readableShade(accent, blend(accent, 0.1, c.surface)) : c.onSurface },
         ]}
       >
         {destination.label}
@@ -328,12 +330,12 @@ function MoreToggle({ expanded, hiddenCount, onPress }: { expanded: boolean; hid
       <View style={[styles.square, { backgroundColor: withAlpha(c.primary, 0.1) }]}>
         <PnIcon name={expanded ? 'unfold_less_rounded' : 'unfold_more_rounded'} size={18} color={c.primary} />
       </View>
-      <Text style={[withWeight(t.bodyMedium, 800), styles.entryLabel, { color: c.primary }]}>
+      <Text style={[withWeight(t.bodyMedium, 800), styles.entryLabel, { color: primaryTextColor(theme) }]}>
         {expanded ? 'Voir moins' : "Plus d'options"}
       </Text>
       {expanded ? null : (
         <View style={[styles.pill, { backgroundColor: withAlpha(c.primary, 0.12) }]}>
-          <Text style={[withWeight(t.labelSmall, 800), styles.pillText, { color: c.primary }]}>{hiddenCount}</Text>
+          <Text style={[withWeight(t.labelSmall, 800), styles.pillText, { color: primaryTextColor(theme) }]}>{hiddenCount}</Text>
         </View>
       )}
       <Animated.View style={{ transform: [{ rotate }] }}>
@@ -403,7 +405,8 @@ function AppVersionLabel() {
       style={[
         theme.textTheme.labelSmall,
         styles.version,
-        { color: withAlpha(theme.colors.onSurfaceVariant, 0.55) },
+        // The muted grey at 55 % is too faint to read: its nearest shade that reaches 4.5:1.
+        { color: readableShade(blend(theme.colors.onSurfaceVariant, 0.55, theme.colors.surface), theme.colors.surface) },
       ]}
     >
       {`Astrelo · ${version}`}

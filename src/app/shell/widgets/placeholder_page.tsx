@@ -1,19 +1,17 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { OwnerMenuButton } from '@/app/shell/widgets/owner_menu_button';
-import { OwnerNotificationsButton } from '@/app/shell/widgets/owner_notifications_button';
+import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
-import { PnIcon } from '@/core/widgets/pn_icon';
+import { PnAppBar } from '@/core/widgets/pn_app_bar';
 
 export interface PlaceholderPageProps {
   title: string;
   /** The app bar's leading button: the owner's menu, a back arrow, or none. */
   leading?: 'menu' | 'back' | 'none';
-  /** Shows `OwnerNotificationsButton` as the app bar's action. */
+  /** Shows the owner's notifications button as the app bar's action. */
   notifications?: boolean;
   testID?: string;
   children?: React.ReactNode;
@@ -27,30 +25,13 @@ export function PlaceholderPage({ title, leading = 'none', notifications = false
   const theme = useAppTheme();
   const router = useAppRouter();
   const insets = useSafeAreaInsets();
-  const bar = theme.components.appBar;
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <View style={{ paddingTop: insets.top, backgroundColor: bar.background }}>
-        <View style={[styles.appBar, { height: bar.toolbarHeight }]}>
-          {leading === 'menu' ? <OwnerMenuButton /> : null}
-          {leading === 'back' ? (
-            <IconButton
-              icon={({ size, color }) => <PnIcon name="arrow_back_rounded" size={size} color={color} />}
-              iconColor={bar.foreground}
-              accessibilityLabel="Retour"
-              onPress={() => router.goBack()}
-            />
-          ) : null}
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[bar.titleStyle, styles.title, { marginLeft: leading === 'none' ? bar.titleSpacing : 4 }]}
-          >
-            {title}
-          </Text>
-          {notifications ? <OwnerNotificationsButton /> : null}
-        </View>
-      </View>
+      {leading === 'menu' ? (
+        <OwnerAppBar title={title} notifications={notifications} />
+      ) : (
+        <PnAppBar title={title} leading={leading} onBack={() => router.goBack()} />
+      )}
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}>{children}</ScrollView>
     </View>
   );
@@ -58,7 +39,5 @@ export function PlaceholderPage({ title, leading = 'none', notifications = false
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  title: { flex: 1 },
   body: { padding: 20, gap: 12 },
 });

@@ -28,6 +28,22 @@ beforeEach(() => {
 });
 
 describe('AppMap on the device', () => {
+  it.each([
+    ['on its own', false, [true, true, true]],
+    ['inside a scrolling page', true, [false, true, false]],
+  ])('%s: the map takes drags with one finger down, two, then after lifting', (_name, inside, expected) => {
+    render(<AppMap testID="map_box" camera={{ center: ABIDJAN, zoom: 12 }} insideScrollingPage={inside} />);
+    const touches = (count: number) => ({ nativeEvent: { touches: Array.from({ length: count }, () => ({})) } });
+    const seen: boolean[] = [];
+    fireEvent(screen.getByTestId('map_box'), 'touchStart', touches(1));
+    seen.push(screen.getByTestId('native_map').props.scrollEnabled);
+    fireEvent(screen.getByTestId('map_box'), 'touchStart', touches(2));
+    seen.push(screen.getByTestId('native_map').props.scrollEnabled);
+    fireEvent(screen.getByTestId('map_box'), 'touchEnd', touches(0));
+    seen.push(screen.getByTestId('native_map').props.scrollEnabled);
+    expect(seen).toEqual(expected);
+  });
+
   it('hands the Google map its camera, markers and circles', () => {
     render(
       <AppMap

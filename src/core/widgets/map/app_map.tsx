@@ -1,8 +1,8 @@
-import React, { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import MapView, { Circle, Marker, PROVIDER_GOOGLE, type LongPressEvent, type MapPressEvent } from 'react-native-maps';
 
-import { cameraKey, type AppMapHandle, type AppMapProps, type MapCamera } from './map_types';
+import { cameraKey, markerLabel, type AppMapHandle, type AppMapProps, type MapCamera } from './map_types';
 
 export * from './map_types';
 
@@ -16,6 +16,7 @@ export function AppMap({
   onPress,
   onLongPress,
   showsUserLocation = false,
+  insideScrollingPage = false,
   style,
   testID,
   children,
@@ -23,6 +24,11 @@ export function AppMap({
 }: AppMapProps) {
   const mapRef = useRef<MapView>(null);
   const ready = useRef(false);
+  // The Google map claims a drag from its first touch while its own drags are on; inside a
+  // scrolling page they are on only while two fingers are down.
+  const [fingers, setFingers] = useState(0);
+  const countFingers = (e: GestureResponderEvent) => setFingers(e.nativeEvent.touches.length);
+  const dragsOn = !insideScrollingPage || fingers >= 2;
   // A move asked before the native map is ready runs once it is.
   const pending = useRef<{ camera: MapCamera; duration: number } | null>(null);
 
@@ -68,7 +74,13 @@ export function AppMap({
       : { initialCamera: { center: camera.center, zoom: camera.zoom, heading: 0, pitch: 0 } };
 
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      onTouchStart={insideScrollingPage ? countFingers : undefined}
+      onTouchEnd={insideScrollingPage ? countFingers : undefined}
+      onTouchCancel={insideScrollingPage ? () => setFingers(0) : undefined}
+    >
       <MapView
         ref={mapRef}
         provider={PROVIDER_GOOGLE}
@@ -84,7 +96,7 @@ export function AppMap({
         showsMyLocationButton={false}
         showsTraffic={false}
         showsIndoors={false}
-        scrollEnabled
+        scrollEnabled={dragsOn}
         zoomEnabled
         rotateEnabled
         onPress={onPress ? handlePress : undefined}
@@ -107,6 +119,7 @@ export function AppMap({
             identifier={m.id}
             coordinate={m.coordinate}
             title={m.title}
+            accessibilityLabel={markerLabel(m)}
             description={m.description}
             pinColor={m.color}
             anchor={{ x: 0.5, y: 1 }}

@@ -6,6 +6,7 @@ import {
   cameraKey,
   circleTestId,
   DEFAULT_PIN_COLOR,
+  markerLabel,
   markerTestId,
   type AppMapHandle,
   type AppMapProps,
@@ -44,7 +45,7 @@ function Pin({ marker, at }: { marker: MapMarker; at: Point }) {
     <Pressable
       testID={markerTestId(marker)}
       accessibilityRole="button"
-      accessibilityLabel={marker.title ?? marker.id}
+      accessibilityLabel={markerLabel(marker)}
       onPress={() => {
         setOpen((v) => !v);
         marker.onPress?.();

@@ -46,6 +46,11 @@ export type AppMapProps = {
   onLongPress?: (coordinate: LatLng) => void;
   /** Shows the device position layer (without its button). */
   showsUserLocation?: boolean;
+  /**
+   * Inside a scrolling page: a one-finger drag that starts on the map scrolls the page, and the
+   * map pans and zooms with two fingers (the Google map otherwise keeps every drag to itself).
+   */
+  insideScrollingPage?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** Overlays drawn above the map (captions, buttons); they do not take the map's taps. */
@@ -54,6 +59,12 @@ export type AppMapProps = {
 };
 
 export const DEFAULT_PIN_COLOR = '#EA4335';
+
+/** What a screen reader says of a marker: its site's or employee's name, then its details. */
+export function markerLabel(marker: Pick<MapMarker, 'title' | 'description' | 'kind'>): string {
+  const name = marker.title ?? (marker.kind === 'site' ? 'Lieu de travail' : marker.kind === 'emp' ? 'Employé' : 'Repère');
+  return marker.description ? `${name}, ${marker.description}` : name;
+}
 
 /** Test id of a marker: `site_<id>`, `emp_<id>`, or `<kind>_<id>` for other kinds. */
 export const markerTestId = (marker: Pick<MapMarker, 'id' | 'kind'>) => `${marker.kind}_${marker.id}`;

@@ -8,44 +8,14 @@ import {
   AuthController,
   authControllerProvider,
   sessionScopeProvider,
-  type EmployeeAuthOperations,
-  type OwnerAuthOperations,
 } from '@/features/auth/application/auth_controller';
 import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
-import {
-  EmployeeCompanyRef,
-  EmployeeProfile,
-  EmployeeSession,
-  EmployeeSiteRef,
-} from '@/features/auth/data/models/employee_session';
-import { OwnerSession } from '@/features/auth/data/models/owner_session';
-import { TenantCompany, TenantContext, TenantUser } from '@/features/auth/data/models/tenant_context';
+import type { EmployeeSession } from '@/features/auth/data/models/employee_session';
+import { fakeOperations, type FakeOperations } from '@/test_support/auth_fakes';
 import { captureLogs, type LogCapture } from '@/test_support/auth_test_kit';
+import { employeeSession, ownerSession } from '@/test_support/sessions';
 
-function tenant(companyId = 'cmp_1', userId = 'usr_1'): TenantContext {
-  return new TenantContext(
-    userId,
-    companyId,
-    'mbr_1',
-    'OWNER',
-    true,
-    [],
-    new TenantCompany('Boulangerie', 'boulangerie'),
-    new TenantUser('a@b.test', 'Awa'),
-  );
-}
-
-function ownerSession(accessToken = 'acc', companyId = 'cmp_1', userId = 'usr_1'): OwnerSession {
-  return new OwnerSession(userId, 'a@b.test', accessToken, 'ref', new Date('2030-01-01T00:00:00Z'), tenant(companyId, userId));
-}
-
-const employeeSession = new EmployeeSession(
-  'tok',
-  new Date('2030-01-01T00:00:00Z'),
-  new EmployeeProfile('emp_1', 'Awa', 'Koné', 'EMP-001', '+2250700000001'),
-  new EmployeeSiteRef('site_1', 'Siège'),
-  new EmployeeCompanyRef('cmp_1', 'Boulangerie'),
-);
+const employee = employeeSession();
 
 const onboarding = RestoreOutcome.needsOnboarding({
   accessToken: 'new-acc',
@@ -60,45 +30,31 @@ function run<T>(step: Step<T>): Promise<T> {
 }
 
 interface Fakes {
-  owner: OwnerAuthOperations & { restoreCalls: number; streamed: boolean; emit(session: Session | null): void };
-  employee: EmployeeAuthOperations;
+  owner: FakeOperations['owner'] & { streamed: boolean; emit(session: Session | null): void };
+  employee: FakeOperations['employee'];
   storage: SecureStorageService;
 }
 
+/** The shared fake with a session stream the test drives, over a real store in memory. */
 function fakes(options: { employee?: Step<EmployeeSession | null>; hosted?: boolean; owner?: Step<RestoreOutcome> }): Fakes {
+  const ops = fakeOperations();
   let listener: ((session: Session | null) => void) | null = null;
-  const owner = {
+  const owner: Fakes['owner'] = Object.assign(ops.owner, {
     hasHostedClient: options.hosted ?? true,
-    restoreCalls: 0,
     streamed: false,
     emit: (session: Session | null) => listener?.(session),
-    sessionStream(onSession: (session: Session | null) => void) {
-      owner.streamed = true;
-      listener = onSession;
-      return () => {
-        listener = null;
-      };
-    },
-    async restore() {
-      owner.restoreCalls += 1;
-      return run(options.owner ?? RestoreOutcome.empty);
-    },
-    async _exchangeAndPersist() {
-      return new Ok(ownerSession('from-event'));
-    },
-    signInWithEmail: jest.fn(),
-    signUpWithEmail: jest.fn(),
-    startGoogleOAuth: jest.fn(),
-    sendPasswordReset: jest.fn(),
-    resetPasswordWithToken: jest.fn(),
-    signOut: jest.fn(async () => undefined),
-  } as unknown as Fakes['owner'];
-  const employee = {
-    restore: () => run(options.employee ?? null),
-    signInWithPhone: jest.fn(),
-    signOut: jest.fn(async () => undefined),
-  } as unknown as EmployeeAuthOperations;
-  return { owner, employee, storage: new SecureStorageService(createMemoryEncryptedStore()) };
+  });
+  owner.sessionStream.mockImplementation((onSession) => {
+    owner.streamed = true;
+    listener = onSession;
+    return () => {
+      listener = null;
+    };
+  });
+  owner.restore.mockImplementation(() => run(options.owner ?? RestoreOutcome.empty));
+  owner._exchangeAndPersist.mockImplementation(async () => new Ok(ownerSession({ token: 'from-event' })));
+  ops.employee.restore.mockImplementation(() => run(options.employee ?? null));
+  return { owner, employee: ops.employee, storage: new SecureStorageService(createMemoryEncryptedStore()) };
 }
 
 let logs: LogCapture;
@@ -109,7 +65,7 @@ afterEach(() => logs.stop());
 
 describe('bootstrap', () => {
   it.each([
-    ['an employee session, whatever the owner side holds', 'employee', 0, false, { employee: employeeSession, owner: RestoreOutcome.session(ownerSession()) }],
+    ['an employee session, whatever the owner side holds', 'employee', 0, false, { employee: employee, owner: RestoreOutcome.session(ownerSession()) }],
     ['no employee, an owner session', 'owner', 1, false, { owner: RestoreOutcome.session(ownerSession()) }],
     ['no employee, an account without company', 'unauthenticated', 1, true, { owner: onboarding }],
     ['no employee, nothing on the owner side', 'unauthenticated', 1, false, {}],
@@ -124,7 +80,7 @@ describe('bootstrap', () => {
     await controller.bootstrap();
 
     expect(controller.state.kind).toBe(kind);
-    expect(f.owner.restoreCalls).toBe(ownerRestores);
+    expect(f.owner.restore).toHaveBeenCalledTimes(ownerRestores);
     expect(controller.consumePendingOnboarding() !== null).toBe(pending);
     if (options.employee instanceof Error || options.owner instanceof Error) expect(logs.has('bootstrap failed')).toBe(true);
   });
@@ -169,8 +125,8 @@ describe('sessionScopeProvider', () => {
   });
 
   it.each([
-    ['an owner', { owner: RestoreOutcome.session(ownerSession('a', 'cmp_9', 'usr_7')) }, 'owner:cmp_9:usr_7'],
-    ['an employee', { employee: employeeSession }, 'employee:cmp_1:emp_1'],
+    ['an owner', { owner: RestoreOutcome.session(ownerSession({ token: 'a', companyId: 'cmp_9', userId: 'usr_7' })) }, 'owner:cmp_9:usr_7'],
+    ['an employee', { employee: employee }, 'employee:company-1:employee-1'],
   ])('names %s', async (_name, options, key) => {
     const f = fakes(options);
     const controller = new AuthController(f.owner, f.employee, f.storage);
@@ -184,17 +140,17 @@ describe('sessionScopeProvider', () => {
     const f = fakes({});
     const controller = new AuthController(f.owner, f.employee, f.storage);
     const { seen } = mounted(controller);
-    controller.setOwnerSession(ownerSession('first'));
-    controller.setOwnerSession(ownerSession('refreshed'));
-    controller.setOwnerSession(ownerSession('other-company', 'cmp_2'));
+    controller.setOwnerSession(ownerSession({ token: 'first' }));
+    controller.setOwnerSession(ownerSession({ token: 'refreshed' }));
+    controller.setOwnerSession(ownerSession({ token: 'other-company', companyId: 'cmp_2' }));
     await controller.signOut();
-    expect(seen).toEqual(['owner:cmp_1:usr_1', 'owner:cmp_2:usr_1', 'anon']);
+    expect(seen).toEqual(['owner:company-1:user-1', 'owner:cmp_2:user-1', 'anon']);
   });
 });
 
 describe('session events', () => {
   it('never replace a signed-in employee with an owner, and a sign-out event leaves the employee alone', async () => {
-    const f = fakes({ employee: employeeSession });
+    const f = fakes({ employee: employee });
     const controller = new AuthController(f.owner, f.employee, f.storage);
     await controller.bootstrap();
     f.owner.emit({ access_token: 'x', refresh_token: 'y', expires_at: 1 } as Session);
@@ -204,12 +160,14 @@ describe('session events', () => {
   });
 
   it('an exchange that ends after the employee was restored does not replace them', async () => {
-    const f = fakes({ employee: employeeSession });
+    const f = fakes({ employee: employee });
     let release: () => void = () => undefined;
-    f.owner._exchangeAndPersist = () =>
-      new Promise((resolve) => {
-        release = () => resolve(new Ok(ownerSession('late')));
-      });
+    f.owner._exchangeAndPersist.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(new Ok(ownerSession({ token: 'late' })));
+        }),
+    );
     const controller = new AuthController(f.owner, f.employee, f.storage);
     f.owner.emit({ access_token: 'x', refresh_token: 'y', expires_at: 1 } as Session); // still initial
     await controller.bootstrap();

@@ -61,6 +61,7 @@ export class AuthController extends Controller<AuthState> {
   private exchangeInFlight = false;
   private listenerMuted = false;
   private pendingOnboarding: OnboardingTokens | null = null;
+  private restored = false;
 
   constructor(
     private readonly owner: OwnerAuthOperations,
@@ -101,6 +102,14 @@ export class AuthController extends Controller<AuthState> {
   }
 
   async bootstrap(): Promise<void> {
+    try {
+      await this._restore();
+    } finally {
+      this.restored = true;
+    }
+  }
+
+  private async _restore(): Promise<void> {
     try {
       const employee = await this.employee.restore();
       if (employee !== null) {
@@ -209,6 +218,9 @@ export class AuthController extends Controller<AuthState> {
   private async _onSession(session: Session | null): Promise<void> {
     if (this.listenerMuted) return;
     const state = this.state;
+    // Until the start-up restore has ended it decides (employee first, then the owner), and it
+    // reads this same hosted session; an exchange here would sign the owner in ahead of it.
+    if (!this.restored && state.kind === 'initial') return;
     if (session === null) {
       if (state.kind !== 'owner') return;
       AppLogger.info('Supabase session terminée, passage en unauthenticated');

@@ -192,7 +192,10 @@ describe('password reset through the controller', () => {
 });
 
 describe('start and sign-out', () => {
-  it('restores the employee first and keeps them although the hosted client holds an owner session', async () => {
+  it.each([
+    ['the restore starts at once', false],
+    ['the kept owner session reaches the listener first', true],
+  ])('restores the employee first and keeps them although the hosted client holds an owner session: %s', async (_name, eventFirst) => {
     const first = buildAuthKit(standIn.origin);
     await first.owner.signInWithEmail(DEMO_OWNER_EMAIL, DEMO_PASSWORD);
     await first.employee.signInWithPhone(DEMO_EMPLOYEE_PHONE, DEMO_PASSWORD);
@@ -200,10 +203,17 @@ describe('start and sign-out', () => {
 
     const next = first.restart();
     const controller = controllerOf(next);
+    const seen: string[] = [];
+    controller.subscribe(() => seen.push(controller.state.kind));
+    if (eventFirst) {
+      await sleep(300); // the splash's first frame comes late
+      expect(controller.state.kind).toBe('initial');
+    }
     await controller.bootstrap();
     await sleep(300); // the listener is handed the kept owner session too
 
     expect(controller.state.kind).toBe('employee');
+    expect(seen).toEqual(['employee']);
     // Neither the owner restore nor the listener exchanged the kept owner session.
     expect(await standIn.requests(EXCHANGE)).toHaveLength(0);
   });

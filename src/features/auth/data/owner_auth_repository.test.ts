@@ -409,8 +409,14 @@ describe('password reset', () => {
     expect(await hostedSession(kit)).not.toBeNull();
   });
 
-  it('signs the recovery session out when the new password is refused after the token was verified', async () => {
+  it.each([
+    ['nobody signed in on the device', false],
+    ['the owner signed in on the device', true],
+  ])('signs the recovery session out when the new password is refused after the token was verified: %s', async (_name, signedIn) => {
     const kit = buildAuthKit(standIn.origin);
+    if (signedIn) await signedInDemoOwner(kit);
+    const before = ownerEntries(kit);
+    expect(Object.values(before).some((v) => v !== undefined)).toBe(signedIn);
     await kit.owner.sendPasswordReset(DEMO_OWNER_EMAIL);
     const tokenHash = await standIn.lastResetToken(DEMO_OWNER_EMAIL);
 
@@ -421,9 +427,10 @@ describe('password reset', () => {
       'Le mot de passe est trop faible (min. 8 caractères).',
     ]);
     expect(await hostedSession(kit)).toBeNull();
-    // The next start does not sign the owner in without a password.
-    expect(await kit.restart().owner.restore()).toBe(RestoreOutcome.empty);
-    expect(Object.values(ownerEntries(kit)).every((v) => v === undefined)).toBe(true);
+    // A refused reset leaves the owner's own entries as they were.
+    expect(ownerEntries(kit)).toEqual(before);
+    // Without them, the next start does not sign the owner in from the recovery session.
+    if (!signedIn) expect(await kit.restart().owner.restore()).toBe(RestoreOutcome.empty);
   });
 });
 

@@ -74,7 +74,6 @@ function AuthChoiceCard({ icon, title, subtitle, accent, onTap, testID }: AuthCh
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onTap}
       android_ripple={{ color: withAlpha(accent, 0.18) }}
       style={({ pressed }) => [

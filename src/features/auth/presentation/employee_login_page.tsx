@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
@@ -8,13 +8,13 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { dialCodeForIso, kDefaultDialCode, normalizeLocalDigits, type DialCode } from '@/core/constants/dial_codes';
 import { NetworkStatus, connectivityServiceProvider } from '@/core/network/connectivity';
-import { AppHaptics } from '@/core/platform/haptics';
 import { preferencesServiceProvider } from '@/core/storage/preferences_service';
 import { Validators } from '@/core/utils/validators';
 import { DialCodeButton } from '@/core/widgets/dial_code_picker';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnForm, PnTextField, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
+import { useSubmit } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import {
   AuthScaffold,
@@ -22,7 +22,6 @@ import {
   employeeBlue,
   offlineMessage,
   passwordValidator,
-  useMounted,
 } from '@/features/auth/presentation/widgets/auth_page_parts';
 import { deviceRegionCode } from '@/features/auth/presentation/widgets/device_region';
 
@@ -52,11 +51,9 @@ export function EmployeeLoginPage() {
   const form = usePnForm();
   const phone = usePnTextController();
   const password = usePnTextController();
-  const [busy, setBusy] = useState(false);
   const [prefix, setPrefix] = useState<DialCode>(kDefaultDialCode);
-  const [error, setError] = useState<string | null>(null);
-  const submitting = useRef(false);
-  const mounted = useMounted();
+  const submit = useSubmit();
+  const { busy, banner: error } = submit;
 
   // The last country used for a sign-in, else the device's; the page is usable meanwhile.
   useEffect(() => {
@@ -76,38 +73,22 @@ export function EmployeeLoginPage() {
     };
   }, [store]);
 
-  const onSubmit = async () => {
-    if (submitting.current) return;
-    if (!form.validate()) return;
-    submitting.current = true;
-    try {
-      const status = await connectivity.currentStatus();
-      if (!mounted.current) return;
-      if (status === NetworkStatus.offline) {
-        setError(offlineMessage);
-        return;
-      }
-      setBusy(true);
-      setError(null);
-      AppHaptics.light();
-      const chosen = prefix;
-      const result = await controller.employeeSignInPhone(composeEmployeePhone(phone.text, chosen), password.text);
-      if (!mounted.current) return;
-      setBusy(false);
-      if (result.kind === 'ok') {
-        AppHaptics.medium();
+  const onSubmit = () => {
+    const chosen = prefix;
+    return submit.run({
+      checks: [
+        () => form.validate(),
+        async () => ((await connectivity.currentStatus()) === NetworkStatus.offline ? offlineMessage : true),
+      ],
+      request: () => controller.employeeSignInPhone(composeEmployeePhone(phone.text, chosen), password.text),
+      onOk: () => {
         store.get(preferencesServiceProvider).then(
           (preferences) => preferences.setLastDialIso(chosen.iso).catch(() => undefined),
           () => undefined,
         );
         router.navigate('/employee/home');
-      } else {
-        setError(result.error.message);
-        AppHaptics.heavy();
-      }
-    } finally {
-      submitting.current = false;
-    }
+      },
+    });
   };
 
   const c = theme.colors;
@@ -134,6 +115,7 @@ export function EmployeeLoginPage() {
             <PnTextField
               testID="employee_login_phone"
               controller={phone}
+              accessibilityLabel="Numéro de téléphone"
               hint="07 XX XX XX XX"
               prefixIcon="phone_outlined"
               keyboardType="phone-pad"

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { useAppRouter } from '@/app/router/app_router';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
 import { PnForm, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
+import { useSubmit } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import {
   AuthHeader,
@@ -14,7 +15,6 @@ import {
   MailSentNotice,
   SubmitButton,
   supabaseMissingMessage,
-  useAuthRequest,
 } from '@/features/auth/presentation/widgets/auth_page_parts';
 
 /** Asks the API to send the owner a password-reset e-mail. */
@@ -24,22 +24,18 @@ export function ForgotPasswordPage() {
   const form = usePnForm();
   const email = usePnTextController();
   const [sent, setSent] = useState(false);
-  const { busy, error, setError, submit } = useAuthRequest();
+  const { busy, banner: error, run } = useSubmit();
 
   const onSubmit = () =>
-    submit(
-      () => {
-        if (!form.validate()) return false;
+    run({
+      checks: [
+        () => form.validate(),
         // Required like the other owner pages, although this request goes to the API.
-        if (!SupabaseBoot.isInitialized) {
-          setError(supabaseMissingMessage);
-          return false;
-        }
-        return true;
-      },
-      () => controller.ownerSendPasswordReset(email.text.trim()),
-      () => setSent(true),
-    );
+        () => (SupabaseBoot.isInitialized ? true : supabaseMissingMessage),
+      ],
+      request: () => controller.ownerSendPasswordReset(email.text.trim()),
+      onOk: () => setSent(true),
+    });
 
   return (
     <AuthScaffold onBack={() => router.goBackOr('/auth/owner')} testID="forgot_password_page">

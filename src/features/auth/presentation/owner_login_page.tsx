@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
@@ -7,6 +7,9 @@ import { NetworkStatus, connectivityServiceProvider } from '@/core/network/conne
 import { AppHaptics } from '@/core/platform/haptics';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
 import { PnForm, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
+import { useSnack } from '@/core/widgets/snack_host';
+import { useMounted } from '@/core/widgets/use_mounted';
+import { useSubmit, type SubmitCheck } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import {
   AuthHeader,
@@ -22,11 +25,9 @@ import {
   hostedSessionTokens,
   offlineMessage,
   onboardingExtra,
-  ownerGold,
+  ownerGoldText,
   passwordValidator,
   supabaseMissingMessage,
-  useMounted,
-  useSnackbar,
 } from '@/features/auth/presentation/widgets/auth_page_parts';
 import { useOwnerGoogleSignIn } from '@/features/auth/presentation/widgets/use_owner_google_sign_in';
 
@@ -40,72 +41,38 @@ export function OwnerLoginPage() {
   const form = usePnForm();
   const email = usePnTextController();
   const password = usePnTextController();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Set from the first tap, before the guards' wait: a second tap never starts a second request.
-  const submitting = useRef(false);
+  const submit = useSubmit();
+  const { busy, banner: error } = submit;
   const mounted = useMounted();
-  const { show, snackbar } = useSnackbar();
-  const google = useOwnerGoogleSignIn({ setError, show });
+  const snack = useSnack();
+  const google = useOwnerGoogleSignIn({ banner: submit, snack });
 
-  /** Both guards; false (with the banner set) when the sign-in must not start. */
-  const passesGuards = async (): Promise<boolean> => {
-    if (!SupabaseBoot.isInitialized) {
-      setError(supabaseMissingMessage);
-      return false;
-    }
-    const status = await connectivity.currentStatus();
-    if (!mounted.current) return false;
-    if (status === NetworkStatus.offline) {
-      setError(offlineMessage);
-      return false;
-    }
-    return true;
-  };
+  /** The hosted client is there and the phone is online; otherwise the banner says which. */
+  const guards: readonly SubmitCheck[] = [
+    () => (SupabaseBoot.isInitialized ? true : supabaseMissingMessage),
+    async () => ((await connectivity.currentStatus()) === NetworkStatus.offline ? offlineMessage : true),
+  ];
 
-  const onSubmit = async () => {
-    if (submitting.current) return;
-    if (!form.validate()) return;
-    submitting.current = true;
-    try {
-      if (!(await passesGuards())) return;
-      setBusy(true);
-      setError(null);
-      AppHaptics.light();
-      try {
-        const result = await controller.ownerSignInEmail(email.text.trim(), password.text);
-        if (!mounted.current) return;
-        if (result.kind === 'ok') {
-          AppHaptics.medium();
-          router.navigate('/owner/dashboard');
-          return;
-        }
-        if (result.error.code === 'NEEDS_ONBOARDING') {
-          // An account without a company goes on to the wizard with the hosted session, as a
-          // Google sign-in does; without that session the exchange's message is all there is.
-          const tokens = await hostedSessionTokens().catch(() => null);
-          if (!mounted.current) return;
-          if (tokens !== null) {
-            AppHaptics.medium();
-            router.navigate('/onboarding', onboardingExtra(tokens));
-            return;
-          }
-        }
-        setError(result.error.message);
-        AppHaptics.heavy();
-      } catch (failure) {
-        if (!mounted.current) return;
-        setError(`Une erreur inattendue est survenue pendant la connexion. Réessayez. (${String(failure)})`);
-        AppHaptics.heavy();
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
-    } finally {
-      submitting.current = false;
-    }
-  };
+  const onSubmit = () =>
+    submit.run({
+      checks: [() => form.validate(), ...guards],
+      request: () => controller.ownerSignInEmail(email.text.trim(), password.text),
+      onOk: () => router.navigate('/owner/dashboard'),
+      onErr: async (failure) => {
+        if (failure.code !== 'NEEDS_ONBOARDING') return false;
+        // An account without a company goes on to the wizard with the hosted session, as a
+        // Google sign-in does; without that session the exchange's message is all there is.
+        const tokens = await hostedSessionTokens().catch(() => null);
+        if (!mounted.current || tokens === null) return !mounted.current;
+        AppHaptics.medium();
+        router.navigate('/onboarding', onboardingExtra(tokens));
+        return true;
+      },
+      unexpectedMessage: (failure) =>
+        `Une erreur inattendue est survenue pendant la connexion. Réessayez. (${String(failure)})`,
+    });
 
-  const onGoogle = () => google.start(passesGuards);
+  const onGoogle = () => google.start(guards);
 
   return (
     <AuthScaffold onBack={() => router.goBackOr('/auth')} testID="owner_login_page">
@@ -134,7 +101,7 @@ export function OwnerLoginPage() {
         <View style={styles.forgot}>
           <TextLink
             label="Mot de passe oublié ?"
-            color={ownerGold}
+            color={ownerGoldText}
             disabled={busy}
             onPress={() => router.push('/auth/owner/forgot')}
           />
@@ -155,7 +122,6 @@ export function OwnerLoginPage() {
           onPress={() => router.push('/auth/owner/signup')}
         />
       </PnForm>
-      {snackbar}
     </AuthScaffold>
   );
 }

@@ -4,6 +4,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { useAppRouter } from '@/app/router/app_router';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
 import { PnForm, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
+import { useSubmit } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import {
   AuthHeader,
@@ -13,7 +14,6 @@ import {
   SubmitButton,
   SuccessBox,
   passwordValidator,
-  useAuthRequest,
 } from '@/features/auth/presentation/widgets/auth_page_parts';
 
 export interface OwnerResetPasswordPageProps {
@@ -32,29 +32,22 @@ export function OwnerResetPasswordPage({ tokenHash }: OwnerResetPasswordPageProp
   const confirmation = usePnTextController();
   const passwordText = useSyncExternalStore(password.subscribe, () => password.text);
   const [done, setDone] = useState(false);
-  const { busy, error, setError, submit } = useAuthRequest();
+  const { busy, banner: error, run } = useSubmit();
 
   const validateConfirm = (value: string): string | null =>
     value !== passwordText ? 'Les mots de passe ne correspondent pas' : null;
 
   const onSubmit = () => {
     const token = tokenHash.trim();
-    return submit(
-      () => {
-        if (!form.validate()) return false;
-        if (!SupabaseBoot.isInitialized) {
-          setError('Configuration indisponible. Réessayez depuis le site web.');
-          return false;
-        }
-        if (token === '') {
-          setError('Lien de réinitialisation invalide. Refaites une demande.');
-          return false;
-        }
-        return true;
-      },
-      () => controller.ownerResetPasswordWithToken(password.text, token),
-      () => setDone(true),
-    );
+    return run({
+      checks: [
+        () => form.validate(),
+        () => (SupabaseBoot.isInitialized ? true : 'Configuration indisponible. Réessayez depuis le site web.'),
+        () => (token !== '' ? true : 'Lien de réinitialisation invalide. Refaites une demande.'),
+      ],
+      request: () => controller.ownerResetPasswordWithToken(password.text, token),
+      onOk: () => setDone(true),
+    });
   };
 
   return (

@@ -1,15 +1,18 @@
 import { useAtomValue } from 'jotai';
-import React, { useRef, useState, useSyncExternalStore } from 'react';
+import React, { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { useAppRouter } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { Env } from '@/core/constants/env';
-import { AppHaptics } from '@/core/platform/haptics';
+import { openLink } from '@/core/platform/link_opener';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
+import { PnCheckbox } from '@/core/widgets/pn_checkbox';
 import { PnForm, PnTextField, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
+import { useSnack } from '@/core/widgets/snack_host';
+import { useMounted } from '@/core/widgets/use_mounted';
+import { useSubmit } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import {
   AuthHeader,
@@ -24,12 +27,9 @@ import {
   SubmitButton,
   hostedSessionTokens,
   onboardingExtra,
-  openOutside,
-  ownerGold,
+  ownerGoldText,
   passwordValidator,
   supabaseMissingMessage,
-  useMounted,
-  useSnackbar,
 } from '@/features/auth/presentation/widgets/auth_page_parts';
 import { useOwnerGoogleSignIn } from '@/features/auth/presentation/widgets/use_owner_google_sign_in';
 
@@ -50,14 +50,13 @@ export function OwnerSignupPage() {
   const email = usePnTextController();
   const password = usePnTextController();
   const confirmation = usePnTextController();
-  const [busy, setBusy] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
-  const submitting = useRef(false);
+  const submit = useSubmit();
+  const { busy, banner: error, setBanner: setError } = submit;
   const mounted = useMounted();
-  const { show, snackbar } = useSnackbar();
-  const google = useOwnerGoogleSignIn({ setError, show });
+  const snack = useSnack();
+  const google = useOwnerGoogleSignIn({ banner: submit, snack });
   // The confirmation is checked against the password as it is now.
   const passwordText = useSyncExternalStore(password.subscribe, () => password.text);
 
@@ -67,7 +66,9 @@ export function OwnerSignupPage() {
     return null;
   };
 
-  const openUrl = (address: string) => void openOutside(address, () => mounted.current, (text) => show(text));
+  const openUrl = async (address: string) => {
+    if ((await openLink(address)) === 'failed' && mounted.current) snack.show(`Impossible d'ouvrir : ${address}`);
+  };
 
   const openNativeOnboarding = async () => {
     if (!SupabaseBoot.isInitialized) {
@@ -83,57 +84,33 @@ export function OwnerSignupPage() {
     router.navigate('/onboarding', onboardingExtra(tokens));
   };
 
-  const onSubmit = async () => {
-    if (submitting.current) return;
-    if (!form.validate()) return;
-    if (!termsAccepted) {
-      setError('Vous devez accepter les conditions générales.');
-      return;
-    }
-    if (!SupabaseBoot.isInitialized) {
-      setError(supabaseMissingMessage);
-      return;
-    }
-    submitting.current = true;
-    setBusy(true);
-    setError(null);
-    setSuccess(null);
-    AppHaptics.light();
-    try {
-      const result = await controller.ownerSignUp(email.text.trim(), fullName.text.trim(), password.text);
-      if (!mounted.current) return;
-      setBusy(false);
-      if (result.kind === 'err') {
-        setError(result.error.message);
-        AppHaptics.heavy();
-        return;
-      }
-      AppHaptics.medium();
-      const outcome = result.value;
-      if (outcome.needsEmailConfirmation) setSuccess(outcome.message);
-      else if (outcome.needsOnboarding) await openNativeOnboarding();
-      else if (outcome.session !== null) router.navigate('/owner/dashboard');
-    } finally {
-      submitting.current = false;
-    }
-  };
+  const onSubmit = () =>
+    submit.run({
+      checks: [
+        () => form.validate(),
+        () => (termsAccepted ? true : 'Vous devez accepter les conditions générales.'),
+        () => (SupabaseBoot.isInitialized ? true : supabaseMissingMessage),
+      ],
+      request: () => {
+        setSuccess(null);
+        return controller.ownerSignUp(email.text.trim(), fullName.text.trim(), password.text);
+      },
+      onOk: async (outcome) => {
+        if (outcome.needsEmailConfirmation) setSuccess(outcome.message);
+        else if (outcome.needsOnboarding) await openNativeOnboarding();
+        else if (outcome.session !== null) router.navigate('/owner/dashboard');
+      },
+    });
 
   const onGoogleSignup = () =>
-    google.start(() => {
-      if (!SupabaseBoot.isInitialized) {
-        setError(supabaseMissingMessage);
-        return false;
-      }
-      if (!termsAccepted) {
-        setError('Acceptez les conditions générales avant de continuer.');
-        return false;
-      }
-      return true;
-    });
+    google.start([
+      () => (SupabaseBoot.isInitialized ? true : supabaseMissingMessage),
+      () => (termsAccepted ? true : 'Acceptez les conditions générales avant de continuer.'),
+    ]);
 
   const c = theme.colors;
   const t = theme.textTheme;
-  const link = [withWeight(t.bodyMedium, 700), styles.link, { color: ownerGold }];
+  const link = [withWeight(t.bodyMedium, 700), styles.link, { color: ownerGoldText }];
 
   return (
     <AuthScaffold onBack={() => router.goBackOr('/auth/owner')} testID="owner_signup_page">
@@ -187,20 +164,20 @@ export function OwnerSignupPage() {
               onSubmitted={() => void onSubmit()}
             />
             <View style={styles.terms}>
-              <Checkbox.Android
+              <PnCheckbox
                 testID="owner_signup_terms"
-                status={termsAccepted ? 'checked' : 'unchecked'}
+                label="J'accepte les conditions générales et la politique de confidentialité"
+                showLabel={false}
+                checked={termsAccepted}
                 disabled={busy}
-                color={c.primary}
-                uncheckedColor={c.onSurfaceVariant}
-                onPress={() => setTermsAccepted((accepted) => !accepted)}
+                onChange={setTermsAccepted}
               />
               <Text style={[t.bodySmall, styles.termsText, { color: c.onSurfaceVariant }]}>
                 {"J'accepte les "}
                 <Text
                   accessibilityRole="link"
                   style={link}
-                  onPress={() => openUrl(`${Env.websiteOrigin}/cgu`)}
+                  onPress={() => void openUrl(`${Env.websiteOrigin}/cgu`)}
                   testID="owner_signup_cgu"
                 >
                   conditions générales
@@ -209,7 +186,7 @@ export function OwnerSignupPage() {
                 <Text
                   accessibilityRole="link"
                   style={link}
-                  onPress={() => openUrl(`${Env.websiteOrigin}/privacy`)}
+                  onPress={() => void openUrl(`${Env.websiteOrigin}/privacy`)}
                   testID="owner_signup_privacy"
                 >
                   politique de confidentialité
@@ -234,7 +211,6 @@ export function OwnerSignupPage() {
           </>
         )}
       </PnForm>
-      {snackbar}
     </AuthScaffold>
   );
 }

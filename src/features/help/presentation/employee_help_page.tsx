@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
-import { BackAppBar } from '@/core/widgets/page_parts';
+import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { HelpContent } from '@/features/help/presentation/widgets/help_content';
 
 /** The help centre pushed over the employee shell from the profile. */
@@ -12,7 +12,7 @@ export function EmployeeHelpPage() {
   const router = useAppRouter();
   return (
     <View testID="employee_help_page" style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-      <BackAppBar title="Centre d'aide" onBack={() => router.goBackOr('/employee/profile')} />
+      <PnAppBar title="Centre d'aide" leading="back" onBack={() => router.goBackOr('/employee/profile')} />
       <HelpContent />
     </View>
   );

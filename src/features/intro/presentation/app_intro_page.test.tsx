@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Animated } from 'react-native';
 
 import { AppHaptics } from '@/core/platform/haptics';
 import { renderPage } from '@/test_support/page_harness';
@@ -35,6 +36,25 @@ beforeEach(async () => {
 });
 
 describe('AppIntroPage', () => {
+  it('starts each picture\'s entrance when its slide comes into view, not all at the start', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const entrances = () => timing.mock.calls.filter(([, config]) => config.duration === 400).length;
+    await open();
+    expect(entrances()).toBe(1);
+    // Half-way to the second slide: it is entering, the third is still unseen.
+    fireEvent.scroll(screen.getByTestId('intro_pager'), { nativeEvent: { contentOffset: { x: WIDTH / 2, y: 0 } } });
+    await settle();
+    expect(entrances()).toBe(2);
+    swipeTo(1);
+    swipeTo(0);
+    await settle();
+    expect(entrances()).toBe(2);
+    swipeTo(2);
+    await settle();
+    expect(entrances()).toBe(3);
+    timing.mockRestore();
+  });
+
   it('"Passer" on the first slide records the tour as seen and replaces it with the chooser', async () => {
     const h = await open();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Passer' })));

@@ -52,22 +52,25 @@ export const introSlides: readonly IntroSlide[] = [
 const lastIndex = introSlides.length - 1;
 const easeOutCubic = Easing.out(Easing.cubic);
 
-function SlideView({ slide, width }: { slide: IntroSlide; width: number }) {
+/** `inView`: the slide has started to come into the pager's view; its picture enters then. */
+function SlideView({ slide, width, inView }: { slide: IntroSlide; width: number; inView: boolean }) {
   const theme = useAppTheme();
   const c = theme.colors;
   const t = theme.textTheme;
   const [entrance] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
   useEffect(() => {
+    if (!inView) return;
     const run = Animated.timing(entrance, { toValue: 1, duration: 400, easing: easeOutCubic, useNativeDriver: nativeDriver });
     run.start();
     return () => run.stop();
-  }, [entrance]);
+  }, [entrance, inView]);
   const rise = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.04 * height, 0] });
   const Picture = slide.picture;
   return (
     <ScrollView style={{ width }} contentContainerStyle={styles.slide} showsVerticalScrollIndicator={false}>
       <Animated.View
+        testID={`intro_picture_${slide.title}`}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={[styles.picture, { opacity: entrance, transform: [{ translateY: rise }] }]}
       >
@@ -102,6 +105,8 @@ export function AppIntroPage() {
   const store = useStore();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
+  // The furthest slide that has come into view: the slides beyond it have not been seen yet.
+  const [reached, setReached] = useState(0);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
   const offset = useRef(0);
@@ -168,6 +173,8 @@ export function AppIntroPage() {
     if (width === 0) return;
     const middle = Math.min(lastIndex, Math.max(0, Math.round(x / width)));
     if (middle !== index) setIndex(middle);
+    const entering = Math.min(lastIndex, Math.ceil(x / width - 0.01));
+    if (entering > reached) setReached(entering);
   };
 
   const c = theme.colors;
@@ -186,20 +193,22 @@ export function AppIntroPage() {
           <ScrollView
             ref={pager}
             testID="intro_pager"
+            // The slides hold no control: the pager itself takes the focus, for the arrow keys.
+            focusable
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
             onScroll={onScroll}
             scrollEventThrottle={16}
           >
-            {introSlides.map((slide) => (
-              <SlideView key={slide.title} slide={slide} width={width} />
+            {introSlides.map((slide, i) => (
+              <SlideView key={slide.title} slide={slide} width={width} inView={i <= Math.max(reached, index)} />
             ))}
           </ScrollView>
         ) : null}
       </View>
       <View style={styles.controls}>
-        <View style={styles.dots} accessibilityLabel={`Étape ${index + 1} sur ${introSlides.length}`}>
+        <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Étape ${index + 1} sur ${introSlides.length}`}>
           {introSlides.map((slide, i) => (
             <IndicatorBar key={slide.title} active={i === index} />
           ))}
@@ -211,8 +220,9 @@ export function AppIntroPage() {
           onPress={next}
           style={({ pressed }) => [styles.main, { backgroundColor: introColors.gold, opacity: pressed ? 0.9 : 1 }]}
         >
-          <Text style={[withWeight(t.titleMedium, 700), { color: '#FFFFFF' }]}>{isLast ? 'Commencer' : 'Suivant'}</Text>
-          <PnIcon name="arrow_forward_rounded" size={20} color="#FFFFFF" />
+          {/* White on this gold measures 2.3:1: the label takes the theme's dark text on gold. */}
+          <Text style={[withWeight(t.titleMedium, 700), { color: c.onPrimary }]}>{isLast ? 'Commencer' : 'Suivant'}</Text>
+          <PnIcon name="arrow_forward_rounded" size={20} color={c.onPrimary} />
         </Pressable>
         <Pressable
           testID="intro_secondary"

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { Env } from '@/core/constants/env';
@@ -13,10 +13,13 @@ import { LegalConsentNotifier, legalConsentProvider } from '@/core/legal/legal_c
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { appVersionReaderProvider } from '@/core/platform/app_version_reader';
 import { copyToClipboard } from '@/core/platform/clipboard';
-import { openExternalUrl } from '@/core/platform/external_links';
-import { IconTile, SectionTitle, useMounted, useSnackbar } from '@/core/widgets/page_parts';
+import { openLink } from '@/core/platform/link_opener';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
-import { LegalScaffold } from '@/features/legal/presentation/widgets/legal_page_parts';
+import { PnIconTile } from '@/core/widgets/pn_icon_tile';
+import { PnSectionTitle } from '@/core/widgets/pn_section_title';
+import { useSnack } from '@/core/widgets/snack_host';
+import { useMounted } from '@/core/widgets/use_mounted';
+import { LegalScaffold } from '@/features/legal/presentation/widgets/legal_scaffold';
 import { packageIdentifier } from '@/features/legal/presentation/widgets/package_identifier';
 
 interface PackageInfo {
@@ -88,7 +91,7 @@ function AppIdentityCard({ info, onCopy }: { info: PackageInfo | null; onCopy: (
           <Text style={[t.bodySmall, { color: withAlpha(fg, 0.85) }]}>Pointage et présence pour entreprises</Text>
         </View>
       </View>
-      <View style={[styles.identityRows, { backgroundColor: withAlpha('#FFFFFF', 0.18) }]}>
+      <View style={[styles.identityRows, { backgroundColor: withAlpha(AppBrandColors.white, 0.18) }]}>
         <IdentityRow
           label="Version"
           value={`${versionName} (build ${buildNumber})`}
@@ -111,7 +114,8 @@ export function AboutLegalPage() {
   const versionReader = useAtomValue(appVersionReaderProvider);
   const [info, setInfo] = useState<PackageInfo | null>(null);
   const mounted = useMounted();
-  const { show, snackbar } = useSnackbar();
+  const snack = useSnack();
+  const show = (text: string, durationMs?: number) => snack.show(text, { durationMs });
 
   useEffect(() => {
     let alive = true;
@@ -146,18 +150,10 @@ export function AboutLegalPage() {
   };
 
   const openExternal = async (address: string) => {
-    try {
-      new URL(address);
-    } catch (error) {
-      AppLogger.warning('launchUrl failed', { error });
-      if (mounted.current) show(`Erreur d'ouverture : ${address}`);
-      return;
-    }
-    try {
-      await openExternalUrl(address);
-    } catch {
-      if (mounted.current) show(`Impossible d'ouvrir ${address}`);
-    }
+    const outcome = await openLink(address);
+    if (!mounted.current) return;
+    if (outcome === 'invalid') show(`Erreur d'ouverture : ${address}`);
+    else if (outcome === 'failed') show(`Impossible d'ouvrir ${address}`);
   };
 
   const onCrashReporting = async (enabled: boolean) => {
@@ -177,10 +173,10 @@ export function AboutLegalPage() {
     <LegalScaffold title="À propos & confidentialité" testID="about_legal_page">
       <AppIdentityCard info={info} onCopy={copy} />
 
-      <SectionTitle text="Documents légaux" />
+      <PnSectionTitle text="Documents légaux" />
       <View style={[styles.card, { borderColor: c.outline, backgroundColor: c.surface }]}>
         {legalLinks.map((link) => (
-          <IconTile
+          <PnIconTile
             key={link.path}
             role="link"
             trailing="external"
@@ -192,7 +188,7 @@ export function AboutLegalPage() {
         ))}
       </View>
 
-      <SectionTitle text="Données techniques" />
+      <PnSectionTitle text="Données techniques" />
       <View style={[styles.card, styles.switchRow, { borderColor: c.outline, backgroundColor: c.surface }]}>
         <View style={[styles.square, { backgroundColor: withAlpha(c.primary, 0.12) }]}>
           <PnIcon name="bug_report_outlined" size={20} color={c.primary} />
@@ -212,7 +208,7 @@ export function AboutLegalPage() {
         />
       </View>
 
-      <SectionTitle text="Suppression de compte" />
+      <PnSectionTitle text="Suppression de compte" />
       <View style={[styles.card, styles.deleteCard, { borderColor: withAlpha(danger, 0.35), backgroundColor: withAlpha(danger, 0.06) }]}>
         <View style={styles.deleteHead}>
           <PnIcon name="delete_outline_rounded" size={22} color={danger} />
@@ -235,7 +231,6 @@ export function AboutLegalPage() {
           <PnIcon name="arrow_forward_rounded" size={18} color={danger} />
         </Pressable>
       </View>
-      {snackbar}
     </LegalScaffold>
   );
 }
@@ -248,7 +243,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppBrandColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,33 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { employeeState, ownerState } from '@/test_support/sessions';
 import { openExternalUrl } from '@/core/platform/external_links';
-import { AuthEmployeeAuthenticated, AuthOwnerAuthenticated, type AuthState } from '@/features/auth/application/auth_state';
-import { EmployeeProfile, EmployeeSession } from '@/features/auth/data/models/employee_session';
-import { OwnerSession } from '@/features/auth/data/models/owner_session';
-import { TenantContext } from '@/features/auth/data/models/tenant_context';
-import { renderPage } from '@/test_support/page_harness';
+import { AuthOwnerAuthenticated, type AuthState } from '@/features/auth/application/auth_state';
 import { DeleteAccountPage } from '@/features/legal/presentation/delete_account_page';
+import { renderPage } from '@/test_support/page_harness';
+import { employeeState, ownerSession } from '@/test_support/sessions';
 
 jest.mock('@/core/platform/external_links', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
 
-const owner = ownerState().session;
-const employee = employeeState().session;
 
 function ownerWith(changes: { email?: string | null; isOwner?: boolean }): AuthState {
-  const t = owner.tenant;
-  const tenant = new TenantContext(t.userId, t.companyId, t.membershipId, 'ADMIN', changes.isOwner ?? true, [], t.company, t.user);
-  return new AuthOwnerAuthenticated(
-    new OwnerSession(owner.supabaseUid, changes.email === undefined ? owner.email : changes.email, 'acc', 'ref', owner.expiresAt, tenant),
-  );
+  return new AuthOwnerAuthenticated(ownerSession({ token: 'acc', role: 'ADMIN', ...changes }));
 }
 
 function employeeWithMatricule(matricule: string): AuthState {
-  const p = employee.profile;
-  return new AuthEmployeeAuthenticated(
-    new EmployeeSession(employee.token, employee.expiresAt, new EmployeeProfile(p.id, p.firstName, p.lastName, matricule, p.phone), employee.site, employee.company),
-  );
+  return employeeState({ profile: { matricule } });
 }
 
 async function open(state: AuthState | null) {

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -8,14 +7,18 @@ import { withWeight } from '@/app/theme/app_typography';
 import { Env } from '@/core/constants/env';
 import { LegalUrls } from '@/core/legal/legal_urls';
 import { AppLogger } from '@/core/monitoring/app_logger';
-import { openExternalUrl } from '@/core/platform/external_links';
-import { SectionTitle, useMounted, useSnackbar } from '@/core/widgets/page_parts';
+import { Ok } from '@/core/network/api_result';
+import { openLink } from '@/core/platform/link_opener';
+import { PnCheckbox } from '@/core/widgets/pn_checkbox';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { noFocusRing } from '@/core/widgets/pn_focus_ring';
+import { PnSectionTitle } from '@/core/widgets/pn_section_title';
 import { PnSpinner } from '@/core/widgets/pn_spinner';
+import { useSnack } from '@/core/widgets/snack_host';
+import { useSubmit } from '@/core/widgets/use_submit';
 import { useAuthState } from '@/features/auth/application/auth_controller';
 import type { AuthState } from '@/features/auth/application/auth_state';
-import { LegalScaffold } from '@/features/legal/presentation/widgets/legal_page_parts';
+import { LegalScaffold } from '@/features/legal/presentation/widgets/legal_scaffold';
 
 const REASON_LIMIT = 500;
 
@@ -81,50 +84,44 @@ export function DeleteAccountPage() {
   const state = useAuthState();
   const [reason, setReason] = useState('');
   const [confirmed, setConfirmed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
-  const { show, snackbar } = useSnackbar();
+  const { busy, run } = useSubmit();
+  const snack = useSnack();
 
   const identifier = identifierFromAuth(state);
   const role = roleFromAuth(state);
   const company = companyFromAuth(state);
 
-  const submit = async (args: { identifier: string; role: string; company: string | null }) => {
-    setBusy(true);
-    try {
-      const link = LegalUrls.buildDeleteAccountMailto({
-        identifier: args.identifier,
-        role: args.role,
-        companyName: args.company,
-        reason,
-      });
-      let opened = true;
-      try {
-        await openExternalUrl(link);
-      } catch {
-        opened = false;
-      }
-      if (!mounted.current) return;
-      if (!opened) {
-        show(`Aucune application email n'est configurée. Vous pouvez écrire directement à ${Env.supportEmail}.`);
-      } else {
-        show("Votre application email s'est ouverte. Envoyez le message pour finaliser la demande.", 4000);
-      }
-    } catch (error) {
-      AppLogger.warning('Delete account mailto failed', { error });
-      if (mounted.current) show('Une erreur est survenue. Réessayez.');
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  // The request is the mail application's opening; its outcome goes to the snack bar.
+  const submit = (args: { identifier: string; role: string; company: string | null }) =>
+    run({
+      request: async () => {
+        try {
+          const link = LegalUrls.buildDeleteAccountMailto({
+            identifier: args.identifier,
+            role: args.role,
+            companyName: args.company,
+            reason,
+          });
+          return new Ok((await openLink(link)) === 'opened' ? ('opened' as const) : ('none' as const));
+        } catch (error) {
+          AppLogger.warning('Delete account mailto failed', { error });
+          return new Ok('error' as const);
+        }
+      },
+      onOk: (outcome) => {
+        if (outcome === 'none') {
+          snack.show(`Aucune application email n'est configurée. Vous pouvez écrire directement à ${Env.supportEmail}.`);
+        } else if (outcome === 'opened') {
+          snack.show("Votre application email s'est ouverte. Envoyez le message pour finaliser la demande.", {
+            durationMs: 4000,
+          });
+        } else {
+          snack.show('Une erreur est survenue. Réessayez.');
+        }
+      },
+    });
 
-  const openProcedure = async () => {
-    try {
-      await openExternalUrl(`${Env.websiteOrigin}/datadeletion`);
-    } catch (error) {
-      AppLogger.warning('launchUrl failed', { error });
-    }
-  };
+  const openProcedure = () => openLink(`${Env.websiteOrigin}/datadeletion`);
 
   const c = theme.colors;
   const t = theme.textTheme;
@@ -143,7 +140,7 @@ export function DeleteAccountPage() {
         </View>
       </View>
 
-      <SectionTitle text="Données qui seront supprimées" />
+      <PnSectionTitle text="Données qui seront supprimées" />
       <View style={styles.bullets}>
         {deletedData.map((item) => (
           <BulletItem key={item} text={item} />
@@ -154,14 +151,14 @@ export function DeleteAccountPage() {
         droit du travail) mais sous forme anonymisée.
       </Text>
 
-      <SectionTitle text="Compte concerné" />
+      <PnSectionTitle text="Compte concerné" />
       <View testID="delete_account_recap" style={[styles.card, styles.recap, { borderColor: c.outline, backgroundColor: c.surface }]}>
         <RecapRow label="Identifiant" value={identifier} />
         <RecapRow label="Rôle" value={role} />
         {company !== null ? <RecapRow label="Entreprise" value={company} /> : null}
       </View>
 
-      <SectionTitle text="Motif (facultatif)" />
+      <PnSectionTitle text="Motif (facultatif)" />
       <View>
         <TextInput
           testID="delete_account_reason"
@@ -183,16 +180,14 @@ export function DeleteAccountPage() {
         <Text style={[t.bodySmall, styles.counter, { color: c.onSurfaceVariant }]}>{`${reason.length}/${REASON_LIMIT}`}</Text>
       </View>
 
-      <Checkbox.Item
+      <PnCheckbox
         testID="delete_account_confirm"
-        mode="android"
-        position="leading"
         label="Je comprends que cette action est irréversible."
-        status={confirmed ? 'checked' : 'unchecked'}
-        onPress={() => setConfirmed((value) => !value)}
+        checked={confirmed}
+        onChange={setConfirmed}
         color={danger}
         style={styles.checkRow}
-        labelStyle={[t.bodyMedium, styles.checkLabel, { color: c.onSurface }]}
+        labelStyle={styles.checkLabel}
       />
 
       <Pressable
@@ -229,7 +224,6 @@ export function DeleteAccountPage() {
         <PnIcon name="open_in_new_rounded" size={16} color={c.primary} />
         <Text style={[withWeight(t.bodySmall, 600), { color: c.primary }]}>Voir la procédure complète sur le site</Text>
       </Pressable>
-      {snackbar}
     </LegalScaffold>
   );
 }
@@ -255,7 +249,7 @@ const styles = StyleSheet.create({
     ...noFocusRing,
   },
   counter: { textAlign: 'right', marginTop: 4, marginRight: 4 },
-  checkRow: { paddingHorizontal: 0, paddingVertical: 4 },
+  checkRow: { paddingVertical: 4 },
   checkLabel: { textAlign: 'left' },
   send: {
     height: 52,

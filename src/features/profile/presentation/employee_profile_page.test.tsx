@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { employeeState } from '@/test_support/sessions';
 import { themeModeProvider } from '@/app/theme/app_theme';
 import { Ok } from '@/core/network/api_result';
-import { EmployeeProfile, EmployeeSession } from '@/features/auth/data/models/employee_session';
+import type { EmployeeSession } from '@/features/auth/data/models/employee_session';
 import { renderPage } from '@/test_support/page_harness';
+import { employeeSession, employeeState } from '@/test_support/sessions';
 import { EmployeeProfilePage } from '@/features/profile/presentation/employee_profile_page';
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
@@ -20,10 +20,6 @@ async function open(session: EmployeeSession | null) {
   return h;
 }
 
-function withProfile(profile: EmployeeProfile): EmployeeSession {
-  const s = employeeState().session;
-  return new EmployeeSession(s.token, s.expiresAt, profile, s.site, s.company);
-}
 
 // Labels are matched trimmed: an empty value leaves only the row's own label.
 const row = (label: string) => screen.getByLabelText(new RegExp(`^${label}( |$)`));
@@ -41,7 +37,7 @@ describe('EmployeeProfilePage, identity', () => {
   });
 
   it("shows the employee's session, a dash only for an empty staff number, and the position when there is one", async () => {
-    await open(withProfile(new EmployeeProfile('employee-1', 'Koffi', 'Yao', '', '', null, 'Caissier')));
+    await open(employeeSession({ profile: { matricule: '', phone: '', position: 'Caissier' } }));
     expect(screen.getByText('KY')).toBeTruthy();
     expect(screen.getByText('Koffi Yao')).toBeTruthy();
     expect(screen.getByText('Caissier')).toBeTruthy();

@@ -3,20 +3,23 @@ import { useAtom, useAtomValue } from 'jotai';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { SignOutButton } from '@/app/shell/widgets/sign_out_parts';
-import { themeModeProvider, withAlpha, type ThemeMode } from '@/app/theme/app_theme';
+import { AppBrandColors, themeModeProvider, withAlpha, type ThemeMode } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppVersionTile } from '@/core/update/app_version_tile';
 import { UpdateAvailableBanner } from '@/core/update/update_available_banner';
 import { ModalBottomSheet, SheetDragHandle } from '@/core/widgets/modal_bottom_sheet';
-import { IconTile, useMounted, useSnackbar } from '@/core/widgets/page_parts';
+import { useConfirm } from '@/core/widgets/confirm_host';
+import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { PnIconTile } from '@/core/widgets/pn_icon_tile';
+import { PnSectionTitle } from '@/core/widgets/pn_section_title';
+import { SignOutButton } from '@/core/widgets/sign_out_button';
+import { useSnack } from '@/core/widgets/snack_host';
+import { useMounted } from '@/core/widgets/use_mounted';
 import { authControllerProvider, useAuthState } from '@/features/auth/application/auth_controller';
-import { SectionTitle, useConfirmDialog } from '@/features/profile/presentation/widgets/profile_parts';
 
 const themeModes: readonly { mode: ThemeMode; label: string; icon: PnIconName }[] = [
   { mode: 'system', label: 'Automatique (système)', icon: 'brightness_auto_rounded' },
@@ -79,28 +82,27 @@ function ThemeSheet({ current, onChosen, onDismiss }: { current: ThemeMode; onCh
 export function EmployeeProfilePage() {
   const theme = useAppTheme();
   const router = useAppRouter();
-  const insets = useSafeAreaInsets();
   const state = useAuthState();
   const controller = useAtomValue(authControllerProvider);
   const [mode, setMode] = useAtom(themeModeProvider);
   const [sheetOpen, setSheetOpen] = useState(false);
   const mounted = useMounted();
-  const { show, snackbar } = useSnackbar();
-  const { ask, dialog } = useConfirmDialog({
-    title: 'Se déconnecter ?',
-    text: 'Vous devrez retaper votre numéro et votre mot de passe pour pointer à nouveau.',
-    confirmLabel: 'Se déconnecter',
-    testID: 'employee_logout_dialog',
-  });
+  const snack = useSnack();
+  const confirm = useConfirm();
 
   const session = state.kind === 'employee' ? state.session : null;
   const profile = session?.profile ?? null;
   const currentMode = themeModes.find((entry) => entry.mode === mode) ?? themeModes[1];
 
-  const comingSoon = () => show(comingSoonMessage, 4000);
+  const comingSoon = () => snack.show(comingSoonMessage, { durationMs: 4000 });
 
   const confirmLogout = async () => {
-    const yes = await ask();
+    const yes = await confirm({
+      title: 'Se déconnecter ?',
+      message: 'Vous devrez retaper votre numéro et votre mot de passe pour pointer à nouveau.',
+      confirmLabel: 'Se déconnecter',
+      testID: 'employee_logout_dialog',
+    });
     if (!yes || !mounted.current) return;
     await controller.signOut();
     if (mounted.current) router.navigate('/auth');
@@ -108,18 +110,11 @@ export function EmployeeProfilePage() {
 
   const c = theme.colors;
   const t = theme.textTheme;
-  const bar = theme.components.appBar;
   const onCard = c.onPrimary;
   const cardStyle = [styles.card, { borderColor: c.outline, backgroundColor: c.surface }];
   return (
     <View testID="employee_profile_page" style={[styles.page, { backgroundColor: c.surface }]}>
-      <View style={{ paddingTop: insets.top, backgroundColor: bar.background }}>
-        <View style={[styles.appBar, { height: bar.toolbarHeight }]}>
-          <Text accessibilityRole="header" numberOfLines={1} style={[bar.titleStyle, { marginLeft: bar.titleSpacing }]}>
-            Mon profil
-          </Text>
-        </View>
-      </View>
+      <PnAppBar title="Mon profil" />
       <ScrollView contentContainerStyle={styles.column}>
         {/* Outside the column's gaps: it draws nothing (and takes no room) without an update. */}
         <UpdateAvailableBanner />
@@ -146,7 +141,7 @@ export function EmployeeProfilePage() {
                 ) : null}
               </View>
             </View>
-            <View style={[styles.infoPanel, { backgroundColor: withAlpha('#FFFFFF', 0.18) }]}>
+            <View style={[styles.infoPanel, { backgroundColor: withAlpha(AppBrandColors.white, 0.18) }]}>
               <ProfileInfoRow icon="badge_outlined" label="Matricule" value={profile?.matricule || '—'} color={onCard} />
               <ProfileInfoRow icon="phone_outlined" label="Téléphone" value={profile ? profile.phone : '—'} color={onCard} />
               <ProfileInfoRow icon="business_outlined" label="Entreprise" value={session ? session.company.name : '—'} color={onCard} />
@@ -154,15 +149,15 @@ export function EmployeeProfilePage() {
             </View>
           </LinearGradient>
 
-          <SectionTitle text="Mon travail" />
+          <PnSectionTitle style={styles.section} text="Mon travail" />
           <View style={cardStyle}>
-            <IconTile
+            <PnIconTile
               icon="calendar_month_rounded"
               title="Mon planning"
               subtitle="Consulter mes horaires hebdomadaires"
               onTap={() => router.push('/employee/my-schedule')}
             />
-            <IconTile
+            <PnIconTile
               icon="notifications_outlined"
               title="Mes notifications"
               subtitle="Annonces et alertes de l'employeur"
@@ -170,24 +165,24 @@ export function EmployeeProfilePage() {
             />
           </View>
 
-          <SectionTitle text="Préférences" />
+          <PnSectionTitle style={styles.section} text="Préférences" />
           <View style={cardStyle}>
-            <IconTile
+            <PnIconTile
               testID="profile_appearance"
               icon={currentMode.icon}
               title="Apparence"
               subtitle={currentMode.label}
               onTap={() => setSheetOpen(true)}
             />
-            <IconTile icon="notifications_active_outlined" title="Notifications" subtitle="Gérer les rappels et alertes" onTap={comingSoon} />
-            <IconTile icon="lock_outline_rounded" title="Changer mon mot de passe" subtitle="Modifier le code d'accès" onTap={comingSoon} />
+            <PnIconTile icon="notifications_active_outlined" title="Notifications" subtitle="Gérer les rappels et alertes" onTap={comingSoon} />
+            <PnIconTile icon="lock_outline_rounded" title="Changer mon mot de passe" subtitle="Modifier le code d'accès" onTap={comingSoon} />
           </View>
 
-          <SectionTitle text="Aide & support" />
+          <PnSectionTitle style={styles.section} text="Aide & support" />
           <View style={cardStyle}>
-            <IconTile icon="help_outline_rounded" title="Centre d'aide" subtitle="Tutoriels, FAQ et contact" onTap={() => router.push('/employee/help')} />
-            <IconTile icon="support_agent_rounded" title="Contacter mon employeur" subtitle="Pour toute question RH" onTap={comingSoon} />
-            <IconTile
+            <PnIconTile icon="help_outline_rounded" title="Centre d'aide" subtitle="Tutoriels, FAQ et contact" onTap={() => router.push('/employee/help')} />
+            <PnIconTile icon="support_agent_rounded" title="Contacter mon employeur" subtitle="Pour toute question RH" onTap={comingSoon} />
+            <PnIconTile
               icon="privacy_tip_outlined"
               title="À propos & confidentialité"
               subtitle="Version, politique, suppression de compte"
@@ -214,8 +209,6 @@ export function EmployeeProfilePage() {
           }}
         />
       ) : null}
-      {dialog}
-      {snackbar}
     </View>
   );
 }
@@ -223,16 +216,16 @@ export function EmployeeProfilePage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center' },
   column: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 640, alignSelf: 'center' },
   sections: { gap: 8 },
+  section: { marginBottom: 2 },
   identity: { borderRadius: 20, padding: 18, gap: 16 },
   identityHead: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppBrandColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ownerState } from '@/test_support/sessions';
 import { renderPage } from '@/test_support/page_harness';
-import { initialsOf, OwnerSettingsPage } from '@/features/settings/presentation/owner_settings_page';
+import { OwnerSettingsPage } from '@/features/settings/presentation/owner_settings_page';
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
 
@@ -13,18 +13,6 @@ async function open(signedIn = true) {
   await act(async () => undefined);
   return h;
 }
-
-describe('initialsOf', () => {
-  it.each([
-    ['Awa', 'A'],
-    ['awa koné traoré', 'AT'],
-    ['  Mariame   Bamba  ', 'MB'],
-    ['   ', '·'],
-    ['', '·'],
-  ])('%j gives %j', (name, initials) => {
-    expect(initialsOf(name)).toBe(initials);
-  });
-});
 
 describe('OwnerSettingsPage', () => {
   it("shows the owner's identity with the role as the tenant holds it, and no card once signed out", async () => {

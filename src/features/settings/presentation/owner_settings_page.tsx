@@ -1,23 +1,20 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { initialsOf } from '@/app/shell/widgets/owner_drawer';
-import { OwnerMenuButton } from '@/app/shell/widgets/owner_menu_button';
-import { OwnerNotificationsButton } from '@/app/shell/widgets/owner_notifications_button';
-import { SignOutButton, SignOutDialog, useConfirmedSignOut } from '@/app/shell/widgets/sign_out_parts';
+import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
 import { withAlpha } from '@/app/theme/app_theme';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppVersionTile } from '@/core/update/app_version_tile';
 import { UpdateAvailableBanner } from '@/core/update/update_available_banner';
-import { SectionTitle } from '@/core/widgets/page_parts';
+import { initialsOf } from '@/core/utils/initials_of';
 import { PnIcon } from '@/core/widgets/pn_icon';
+import { PnSectionTitle } from '@/core/widgets/pn_section_title';
+import { SignOutButton } from '@/core/widgets/sign_out_button';
 import { useAuthState } from '@/features/auth/application/auth_controller';
-
-// The same initials as the drawer's header.
-export { initialsOf };
+import { useConfirmedSignOut } from '@/features/auth/application/use_confirmed_sign_out';
 
 function IdentityCard() {
   const theme = useAppTheme();
@@ -52,23 +49,13 @@ function IdentityCard() {
 export function OwnerSettingsPage() {
   const theme = useAppTheme();
   const router = useAppRouter();
-  const insets = useSafeAreaInsets();
-  const signOut = useConfirmedSignOut();
+  const signOut = useConfirmedSignOut({ testID: 'settings_logout_dialog' });
 
   const c = theme.colors;
   const t = theme.textTheme;
-  const bar = theme.components.appBar;
   return (
     <View testID="owner_settings_page" style={[styles.page, { backgroundColor: c.surface }]}>
-      <View style={{ paddingTop: insets.top, backgroundColor: bar.background }}>
-        <View style={[styles.appBar, { height: bar.toolbarHeight }]}>
-          <OwnerMenuButton />
-          <Text accessibilityRole="header" numberOfLines={1} style={[bar.titleStyle, styles.title]}>
-            Paramètres
-          </Text>
-          <OwnerNotificationsButton />
-        </View>
-      </View>
+      <OwnerAppBar title="Paramètres" />
       <ScrollView contentContainerStyle={styles.column}>
         <IdentityCard />
         {/* Outside the gaps below: it draws nothing (and takes no room) without an update. */}
@@ -78,18 +65,17 @@ export function OwnerSettingsPage() {
             <PnIcon name="construction_rounded" size={24} color={c.primary} />
             <View style={styles.flex}>
               <Text style={[withWeight(t.bodyMedium, 700), { color: c.onSurface }]}>Paramètres avancés bientôt disponibles</Text>
-              <Text style={[t.bodySmall, { color: c.onSurfaceVariant }]}>
+              <Text style={[t.bodySmall, { color: readableShade(c.onSurfaceVariant, blend(c.primary, 0.05, c.surface)) }]}>
                 Préférences entreprise, fuseau horaire, devises, intégrations, sécurité (2FA), apparence et bien plus.
               </Text>
             </View>
           </View>
 
-          <SectionTitle text="À propos" style={styles.section} />
+          <PnSectionTitle text="À propos" style={styles.section} />
           <AppVersionTile />
           <Pressable
             testID="settings_about_legal"
             accessibilityRole="button"
-            accessibilityLabel="À propos & confidentialité"
             onPress={() => router.push('/legal/about')}
             style={({ pressed }) => [styles.legalTile, { backgroundColor: withAlpha(c.primary, pressed ? 0.12 : 0.06) }]}
           >
@@ -98,17 +84,16 @@ export function OwnerSettingsPage() {
             </View>
             <View style={styles.flex}>
               <Text style={[withWeight(t.bodyMedium, 700), { color: c.onSurface }]}>À propos & confidentialité</Text>
-              <Text style={[t.bodySmall, { color: c.onSurfaceVariant }]}>
+              <Text style={[t.bodySmall, { color: readableShade(c.onSurfaceVariant, blend(c.primary, 0.06, c.surface)) }]}>
                 Version, politique de confidentialité, suppression de compte
               </Text>
             </View>
             <PnIcon name="chevron_right_rounded" size={22} color={c.onSurfaceVariant} />
           </Pressable>
 
-          <SignOutButton onPress={signOut.ask} />
+          <SignOutButton onPress={() => void signOut()} />
         </View>
       </ScrollView>
-      <SignOutDialog visible={signOut.confirming} onAnswer={(yes) => void signOut.answer(yes)} testID="settings_logout_dialog" />
     </View>
   );
 }
@@ -116,8 +101,6 @@ export function OwnerSettingsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  title: { flex: 1, marginLeft: 4 },
   column: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 640, alignSelf: 'center' },
   sections: { gap: 12 },
   card: { borderWidth: 1, borderRadius: 16 },

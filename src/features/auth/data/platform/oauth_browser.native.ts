@@ -36,6 +36,11 @@ export function watchLoginCallbacks(client: HostedAuthClient): () => void {
   return () => subscription.remove();
 }
 
+/** On Android a cancelled browser sign-in never reaches the app: nothing to tell at start. */
+export function takeLoginCallbackError(): string | null {
+  return null;
+}
+
 export const oauthBrowser: OAuthBrowser = {
   redirectUrl: () => REDIRECT,
   async open(url, client) {

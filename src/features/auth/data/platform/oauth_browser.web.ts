@@ -1,6 +1,17 @@
 import type { HostedAuthClient } from '@/core/supabase/supabase_boot';
 
-import type { OAuthBrowser } from '@/features/auth/data/platform/oauth_browser_types';
+import { loginCallbackError, type OAuthBrowser } from '@/features/auth/data/platform/oauth_browser_types';
+
+// Read once, at start, before the router rewrites the address.
+const startAddress = typeof window === 'undefined' ? '' : window.location.href;
+let startErrorTaken = false;
+
+/** The message of a browser sign-in that came back with an error to this start of the page; given once. */
+export function takeLoginCallbackError(): string | null {
+  if (startErrorTaken) return null;
+  startErrorTaken = true;
+  return loginCallbackError(startAddress);
+}
 
 // On the web build the page itself goes to the hosted service and comes back to "/login-callback",
 // where the hosted client (detectSessionInUrl) takes the code out of the address at start.

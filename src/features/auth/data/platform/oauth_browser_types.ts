@@ -24,3 +24,14 @@ export function loginCallbackCode(url: string): string | null {
     return null;
   }
 }
+
+/**
+ * The message for a "login-callback" return that carries an error instead of a code (the owner
+ * cancelled at the provider, or the provider refused), or null.
+ */
+export function loginCallbackError(url: string): string | null {
+  if (!/\/login-callback(?:[/?#]|$)/.test(url)) return null;
+  const match = /[?&#]error=([^&#]+)/.exec(url);
+  if (!match) return null;
+  return 'Connexion Google annulée.';
+}

@@ -1,35 +1,30 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, goldTextLight, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { AppLogger } from '@/core/monitoring/app_logger';
-import type { ApiResult } from '@/core/network/api_result';
-import { openExternalUrl } from '@/core/platform/external_links';
-import { AppHaptics } from '@/core/platform/haptics';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
 import { Validators } from '@/core/utils/validators';
-import { BackAppBar, useMounted } from '@/core/widgets/page_parts';
+import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnAppLogo } from '@/core/widgets/pn_app_logo';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { PnTextField, type PnTextFieldProps } from '@/core/widgets/pn_text_field';
 import type { OnboardingTokens } from '@/features/auth/data/models/auth_outcomes';
 
-export const ownerGold = '#D6A21C';
-export const employeeBlue = '#2C8FE6';
-export const successGreen = '#22A55B';
+export const ownerGold = AppBrandColors.owner;
+/** The owner gold for text on the light pages (the gold itself is below 4.5:1 there). */
+export const ownerGoldText = goldTextLight;
+export const employeeBlue = AppBrandColors.employee;
+export const successGreen = AppBrandColors.green;
 
 export const supabaseMissingMessage = 'Configuration Supabase manquante. Contactez le support.';
 export const offlineMessage = 'Pas de connexion internet. Activez le Wi-Fi ou les données mobiles puis réessayez.';
 export const googleSessionMissingMessage = 'Session Google manquante. Réessayez.';
 export const browserHandoverMessage =
   'Continuez la connexion dans votre navigateur. Vous serez redirigé automatiquement.';
-
-export { useMounted };
 
 /** Validators of the password fields: blanks count, nothing is trimmed. */
 export function passwordValidator(minLength: number): (value: string) => string | null {
@@ -62,82 +57,6 @@ export function onboardingExtra(tokens: OnboardingTokens): Record<string, unknow
   return { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, expiresAt: tokens.expiresAt };
 }
 
-/**
- * A page's one request at a time: `submit(check, request, onOk)` runs the page's checks (which set
- * the banner and answer false to stop), then the request with the busy state and the haptics of
- * its outcome; a failure's message goes to the banner.
- */
-export function useAuthRequest(): {
-  busy: boolean;
-  error: string | null;
-  setError: (message: string | null) => void;
-  submit: <T>(check: () => boolean, request: () => Promise<ApiResult<T>>, onOk: (value: T) => void) => Promise<void>;
-} {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const submitting = useRef(false);
-  const mounted = useMounted();
-  const submit = async <T,>(check: () => boolean, request: () => Promise<ApiResult<T>>, onOk: (value: T) => void) => {
-    if (submitting.current) return;
-    if (!check()) return;
-    submitting.current = true;
-    setBusy(true);
-    setError(null);
-    AppHaptics.light();
-    try {
-      const result = await request();
-      if (!mounted.current) return;
-      setBusy(false);
-      if (result.kind === 'ok') {
-        AppHaptics.medium();
-        onOk(result.value);
-      } else {
-        setError(result.error.message);
-        AppHaptics.heavy();
-      }
-    } finally {
-      submitting.current = false;
-    }
-  };
-  return { busy, error, setError, submit };
-}
-
-/** A snack bar over the page: `show(text, ms)` replaces what is shown. */
-export function useSnackbar(): { show: (text: string, durationMs?: number) => void; snackbar: React.ReactElement } {
-  const [snack, setSnack] = useState<{ text: string; durationMs: number } | null>(null);
-  const show = useCallback((text: string, durationMs = 4000) => setSnack({ text, durationMs }), []);
-  const snackbar = (
-    <Portal>
-      <Snackbar visible={snack !== null} duration={snack?.durationMs ?? 4000} onDismiss={() => setSnack(null)}>
-        {snack?.text ?? ''}
-      </Snackbar>
-    </Portal>
-  );
-  return { show, snackbar };
-}
-
-/**
- * Opens an address outside the app; when nothing could take it, tells so in the snack bar.
- * An address that does not parse is ignored.
- */
-export async function openOutside(
-  address: string,
-  isShown: () => boolean,
-  showSnack: (text: string) => void,
-): Promise<void> {
-  try {
-    new URL(address);
-  } catch {
-    return;
-  }
-  try {
-    await openExternalUrl(address);
-  } catch (error) {
-    AppLogger.warning('launchUrl failed', { error });
-    if (isShown()) showSnack(`Impossible d'ouvrir : ${address}`);
-  }
-}
-
 export interface AuthScaffoldProps {
   onBack: () => void;
   children: React.ReactNode;
@@ -150,7 +69,7 @@ export function AuthScaffold({ onBack, children, testID }: AuthScaffoldProps) {
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-      <BackAppBar onBack={onBack} backTestID="auth_back" />
+      <PnAppBar leading="back" onBack={onBack} backTestID="auth_back" testID="auth_app_bar" />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
@@ -317,7 +236,7 @@ export function InlineLink({
   return (
     <View style={styles.inline}>
       <Text style={[t.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>{lead}</Text>
-      <TextLink label={label} onPress={onPress} disabled={disabled} color={ownerGold} bold />
+      <TextLink label={label} onPress={onPress} disabled={disabled} color={ownerGoldText} bold />
     </View>
   );
 }

@@ -1,77 +1,90 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { AppHaptics } from '@/core/platform/haptics';
+import type { Snack } from '@/core/widgets/snack_host';
+import { useMounted } from '@/core/widgets/use_mounted';
+import { useSubmit, type SharedBanner, type SubmitCheck } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import {
   browserHandoverMessage,
   googleSessionMissingMessage,
   onboardingExtra,
-  useMounted,
 } from '@/features/auth/presentation/widgets/auth_page_parts';
 
 export interface OwnerGoogleSignInOptions {
-  setError: (message: string | null) => void;
-  show: (text: string, durationMs?: number) => void;
+  /** The page's banner, which the e-mail form shares. */
+  banner: SharedBanner;
+  snack: Snack;
 }
 
 /**
  * The owner's "Continuer avec Google": a signed-in owner goes to the dashboard, a new one to the
  * wizard with the tokens in memory, and a flow that goes on in the browser says so.
- * `start(mayStart)` runs the page's own checks first; one sign-in at a time.
+ * `start(checks)` runs the page's own checks first; one sign-in at a time. A flow handed to the
+ * browser ends through the session listener: when it parks tokens for an account without a
+ * company, this page opens the wizard with them.
  */
-export function useOwnerGoogleSignIn({ setError, show }: OwnerGoogleSignInOptions): {
+export function useOwnerGoogleSignIn({ banner, snack }: OwnerGoogleSignInOptions): {
   googleBusy: boolean;
-  start: (mayStart: () => boolean | Promise<boolean>) => Promise<void>;
+  start: (checks: readonly SubmitCheck[]) => Promise<void>;
 } {
   const router = useAppRouter();
   const controller = useAtomValue(authControllerProvider);
-  const [googleBusy, setGoogleBusy] = useState(false);
-  // Set from the first tap, before the checks' wait: a second tap never starts a second request.
-  const googling = useRef(false);
+  const submit = useSubmit(banner);
   const mounted = useMounted();
+  // The sign-in went on in the browser and has not come back yet.
+  const inBrowser = useRef(false);
 
-  const start = async (mayStart: () => boolean | Promise<boolean>) => {
-    if (googling.current) return;
-    googling.current = true;
-    try {
-      const allowed = mayStart();
-      if (!(typeof allowed === 'boolean' ? allowed : await allowed)) return;
-      setGoogleBusy(true);
-      setError(null);
-      AppHaptics.light();
-      const result = await controller.ownerStartGoogleOAuth();
-      if (!mounted.current) return;
-      setGoogleBusy(false);
-      if (result.kind === 'err') {
-        setError(result.error.message);
-        return;
-      }
-      const outcome = result.value;
-      if (outcome.session !== null) {
-        AppHaptics.medium();
-        router.navigate('/owner/dashboard');
-      } else if (outcome.needsOnboarding) {
-        if (outcome.accessToken) {
-          router.navigate(
-            '/onboarding',
-            onboardingExtra({
-              accessToken: outcome.accessToken,
-              refreshToken: outcome.refreshToken ?? '',
-              expiresAt: outcome.expiresAt ?? new Date(Date.now() + 3600_000),
-            }),
-          );
-        } else {
-          setError(googleSessionMissingMessage);
-        }
-      } else {
-        show(browserHandoverMessage, 5000);
-      }
-    } finally {
-      googling.current = false;
-    }
+  const openPendingOnboarding = () => {
+    const tokens = controller.consumePendingOnboarding();
+    if (tokens === null || !tokens.accessToken) return;
+    inBrowser.current = false;
+    router.navigate('/onboarding', onboardingExtra(tokens));
   };
 
-  return { googleBusy, start };
+  useEffect(
+    () =>
+      controller.subscribePendingOnboarding(() => {
+        if (inBrowser.current && mounted.current) openPendingOnboarding();
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one subscription per controller
+    [controller],
+  );
+
+  const start = (checks: readonly SubmitCheck[]) =>
+    submit.run({
+      checks,
+      request: () => controller.ownerStartGoogleOAuth(),
+      // A cancelled or refused Google sign-in is told without the failure tap.
+      onErr: (error) => {
+        banner.setBanner(error.message);
+        return true;
+      },
+      onOk: (outcome) => {
+        if (outcome.session !== null) {
+          router.navigate('/owner/dashboard');
+        } else if (outcome.needsOnboarding) {
+          if (outcome.accessToken) {
+            router.navigate(
+              '/onboarding',
+              onboardingExtra({
+                accessToken: outcome.accessToken,
+                refreshToken: outcome.refreshToken ?? '',
+                expiresAt: outcome.expiresAt ?? new Date(Date.now() + 3600_000),
+              }),
+            );
+          } else {
+            banner.setBanner(googleSessionMissingMessage);
+          }
+        } else {
+          inBrowser.current = true;
+          snack.show(browserHandoverMessage, { durationMs: 5000 });
+          // The browser may already have come back while the call was still returning.
+          if (controller.hasPendingOnboarding) openPendingOnboarding();
+        }
+      },
+    });
+
+  return { googleBusy: submit.busy, start };
 }

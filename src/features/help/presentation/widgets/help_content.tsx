@@ -1,17 +1,17 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
 
-import { withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { Env } from '@/core/constants/env';
-import { openExternalUrl } from '@/core/platform/external_links';
-import { IconTile } from '@/core/widgets/page_parts';
+import { openLink } from '@/core/platform/link_opener';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { PnIconTile } from '@/core/widgets/pn_icon_tile';
 import { nativeDriver } from '@/core/widgets/pn_motion';
+import { useSnack } from '@/core/widgets/snack_host';
 
-const brandGold = '#D6A21C';
+const brandGold = AppBrandColors.gold;
 
 interface FaqEntry {
   question: string;
@@ -153,25 +153,14 @@ export function HelpContent() {
   const theme = useAppTheme();
   const c = theme.colors;
   const t = theme.textTheme;
-  const [snack, setSnack] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const snack = useSnack();
 
   const phone = Env.supportPhone;
   const email = Env.supportEmail;
   const links = supportLinks(phone, email);
 
   const open = async (link: string) => {
-    try {
-      await openExternalUrl(link);
-    } catch {
-      if (mounted.current) setSnack(`Impossible d'ouvrir : ${link}`);
-    }
+    if ((await openLink(link)) !== 'opened') snack.show(`Impossible d'ouvrir : ${link}`);
   };
 
   return (
@@ -214,7 +203,7 @@ export function HelpContent() {
             <Text style={[t.bodySmall, { color: c.onSurfaceVariant }]}>
               Notre équipe vous répond du lundi au samedi, 8h-18h (Abidjan).
             </Text>
-            <IconTile
+            <PnIconTile
               role="link"
               trailing="external"
               outlined
@@ -223,11 +212,11 @@ export function HelpContent() {
               icon="chat_rounded"
               title="WhatsApp"
               subtitle={`${phone}  •  Réponse rapide`}
-              squareColor="#E7F8EE"
-              iconColor="#1F8F4D"
+              squareColor={AppBrandColors.mintTint}
+              iconColor={AppBrandColors.mintInk}
               onTap={() => void open(links.whatsapp)}
             />
-            <IconTile
+            <PnIconTile
               role="link"
               trailing="external"
               outlined
@@ -236,11 +225,11 @@ export function HelpContent() {
               icon="phone_rounded"
               title="Téléphone"
               subtitle={`${phone}  •  Appel direct`}
-              squareColor="#E6F0FF"
-              iconColor="#1F60D8"
+              squareColor={AppBrandColors.skyTint}
+              iconColor={AppBrandColors.skyInk}
               onTap={() => void open(links.tel)}
             />
-            <IconTile
+            <PnIconTile
               role="link"
               trailing="external"
               outlined
@@ -261,11 +250,6 @@ export function HelpContent() {
           <Text style={[t.bodySmall, { color: c.onSurfaceVariant }]}>Astrelo Mobile — version 1.0.0</Text>
         </View>
       </ScrollView>
-      <Portal>
-        <Snackbar visible={snack !== null} duration={4000} onDismiss={() => setSnack(null)}>
-          {snack ?? ''}
-        </Snackbar>
-      </Portal>
     </>
   );
 }

@@ -2,18 +2,19 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 
 // Status colours of the pictures: they carry meaning, so they do not follow the theme.
 export const introColors = {
-  gold: '#D6A21C',
-  green: '#22A55B',
-  red: '#D44137',
-  orange: '#E89B3F',
-  blue: '#2C8FE6',
+  gold: AppBrandColors.gold,
+  green: AppBrandColors.green,
+  red: AppBrandColors.red,
+  orange: AppBrandColors.orange,
+  blue: AppBrandColors.blue,
 } as const;
 
 function MockCard({ children }: { children: React.ReactNode }) {
@@ -23,7 +24,7 @@ function MockCard({ children }: { children: React.ReactNode }) {
     <View
       style={[
         styles.card,
-        { backgroundColor: theme.palette.card, borderColor: withAlpha(c.onSurface, 0.06), boxShadow: `0px 10px 24px 0px ${withAlpha('#000000', 0.08)}` },
+        { backgroundColor: theme.palette.card, borderColor: withAlpha(c.onSurface, 0.06), boxShadow: `0px 10px 24px 0px ${withAlpha(AppBrandColors.black, 0.08)}` },
       ]}
     >
       {children}
@@ -39,11 +40,11 @@ function Toast({ icon, color, title, subtitle }: { icon: PnIconName; color: stri
     <View
       style={[
         styles.toast,
-        { backgroundColor: theme.palette.card, borderColor: withAlpha(c.onSurface, 0.06), boxShadow: `0px 8px 20px 0px ${withAlpha('#000000', 0.12)}` },
+        { backgroundColor: theme.palette.card, borderColor: withAlpha(c.onSurface, 0.06), boxShadow: `0px 8px 20px 0px ${withAlpha(AppBrandColors.black, 0.12)}` },
       ]}
     >
       <View style={[styles.toastDot, { backgroundColor: color }]}>
-        <PnIcon name={icon} size={18} color="#FFFFFF" />
+        <PnIcon name={icon} size={18} color={AppBrandColors.white} />
       </View>
       <View style={styles.flex}>
         <Text numberOfLines={1} style={[withWeight(t.bodySmall, 700), { color: c.onSurface }]}>
@@ -61,7 +62,9 @@ function Badge({ text, color }: { text: string; color: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.12) }]}>
-      <Text style={[withWeight(theme.textTheme.labelSmall, 700), { color }]}>{text}</Text>
+      <Text style={[withWeight(theme.textTheme.labelSmall, 700), { color: readableShade(color, blend(color, 0.12, theme.colors.surface)) }]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -70,7 +73,9 @@ function Avatar({ initials, color }: { initials: string; color: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.avatar, { backgroundColor: withAlpha(color, 0.15) }]}>
-      <Text style={[withWeight(theme.textTheme.labelMedium, 800), { color }]}>{initials}</Text>
+      <Text style={[withWeight(theme.textTheme.labelMedium, 800), { color: readableShade(color, blend(color, 0.15, theme.colors.surface)) }]}>
+        {initials}
+      </Text>
     </View>
   );
 }
@@ -151,12 +156,12 @@ export function ClockMockup() {
         <Header title="Pointage" right={<Badge text="Dans la zone ✓" color={introColors.green} />} />
         <View style={styles.clockBody}>
           <LinearGradient
-            colors={['#E8B948', introColors.gold, '#B8860B']}
+            colors={[AppBrandColors.goldLight, introColors.gold, AppBrandColors.goldDeep]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={[styles.clockButton, { boxShadow: `0px 10px 28px 0px ${withAlpha(introColors.gold, 0.45)}` }]}
           >
-            <PnIcon name="fingerprint_rounded" size={52} color="#FFFFFF" />
+            <PnIcon name="fingerprint_rounded" size={52} color={AppBrandColors.white} />
           </LinearGradient>
           <View style={styles.place}>
             <PnIcon name="place_rounded" size={14} color={c.onSurfaceVariant} />

@@ -1,4 +1,4 @@
-import { clampTextScale, themeForTextScale } from '@/app/text_scale';
+import { clampTextScale, themeForTextScale } from '@/app/theme/text_scale';
 import { AppTheme } from '@/app/theme/app_theme';
 
 describe('text scale', () => {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
-import { BackAppBar } from '@/core/widgets/page_parts';
+import { PnAppBar } from '@/core/widgets/pn_app_bar';
 
 /** A pushed page: a back arrow and a title over a scrolling column. */
 export function LegalScaffold({ title, children, testID }: { title: string; children: React.ReactNode; testID?: string }) {
@@ -13,7 +13,7 @@ export function LegalScaffold({ title, children, testID }: { title: string; chil
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-      <BackAppBar title={title} onBack={() => router.goBackOr('/')} />
+      <PnAppBar title={title} leading="back" onBack={() => router.goBackOr('/')} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.column, { paddingBottom: 32 + insets.bottom }]}

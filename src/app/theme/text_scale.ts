@@ -1,3 +1,5 @@
+import { useWindowDimensions } from 'react-native';
+
 import type { AppThemeData } from '@/app/theme/app_theme';
 
 export const minTextScale = 0.9;
@@ -7,6 +9,22 @@ export const maxTextScale = 1.2;
 export function clampTextScale(systemScale: number): number {
   if (!Number.isFinite(systemScale) || systemScale <= 0) return 1;
   return Math.min(maxTextScale, Math.max(minTextScale, systemScale));
+}
+
+/** What a size must be multiplied by so that, once the system has scaled it, it shows at the clamped scale. */
+export function textScaleFactor(systemScale: number): number {
+  if (!Number.isFinite(systemScale) || systemScale <= 0) return 1;
+  return clampTextScale(systemScale) / systemScale;
+}
+
+/**
+ * `size => size` at the clamped scale, for the controls whose text size is fixed rather than
+ * taken from the theme's type scale (which `themeForTextScale` already clamps).
+ */
+export function useClampedFontSize(): (size: number) => number {
+  const { fontScale } = useWindowDimensions();
+  const factor = textScaleFactor(fontScale);
+  return (size) => size * factor;
 }
 
 function scaleDeep<T>(value: T, factor: number): T {
@@ -25,7 +43,7 @@ function scaleDeep<T>(value: T, factor: number): T {
  * clamped / system.
  */
 export function themeForTextScale(theme: AppThemeData, systemScale: number): AppThemeData {
-  const factor = clampTextScale(systemScale) / (systemScale > 0 && Number.isFinite(systemScale) ? systemScale : 1);
+  const factor = textScaleFactor(systemScale);
   if (Math.abs(factor - 1) < 1e-9) return theme;
   return scaleDeep(theme, factor);
 }
