@@ -4,9 +4,9 @@
 // the week's ends, Enter or Space picks it.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
-import { withAlpha } from '@/app/theme/app_theme';
+import { primaryTextColor, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { FrenchFormats } from '@/core/utils/french_formats';
@@ -216,6 +216,7 @@ const styles = StyleSheet.create({
   week: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 42 },
   weekday: { height: 28, textAlign: 'center', textAlignVertical: 'center', lineHeight: 28 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 16 },
   day: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', borderWidth: 0, borderColor: 'transparent' },
 });
 
@@ -240,4 +241,19 @@ export function usePickerRequest<O, R>(): { options: O | null; open: (options: O
     resolve?.(value);
   }, []);
   return { options, open, answer };
+}
+
+/** "Annuler" and "OK" under a picker; OK is disabled without `onConfirm`. */
+export function PickerActions({ onCancel, onConfirm, testID }: { onCancel: () => void; onConfirm?: () => void; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.actions}>
+      <Button onPress={onCancel} textColor={primaryTextColor(theme)} testID={`${testID}_cancel`}>
+        Annuler
+      </Button>
+      <Button mode="contained" disabled={onConfirm === undefined} onPress={onConfirm} testID={`${testID}_ok`}>
+        OK
+      </Button>
+    </View>
+  );
 }

@@ -2,13 +2,13 @@
 // the web. `useDatePicker()` opens it as a promise: the picked day, or null when dismissed.
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { startOfLocalDay } from '@/core/utils/local_date';
-import { clampDay, PnCalendar, usePickerRequest, type DayBounds } from '@/core/widgets/pn_calendar';
+import { clampDay, PickerActions, PnCalendar, usePickerRequest, type DayBounds } from '@/core/widgets/pn_calendar';
+import { PnDialog } from '@/core/widgets/pn_dialog';
 
 export interface DatePickOptions extends DayBounds {
   readonly initial: Date;
@@ -24,11 +24,9 @@ export interface PnDatePickerDialogProps {
 
 export function PnDatePickerDialog({ options, onResult, testID = 'date_picker' }: PnDatePickerDialogProps) {
   return (
-    <Portal>
-      <Dialog visible={options !== null} onDismiss={() => onResult(null)} testID={testID} style={styles.dialog}>
-        {options !== null ? <DatePickerBody options={options} onResult={onResult} testID={testID} /> : null}
-      </Dialog>
-    </Portal>
+    <PnDialog visible={options !== null} title={options?.title ?? 'Sélectionner une date'} onDismiss={() => onResult(null)} testID={testID}>
+      {options !== null ? <DatePickerBody options={options} onResult={onResult} testID={testID} /> : null}
+    </PnDialog>
   );
 }
 
@@ -39,33 +37,27 @@ function DatePickerBody({ options, onResult, testID }: { options: DatePickOption
   const headline = FrenchFormats.date(picked, 'EEE d MMM yyyy');
   return (
     <>
-      <Dialog.Content>
-        <Text style={[theme.textTheme.labelMedium, { color: theme.colors.onSurfaceVariant }]}>{options.title ?? 'Sélectionner une date'}</Text>
-        <Text
-          testID={`${testID}_headline`}
-          accessibilityLiveRegion="polite"
-          style={[withWeight(theme.textTheme.headlineSmall, 700), styles.headline, { color: theme.colors.onSurface }]}
-        >
-          {headline.charAt(0).toUpperCase() + headline.slice(1)}
-        </Text>
-        <PnCalendar
-          bounds={options}
-          focusDay={focusDay}
-          onFocusDay={setFocusDay}
-          start={picked}
-          onPick={(day) => setPicked(startOfLocalDay(day))}
-          onEscape={() => onResult(null)}
-          testID={`${testID}_calendar`}
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onResult(null)} textColor={theme.colors.onSurface} testID={`${testID}_cancel`}>
-          Annuler
-        </Button>
-        <Button mode="contained" onPress={() => onResult(picked)} testID={`${testID}_ok`}>
-          OK
-        </Button>
-      </Dialog.Actions>
+      <Text
+        testID={`${testID}_headline`}
+        accessibilityLiveRegion="polite"
+        style={[withWeight(theme.textTheme.headlineSmall, 700), styles.headline, { color: theme.colors.onSurface }]}
+      >
+        {headline.charAt(0).toUpperCase() + headline.slice(1)}
+      </Text>
+      <PnCalendar
+        bounds={options}
+        focusDay={focusDay}
+        onFocusDay={setFocusDay}
+        start={picked}
+        onPick={(day) => setPicked(startOfLocalDay(day))}
+        onEscape={() => onResult(null)}
+        testID={`${testID}_calendar`}
+      />
+      <PickerActions
+        onCancel={() => onResult(null)}
+        onConfirm={() => onResult(picked)}
+        testID={testID}
+      />
     </>
   );
 }
@@ -77,7 +69,6 @@ export function useDatePicker(testID?: string): { pick: (options: DatePickOption
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 420, alignSelf: 'center', width: '92%' },
-  headline: { marginTop: 4, marginBottom: 12 },
+  headline: { marginTop: -8, marginBottom: 8 },
 });
 

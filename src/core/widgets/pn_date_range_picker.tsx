@@ -3,13 +3,13 @@
 // `useDateRangePicker()` opens it as a promise: the range, or null when dismissed.
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { localDaysBetween, startOfLocalDay } from '@/core/utils/local_date';
-import { clampDay, PnCalendar, usePickerRequest, type DayBounds } from '@/core/widgets/pn_calendar';
+import { clampDay, PickerActions, PnCalendar, usePickerRequest, type DayBounds } from '@/core/widgets/pn_calendar';
+import { PnDialog } from '@/core/widgets/pn_dialog';
 
 export interface DayRange {
   readonly start: Date;
@@ -39,11 +39,9 @@ export function PnDateRangePickerDialog({
   testID?: string;
 }) {
   return (
-    <Portal>
-      <Dialog visible={options !== null} onDismiss={() => onResult(null)} testID={testID} style={styles.dialog}>
-        {options !== null ? <RangeBody options={options} onResult={onResult} testID={testID} /> : null}
-      </Dialog>
-    </Portal>
+    <PnDialog visible={options !== null} title={options?.title ?? 'Sélectionner une période'} onDismiss={() => onResult(null)} testID={testID}>
+      {options !== null ? <RangeBody options={options} onResult={onResult} testID={testID} /> : null}
+    </PnDialog>
   );
 }
 
@@ -58,39 +56,28 @@ function RangeBody({ options, onResult, testID }: { options: DateRangePickOption
   const write = (day: Date | null) => (day === null ? '…' : FrenchFormats.date(day, 'd MMM yyyy'));
   return (
     <>
-      <Dialog.Content>
-        <Text style={[theme.textTheme.labelMedium, { color: theme.colors.onSurfaceVariant }]}>{options.title ?? 'Sélectionner une période'}</Text>
-        <Text
-          testID={`${testID}_headline`}
-          accessibilityLiveRegion="polite"
-          style={[withWeight(theme.textTheme.titleLarge, 700), styles.headline, { color: theme.colors.onSurface }]}
-        >
-          {`Du ${write(range.start)} au ${write(range.end ?? range.start)}`}
-        </Text>
-        <PnCalendar
-          bounds={options}
-          focusDay={focusDay}
-          onFocusDay={setFocusDay}
-          start={range.start}
-          end={range.end}
-          onPick={(day) => setRange((current) => nextRange(current, day))}
-          onEscape={() => onResult(null)}
-          testID={`${testID}_calendar`}
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onResult(null)} textColor={theme.colors.onSurface} testID={`${testID}_cancel`}>
-          Annuler
-        </Button>
-        <Button
-          mode="contained"
-          disabled={range.start === null}
-          onPress={() => range.start !== null && onResult({ start: range.start, end: range.end ?? range.start })}
-          testID={`${testID}_ok`}
-        >
-          OK
-        </Button>
-      </Dialog.Actions>
+      <Text
+        testID={`${testID}_headline`}
+        accessibilityLiveRegion="polite"
+        style={[withWeight(theme.textTheme.titleLarge, 700), styles.headline, { color: theme.colors.onSurface }]}
+      >
+        {`Du ${write(range.start)} au ${write(range.end ?? range.start)}`}
+      </Text>
+      <PnCalendar
+        bounds={options}
+        focusDay={focusDay}
+        onFocusDay={setFocusDay}
+        start={range.start}
+        end={range.end}
+        onPick={(day) => setRange((current) => nextRange(current, day))}
+        onEscape={() => onResult(null)}
+        testID={`${testID}_calendar`}
+      />
+      <PickerActions
+        onCancel={() => onResult(null)}
+        onConfirm={range.start === null ? undefined : () => onResult({ start: range.start!, end: range.end ?? range.start! })}
+        testID={testID}
+      />
     </>
   );
 }
@@ -104,6 +91,5 @@ export function useDateRangePicker(testID?: string): {
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 420, alignSelf: 'center', width: '92%' },
-  headline: { marginTop: 4, marginBottom: 12 },
+  headline: { marginTop: -8, marginBottom: 8 },
 });

@@ -65,6 +65,7 @@ export function PnTabBar({ tabs, index, onIndexChange, accentColor, testID }: Pn
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onIndexChange(i)}
             style={styles.tab}
             {...webProps}

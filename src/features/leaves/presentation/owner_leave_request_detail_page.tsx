@@ -1,16 +1,17 @@
 import { useAtomValue } from 'jotai';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBrandColors, AppStatusColors, withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, AppStatusColors, primaryTextColor, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { blendOver, readableOn } from '@/core/utils/color_contrast';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
+import { PnDialog } from '@/core/widgets/pn_dialog';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
@@ -228,12 +229,16 @@ function TextBlock({ title, text }: { title: string; text: string }) {
 
 /** The note asked with an approval or a rejection; its field lives for one dialog only. */
 function NoteDialog({ asking }: { asking: { decision: Decision; answer: (note: string | null | undefined) => void } | null }) {
+  const approve = asking?.decision === 'approved';
   return (
-    <Portal>
-      <Dialog visible={asking !== null} onDismiss={() => asking?.answer(undefined)} testID="note_dialog">
-        {asking !== null ? <NoteDialogBody decision={asking.decision} answer={asking.answer} /> : null}
-      </Dialog>
-    </Portal>
+    <PnDialog
+      visible={asking !== null}
+      title={approve ? 'Approuver la demande' : 'Rejeter la demande'}
+      onDismiss={() => asking?.answer(undefined)}
+      testID="note_dialog"
+    >
+      {asking !== null ? <NoteDialogBody decision={asking.decision} answer={asking.answer} /> : null}
+    </PnDialog>
   );
 }
 
@@ -244,21 +249,19 @@ function NoteDialogBody({ decision, answer }: { decision: Decision; answer: (not
   const hint = approve ? 'Note interne (optionnelle)' : 'Motif du rejet (optionnel)';
   return (
     <>
-      <Dialog.Title>{approve ? 'Approuver la demande' : 'Rejeter la demande'}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          placeholder={hint}
-          accessibilityLabel={hint}
-          value={note}
-          onChangeText={setNote}
-          multiline
-          numberOfLines={3}
-          testID="note_field"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => answer(undefined)} textColor={theme.colors.onSurface} testID="note_cancel">
+      <TextInput
+        mode="outlined"
+        placeholder={hint}
+        accessibilityLabel={hint}
+        value={note}
+        onChangeText={setNote}
+        multiline
+        numberOfLines={3}
+        autoFocus
+        testID="note_field"
+      />
+      <View style={styles.dialogActions}>
+        <Button onPress={() => answer(undefined)} textColor={primaryTextColor(theme)} testID="note_cancel">
           Annuler
         </Button>
         <Button
@@ -270,7 +273,7 @@ function NoteDialogBody({ decision, answer }: { decision: Decision; answer: (not
         >
           {approve ? 'Approuver' : 'Rejeter'}
         </Button>
-      </Dialog.Actions>
+      </View>
     </>
   );
 }
@@ -286,5 +289,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   block: { gap: 8 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 24 },
   actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });

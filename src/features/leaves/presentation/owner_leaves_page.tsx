@@ -15,8 +15,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { OwnerMenuButton } from '@/app/shell/widgets/owner_menu_button';
-import { OwnerNotificationsButton } from '@/app/shell/widgets/owner_notifications_button';
+import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
@@ -24,7 +23,6 @@ import { useControllerState } from '@/core/state/use_controller';
 import { blendOver, readableOn } from '@/core/utils/color_contrast';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { useConfirm } from '@/core/widgets/confirm_host';
-import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { PnIcon } from '@/core/widgets/pn_icon';
@@ -66,7 +64,7 @@ export function OwnerLeavesPage() {
 
   return (
     <View testID="owner_leaves_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <PnAppBar title="Congés" leading={<OwnerMenuButton />} trailing={<OwnerNotificationsButton count={0} />} />
+      <OwnerAppBar title="Congés" notificationCount={0} />
       <PnTabBar tabs={TABS} index={tab} onIndexChange={setTab} accentColor={AppBrandColors.gold} testID="owner_leaves_tabs" />
       <PnTabPages index={tab} onIndexChange={setTab} testID="owner_leaves_pages">
         {[<RequestsTab key="requests" />, <TypesTab key="types" />]}
@@ -178,6 +176,8 @@ function StatusChip({ label, color, selected, onPress }: { label: string; color:
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // A filter chip is a toggle: announced pressed while its filter applies.
+      {...({ 'aria-pressed': selected } as object)}
       onPress={onPress}
       testID={`status_chip_${label}`}
       style={[
