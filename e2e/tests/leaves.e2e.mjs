@@ -3,10 +3,9 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 
-import { api as testApi, e2eTest, expectAccessible, WEB } from '../harness.mjs';
+import { api as testApi, e2eTest, expectAccessible, signInAs } from '../harness.mjs';
 
 const PASSWORD = 'Demo-2026!';
-const OWNER_EMAIL = 'proprietaire@demo.astrelo.test';
 const LEAVES = '/api/mobile/v1/employee/leaves';
 const OWNER_LEAVES = '/api/mobile/v1/owner/leaves';
 const SHOTS = process.env.LEAVE_SHOTS ?? '/tmp/shots-leave';
@@ -28,13 +27,8 @@ async function waitForPath(page, path) {
   await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
 }
 
-async function openChooser(page) {
-  await page.goto(WEB);
-  await page.getByRole('button', { name: 'Passer' }).click();
-  await waitForPath(page, '/auth');
-}
-
-async function signInEmployee(page, localNumber = '07 00 00 00 01') {
+/** From the chooser: the employee with this local number (Côte d'Ivoire) signs in. */
+async function signInEmployee(page, localNumber) {
   await page.getByRole('button', { name: 'Espace employé' }).click();
   await waitForPath(page, '/auth/employee');
   await page.getByTestId('employee_login_dial').click();
@@ -53,11 +47,7 @@ async function openEmployeeLeaves(page) {
 }
 
 async function signInOwner(page) {
-  await page.getByRole('button', { name: 'Espace propriétaire' }).click();
-  await page.getByTestId('owner_login_email').fill(OWNER_EMAIL);
-  await page.getByTestId('owner_login_password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await waitForPath(page, '/owner/dashboard');
+  await signInAs(page, 'owner');
   await page.evaluate(() => {
     window.history.pushState({}, '', '/owner/leaves');
     window.dispatchEvent(new PopStateEvent('popstate'));
@@ -96,8 +86,7 @@ async function pickDay(page, opener, months, iso) {
 }
 
 e2eTest('the employee reads the balances: figures as counted, fractions kept, empty and full bars', async ({ page }) => {
-  await openChooser(page);
-  await signInEmployee(page);
+  await signInAs(page, 'employee');
   await openEmployeeLeaves(page);
   const paid = page.getByTestId('balance_lt_conges');
   await paid.getByText('Congés payés').waitFor();
@@ -131,8 +120,7 @@ e2eTest('the employee reads the balances: figures as counted, fractions kept, em
 }, expectedNoise);
 
 e2eTest('a request without a type is refused on the form; 10 to 12 with a blank reason sends three keys and shows under "En attente"', async ({ page }) => {
-  await openChooser(page);
-  await signInEmployee(page);
+  await signInAs(page, 'employee');
   await openEmployeeLeaves(page);
   await page.getByTestId('balance_lt_conges').waitFor();
   await page.getByTestId('leave_request_fab').click();
@@ -188,8 +176,7 @@ e2eTest('a request without a type is refused on the form; 10 to 12 with a blank 
 }, expectedNoise);
 
 e2eTest('the employee cancels a pending request after confirming; "Garder" sends nothing; a refused cancel keeps it pending', async ({ page }) => {
-  await openChooser(page);
-  await signInEmployee(page);
+  await signInAs(page, 'employee');
   await openEmployeeLeaves(page);
   await employeeTab(page, 'Demandes').click();
   await page.getByTestId('cancel_lr_awa_pending').click();
@@ -226,8 +213,7 @@ e2eTest('the employee cancels a pending request after confirming; "Garder" sends
 
 e2eTest('with only the balance failing, the requests are still listed and both tabs show the error', async ({ page }) => {
   await testApi.fault({ path: `${LEAVES}/balance`, status: 500, times: 1 });
-  await openChooser(page);
-  await signInEmployee(page);
+  await signInAs(page, 'employee');
   await openEmployeeLeaves(page);
   await page.getByTestId('leave_balance_tab').getByText('Erreur 500').waitFor();
   await page.getByText('Aucun type de congé configuré').waitFor();
@@ -242,8 +228,7 @@ e2eTest('with only the balance failing, the requests are still listed and both t
 }, expectedNoise);
 
 e2eTest('after signing out and in as another employee, the leave lists start empty', async ({ page }) => {
-  await openChooser(page);
-  await signInEmployee(page);
+  await signInAs(page, 'employee');
   await openEmployeeLeaves(page);
   await employeeTab(page, 'Demandes').click();
   await page.getByTestId('request_lr_awa_pending').waitFor();
@@ -263,7 +248,6 @@ e2eTest('after signing out and in as another employee, the leave lists start emp
 }, expectedNoise);
 
 e2eTest('the owner pages the queue on scroll to the footer count, and the "Rejetée" filter is empty', async ({ page }) => {
-  await openChooser(page);
   await signInOwner(page);
   const list = page.getByTestId('owner_requests_list');
   await list.locator('[data-testid^="owner_request_"]').nth(24).waitFor();
@@ -291,7 +275,6 @@ e2eTest('the owner pages the queue on scroll to the footer count, and the "Rejet
 }, expectedNoise);
 
 e2eTest('the owner approves with a note, rejects with a blank note and cancels an approved request', async ({ page }) => {
-  await openChooser(page);
   await signInOwner(page);
   await page.getByTestId('status_chip_En attente').click();
   await page.getByTestId('owner_request_lr_awa_pending').click();
@@ -341,7 +324,6 @@ e2eTest('the owner approves with a note, rejects with a blank note and cancels a
 }, expectedNoise);
 
 e2eTest('the owner creates a type with the defaults, is refused 366 and 2.5 days, turns one inactive and is refused a delete', async ({ page }) => {
-  await openChooser(page);
   await signInOwner(page);
   await ownerTab(page, 'Types').click();
   await page.getByTestId('type_lt_conges').waitFor();

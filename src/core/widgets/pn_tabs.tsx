@@ -15,6 +15,7 @@ import {
 
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
+import { readableOn } from '@/core/utils/color_contrast';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 
 export interface PnTab {
@@ -53,7 +54,8 @@ export function PnTabBar({ tabs, index, onIndexChange, accentColor, testID }: Pn
     <View accessibilityRole="tablist" testID={testID} style={[styles.bar, { borderBottomColor: theme.colors.outlineVariant }]}>
       {tabs.map((tab, i) => {
         const selected = i === index;
-        const color = selected ? accentColor : theme.colors.onSurfaceVariant;
+        // The accent as text takes the shade of its hue that stays readable; the indicator keeps it.
+        const color = selected ? readableOn(accentColor, theme.palette.background) : theme.colors.onSurfaceVariant;
         const webProps = { tabIndex: selected ? 0 : -1, onKeyDown } as object;
         return (
           <Pressable

@@ -247,7 +247,9 @@ function RequestCard({ request, onCancel }: { request: LeaveRequest; onCancel?: 
       {note !== '' ? (
         <View style={[styles.note, { backgroundColor: withAlpha(c.primary, 0.08) }]}>
           <PnIcon name="comment" size={14} color={c.onSurfaceVariant} />
-          <Text style={[muted, styles.grow]}>{request.reviewNote}</Text>
+          <Text style={[theme.textTheme.bodySmall, styles.grow, { color: readableOn(c.onSurfaceVariant, blendOver(c.primary, 0.08, c.surface)) }]}>
+            {request.reviewNote}
+          </Text>
         </View>
       ) : null}
       {onCancel !== undefined ? (
@@ -255,7 +257,7 @@ function RequestCard({ request, onCancel }: { request: LeaveRequest; onCancel?: 
           <Button
             compact
             icon={({ size, color }) => <PnIcon name="close" size={size} color={color} />}
-            textColor={c.error}
+            textColor={readableOn(c.error, c.surface)}
             disabled={busy}
             onPress={async () => {
               // One cancellation at a time per card: a second tap while it runs is ignored.

@@ -129,7 +129,9 @@ export function OwnerLeaveRequestDetailPage({ request: initial, close }: { reque
           </View>
           <View style={styles.grow}>
             <Text style={[withWeight(theme.textTheme.titleMedium, 800), { color: c.onSurface }]}>{employee?.fullName ?? '—'}</Text>
-            {employee?.siteName != null ? <Text style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>{employee.siteName}</Text> : null}
+            {employee?.siteName != null ? (
+              <Text style={[theme.textTheme.bodySmall, { color: readableOn(c.onSurfaceVariant, blendOver(gold, 0.08, c.surface)) }]}>{employee.siteName}</Text>
+            ) : null}
           </View>
           <LeaveStatusBadge status={request.status} testID="leave_detail_status" />
         </View>

@@ -326,7 +326,7 @@ function TypeCard({ type, onPress, onDelete }: { type: LeaveType; onPress: () =>
                 {fact}
               </Text>
             ))}
-            {!type.isActive ? <Text style={[withWeight(theme.textTheme.bodySmall, 700), { color: c.error }]}>Inactif</Text> : null}
+            {!type.isActive ? <Text style={[withWeight(theme.textTheme.bodySmall, 700), { color: readableOn(c.error, c.surface) }]}>Inactif</Text> : null}
           </View>
         </View>
       </Pressable>
