@@ -33,6 +33,8 @@ export interface PnAppBarProps {
   backTestID?: string;
   menuTestID?: string;
   actions?: readonly PnAppBarAction[];
+  /** Controls of the page's own after the actions (a shared button that draws itself, a spinner). */
+  trailing?: React.ReactNode;
   testID?: string;
 }
 
@@ -45,6 +47,7 @@ export function PnAppBar({
   backTestID,
   menuTestID,
   actions = [],
+  trailing,
   testID,
 }: PnAppBarProps) {
   const theme = useAppTheme();
@@ -76,6 +79,7 @@ export function PnAppBar({
         {actions.map((action) => (
           <PnAppBarButton key={action.tooltip} {...action} />
         ))}
+        {trailing}
       </View>
     </View>
   );
