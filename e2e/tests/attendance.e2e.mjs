@@ -117,7 +117,7 @@ e2eTest("the stand-in's refusal is shown as written and the day stays as it was;
   const state = await api.state();
   assert.deepEqual(state.attendanceDays, {});
   await accessible(page, 'clock page, too far');
-});
+}, { allowConsoleErrors: ['422'] });
 
 e2eTest('the details: map with both markers and circles, the address and the site footer', async ({ page, context, api }) => {
   await openClock(page, context, api);
@@ -160,8 +160,9 @@ e2eTest('geolocation refused in the browser: the permission banner, buttons off,
   await openClock(page, context, api, { grant: false, position: null });
   const banner = page.getByTestId('location_outcome_banner');
   await banner.waitFor();
-  const title = await banner.getByText(/^(Autorisez la localisation|Localisation non autorisée)$/).textContent();
-  assert.ok(title);
+  // A site the browser has blocked cannot ask again: refused for good.
+  await banner.getByText('Autorisez la localisation').waitFor();
+  await banner.getByText('Ouvrez les paramètres pour autoriser Astrelo à accéder à votre position.').waitFor();
   await banner.getByRole('button', { name: 'Paramètres' }).waitFor();
   await page.getByText('Le bouton sera actif dès que la localisation sera prête.').waitFor();
   assert.equal(await button(page, 'Pointer mon arrivée').isDisabled(), true);

@@ -98,11 +98,12 @@ export function EmployeeClockPage() {
   const [now, setNow] = useState(() => new Date());
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const started = useRef(false);
+  // A new identity brings a new controller, which is started in its turn.
+  const started = useRef<object | null>(null);
 
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
+    if (started.current !== controller) {
+      started.current = controller;
       void controller.initialize();
     }
   }, [controller]);
