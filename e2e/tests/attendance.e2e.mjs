@@ -46,8 +46,7 @@ async function expectSnack(page, text) {
   await page.getByTestId('snack_bar').getByText(text, { exact: true }).waitFor();
 }
 
-// The design's fixed status colours on their light tints fall short of 4.5:1 (raised separately).
-const accessible = (page, label) => expectAccessible(page, { label, disable: ['color-contrast'] });
+const accessible = (page, label) => expectAccessible(page, { label });
 
 async function clockRequests(api) {
   return (await api.requests(CLOCK, 'POST')) ?? [];
@@ -142,10 +141,10 @@ e2eTest('GET today answered 500 shows the load-error box; the rest of the page w
   await openClock(page, context, api);
   await page.getByTestId('clock_load_error').getByText('Erreur 500').waitFor();
   await page.getByText('Vous êtes sur place').waitFor();
+  await accessible(page, 'clock page, load error');
   await button(page, 'Pointer mon arrivée').click();
   await expectSnack(page, "Bienvenue ! Pointage d'arrivée enregistré.");
   await page.getByText('Au travail').first().waitFor();
-  await accessible(page, 'clock page, load error');
 }, { allowConsoleErrors: ['500'] });
 
 e2eTest('a day record missing its id ends the loading view with the error', async ({ page, context, api }) => {
