@@ -3,10 +3,8 @@
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 
-import { e2eTest, expectAccessible, WEB } from '../harness.mjs';
+import { e2eTest, expectAccessible, signInAs, WEB } from '../harness.mjs';
 
-const PASSWORD = 'Demo-2026!';
-const EMPLOYEE_LOCAL_NUMBER = '0700000001';
 const MONDAY_0755 = '2026-03-02T07:55:00Z';
 const TODAY = '/api/mobile/v1/employee/today';
 const SITE_SCHEDULE = '/api/mobile/v1/employee/site-schedule';
@@ -28,15 +26,7 @@ async function openClock(page, context, api, { position = NEAR, grant = true } =
   await page.clock.install({ time: new Date(MONDAY_0755) });
   if (grant) await context.grantPermissions(['geolocation'], { origin: WEB });
   if (position) await context.setGeolocation(position);
-  await page.addInitScript(() => window.localStorage.setItem('pn.intro_seen', 'true'));
-  await page.goto(WEB);
-  await page.waitForURL((url) => url.pathname === '/auth', { timeout: 15000 });
-  await page.getByRole('button', { name: /Espace employé/ }).click();
-  await page.waitForURL((url) => url.pathname === '/auth/employee');
-  await page.getByRole('textbox').first().fill(EMPLOYEE_LOCAL_NUMBER);
-  await page.getByRole('textbox', { name: 'Mot de passe' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Pointer maintenant' }).click();
-  await page.waitForURL((url) => url.pathname === '/employee/home', { timeout: 15000 });
+  await signInAs(page, 'employee');
   await page.getByTestId('clock_hero').waitFor();
 }
 
