@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBrandColors, AppStatusColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppHaptics } from '@/core/platform/haptics';
 import { subscribeAppForeground } from '@/core/state/app_foreground';
@@ -241,6 +242,8 @@ function HeroStatus({ now, firstName, record, site }: { now: Date; firstName: st
     show.start();
     return () => show.stop();
   }, [fade]);
+  // The grey on the tint (and its glow) is below 4.5:1: the texts take its readable shade.
+  const muted = readableShade(c.onSurfaceVariant, blend(look.color, 0.18, c.surface));
   return (
     <Animated.View
       testID="clock_hero"
@@ -250,10 +253,10 @@ function HeroStatus({ now, firstName, record, site }: { now: Date; firstName: st
       <View pointerEvents="none" style={[styles.heroGlow, { backgroundColor: withAlpha(look.color, 0.1) }]} />
       <View style={styles.heroTop}>
         <View style={styles.shrink}>
-          <Text numberOfLines={1} style={[t.bodyMedium, { color: c.onSurfaceVariant }]}>
+          <Text numberOfLines={1} style={[t.bodyMedium, { color: muted }]}>
             {greeting(now, firstName)}
           </Text>
-          <Text style={[t.bodySmall, { color: c.onSurfaceVariant }]}>{frenchDayLine(now)}</Text>
+          <Text style={[t.bodySmall, { color: muted }]}>{frenchDayLine(now)}</Text>
         </View>
         <Text testID="clock_hero_time" style={[withWeight(t.displaySmall, 800), styles.tabular, { color: c.onSurface }]}>
           {hhmm(now)}
@@ -267,7 +270,7 @@ function HeroStatus({ now, firstName, record, site }: { now: Date; firstName: st
           <Text accessibilityRole="header" numberOfLines={2} style={[withWeight(t.titleLarge, 800), { color: c.onSurface }]}>
             {title}
           </Text>
-          <Text numberOfLines={2} style={[t.bodySmall, { color: c.onSurfaceVariant }]}>
+          <Text numberOfLines={2} style={[t.bodySmall, { color: muted }]}>
             {message}
           </Text>
         </View>
@@ -332,6 +335,7 @@ function LocationOutcomeBanner({ outcome, onSettings }: { outcome: Exclude<Locat
         : outcome.forever
           ? OUTCOME_LOOK.deniedForever
           : OUTCOME_LOOK.denied;
+  const onTint = readableShade(look.color, blend(look.color, 0.1, theme.colors.surface));
   return (
     <View
       testID="location_outcome_banner"
@@ -341,11 +345,11 @@ function LocationOutcomeBanner({ outcome, onSettings }: { outcome: Exclude<Locat
         <PnIcon name={look.icon} size={20} color={look.color} />
       </View>
       <View style={styles.shrink}>
-        <Text style={[withWeight(t.labelLarge, 800), { color: look.color }]}>{look.title}</Text>
+        <Text style={[withWeight(t.labelLarge, 800), { color: onTint }]}>{look.title}</Text>
         <Text style={[t.bodySmall, { color: theme.colors.onSurface }]}>{look.message}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={onSettings} style={styles.outcomeAction} hitSlop={8}>
-        <Text style={[withWeight(t.labelLarge, 800), { color: look.color }]}>{look.action}</Text>
+        <Text style={[withWeight(t.labelLarge, 800), { color: onTint }]}>{look.action}</Text>
       </Pressable>
     </View>
   );
@@ -469,7 +473,15 @@ function LoadErrorBanner({ message }: { message: string }) {
       style={[styles.loadError, { backgroundColor: withAlpha(AppStatusColors.danger, 0.08), borderColor: withAlpha(AppStatusColors.danger, 0.4) }]}
     >
       <PnIcon name="error_outline_rounded" size={20} color={AppStatusColors.danger} />
-      <Text style={[theme.textTheme.bodySmall, styles.shrink, { color: AppStatusColors.danger }]}>{message}</Text>
+      <Text
+        style={[
+          theme.textTheme.bodySmall,
+          styles.shrink,
+          { color: readableShade(AppStatusColors.danger, blend(AppStatusColors.danger, 0.08, theme.colors.surface)) },
+        ]}
+      >
+        {message}
+      </Text>
     </View>
   );
 }
