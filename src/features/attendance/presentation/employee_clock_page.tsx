@@ -425,7 +425,7 @@ function AddressLine({ address }: { address: string }) {
   return (
     <View testID="clock_address" style={[styles.address, { backgroundColor: c.surfaceContainerHighest }]}>
       <PnIcon name="place_rounded" size={18} color={c.onSurfaceVariant} />
-      <Text numberOfLines={2} style={[theme.textTheme.bodySmall, styles.shrink, { color: c.onSurfaceVariant }]}>
+      <Text numberOfLines={2} style={[theme.textTheme.bodySmall, styles.shrink, { color: readableShade(c.onSurfaceVariant, c.surfaceContainerHighest) }]}>
         {address}
       </Text>
     </View>
