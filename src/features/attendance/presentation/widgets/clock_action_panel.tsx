@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBrandColors, AppStatusColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { PnSpinner } from '@/core/widgets/pn_spinner';
@@ -70,7 +71,8 @@ export function ClockActionButton({ action, busy, disabled, onTap, size }: Clock
       <Animated.View
         style={[
           styles.button,
-          { height: jumbo ? 80 : 64, opacity: fill, backgroundColor: color, paddingHorizontal: jumbo ? 20 : 12 },
+          // White on the status colour is below 4.5:1: the fill takes the colour's shade that reaches it.
+          { height: jumbo ? 80 : 64, opacity: fill, backgroundColor: readableShade(color, AppBrandColors.white), paddingHorizontal: jumbo ? 20 : 12 },
           inactive ? null : { shadowColor: color, shadowOpacity: 0.35, shadowRadius: 10, shadowOffset: { width: 0, height: 6 }, elevation: 4 },
         ]}
       >
