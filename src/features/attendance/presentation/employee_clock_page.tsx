@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBrandColors, AppStatusColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
-import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppHaptics } from '@/core/platform/haptics';
 import { subscribeAppForeground } from '@/core/state/app_foreground';
@@ -25,6 +24,7 @@ import type { EmployeeSession } from '@/features/auth/data/models/employee_sessi
 import { openAppSettings, openLocationSettings } from '@/features/geo/data/location_platform';
 import type { LocationOutcome } from '@/features/geo/data/location_service';
 
+import { inkOf } from './clock_ink';
 import { elapsedMinutes, fmtDuration, frenchDayLine, greeting, hhmm } from './clock_texts';
 import { ClockActionPanel } from './widgets/clock_action_panel';
 import { ClockMap } from './widgets/clock_map';
@@ -99,11 +99,12 @@ export function EmployeeClockPage() {
   const [now, setNow] = useState(() => new Date());
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const started = useRef(false);
+  // A new identity brings a new controller, which is started in its turn.
+  const started = useRef<object | null>(null);
 
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
+    if (started.current !== controller) {
+      started.current = controller;
       void controller.initialize();
     }
   }, [controller]);
@@ -242,8 +243,6 @@ function HeroStatus({ now, firstName, record, site }: { now: Date; firstName: st
     show.start();
     return () => show.stop();
   }, [fade]);
-  // The grey on the tint (and its glow) is below 4.5:1: the texts take its readable shade.
-  const muted = readableShade(c.onSurfaceVariant, blend(look.color, 0.18, c.surface));
   return (
     <Animated.View
       testID="clock_hero"
@@ -253,10 +252,10 @@ function HeroStatus({ now, firstName, record, site }: { now: Date; firstName: st
       <View pointerEvents="none" style={[styles.heroGlow, { backgroundColor: withAlpha(look.color, 0.1) }]} />
       <View style={styles.heroTop}>
         <View style={styles.shrink}>
-          <Text numberOfLines={1} style={[t.bodyMedium, { color: muted }]}>
+          <Text numberOfLines={1} style={[t.bodyMedium, { color: c.onSurface }]}>
             {greeting(now, firstName)}
           </Text>
-          <Text style={[t.bodySmall, { color: muted }]}>{frenchDayLine(now)}</Text>
+          <Text style={[t.bodySmall, { color: c.onSurface }]}>{frenchDayLine(now)}</Text>
         </View>
         <Text testID="clock_hero_time" style={[withWeight(t.displaySmall, 800), styles.tabular, { color: c.onSurface }]}>
           {hhmm(now)}
@@ -270,13 +269,13 @@ function HeroStatus({ now, firstName, record, site }: { now: Date; firstName: st
           <Text accessibilityRole="header" numberOfLines={2} style={[withWeight(t.titleLarge, 800), { color: c.onSurface }]}>
             {title}
           </Text>
-          <Text numberOfLines={2} style={[t.bodySmall, { color: muted }]}>
+          <Text numberOfLines={2} style={[t.bodySmall, { color: c.onSurface }]}>
             {message}
           </Text>
         </View>
         {record?.isLate ? (
           <View testID="clock_late_chip" style={[styles.chip, { backgroundColor: withAlpha(AppStatusColors.warning, 0.14) }]}>
-            <Text style={[withWeight(t.labelMedium, 800), { color: AppStatusColors.warning }]}>{`+${record.lateMinutes} min`}</Text>
+            <Text style={[withWeight(t.labelMedium, 800), { color: inkOf(AppStatusColors.warning) }]}>{`+${record.lateMinutes} min`}</Text>
           </View>
         ) : null}
       </View>
@@ -335,7 +334,6 @@ function LocationOutcomeBanner({ outcome, onSettings }: { outcome: Exclude<Locat
         : outcome.forever
           ? OUTCOME_LOOK.deniedForever
           : OUTCOME_LOOK.denied;
-  const onTint = readableShade(look.color, blend(look.color, 0.1, theme.colors.surface));
   return (
     <View
       testID="location_outcome_banner"
@@ -345,11 +343,11 @@ function LocationOutcomeBanner({ outcome, onSettings }: { outcome: Exclude<Locat
         <PnIcon name={look.icon} size={20} color={look.color} />
       </View>
       <View style={styles.shrink}>
-        <Text style={[withWeight(t.labelLarge, 800), { color: onTint }]}>{look.title}</Text>
+        <Text style={[withWeight(t.labelLarge, 800), { color: inkOf(look.color) }]}>{look.title}</Text>
         <Text style={[t.bodySmall, { color: theme.colors.onSurface }]}>{look.message}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={onSettings} style={styles.outcomeAction} hitSlop={8}>
-        <Text style={[withWeight(t.labelLarge, 800), { color: onTint }]}>{look.action}</Text>
+        <Text style={[withWeight(t.labelLarge, 800), { color: inkOf(look.color) }]}>{look.action}</Text>
       </Pressable>
     </View>
   );
@@ -425,7 +423,7 @@ function AddressLine({ address }: { address: string }) {
   return (
     <View testID="clock_address" style={[styles.address, { backgroundColor: c.surfaceContainerHighest }]}>
       <PnIcon name="place_rounded" size={18} color={c.onSurfaceVariant} />
-      <Text numberOfLines={2} style={[theme.textTheme.bodySmall, styles.shrink, { color: readableShade(c.onSurfaceVariant, c.surfaceContainerHighest) }]}>
+      <Text numberOfLines={2} style={[theme.textTheme.bodySmall, styles.shrink, { color: c.onSurface }]}>
         {address}
       </Text>
     </View>
@@ -447,7 +445,7 @@ function SiteFooter({ site }: { site: AttendanceSite | null }) {
       {rows.map(([icon, text]) => (
         <View key={icon} style={styles.footerRow}>
           <PnIcon name={icon} size={16} color={c.onSurfaceVariant} />
-          <Text style={[theme.textTheme.bodySmall, styles.shrink, { color: c.onSurfaceVariant }]}>{text}</Text>
+          <Text style={[theme.textTheme.bodySmall, styles.shrink, { color: c.onSurface }]}>{text}</Text>
         </View>
       ))}
     </View>
@@ -473,15 +471,7 @@ function LoadErrorBanner({ message }: { message: string }) {
       style={[styles.loadError, { backgroundColor: withAlpha(AppStatusColors.danger, 0.08), borderColor: withAlpha(AppStatusColors.danger, 0.4) }]}
     >
       <PnIcon name="error_outline_rounded" size={20} color={AppStatusColors.danger} />
-      <Text
-        style={[
-          theme.textTheme.bodySmall,
-          styles.shrink,
-          { color: readableShade(AppStatusColors.danger, blend(AppStatusColors.danger, 0.08, theme.colors.surface)) },
-        ]}
-      >
-        {message}
-      </Text>
+      <Text style={[theme.textTheme.bodySmall, styles.shrink, { color: inkOf(AppStatusColors.danger) }]}>{message}</Text>
     </View>
   );
 }

@@ -56,6 +56,8 @@ export function ClockActionButton({ action, busy, disabled, onTap, size }: Clock
     return () => move.stop();
   }, [fill, inactive]);
   const disc = jumbo ? 44 : 34;
+  // Text on the orange fill is dark, as the design writes it; white elsewhere, large on a jumbo button.
+  const ink = action === ClockEventType.breakStart ? AppBrandColors.onOrange : AppBrandColors.white;
   return (
     <Pressable
       testID={`clock_action_${action.wire.toLowerCase()}`}
@@ -76,18 +78,18 @@ export function ClockActionButton({ action, busy, disabled, onTap, size }: Clock
       >
         <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}>
           {busy ? (
-            <PnSpinner size={jumbo ? 22 : 18} color={AppBrandColors.white} testID={`clock_action_spinner_${action.wire.toLowerCase()}`} />
+            <PnSpinner size={jumbo ? 22 : 18} color={ink} testID={`clock_action_spinner_${action.wire.toLowerCase()}`} />
           ) : (
-            <PnIcon name={icon} size={jumbo ? 26 : 20} color={AppBrandColors.white} />
+            <PnIcon name={icon} size={jumbo ? 26 : 20} color={ink} />
           )}
         </View>
         <Text
           numberOfLines={1}
-          style={[withWeight(jumbo ? theme.textTheme.titleMedium : theme.textTheme.labelLarge, 800), styles.label, { color: AppBrandColors.white }]}
+          style={[withWeight(jumbo ? theme.textTheme.titleMedium : theme.textTheme.labelLarge, 800), styles.label, jumbo ? styles.jumboLabel : null, { color: ink }]}
         >
           {label}
         </Text>
-        {jumbo ? <PnIcon name="arrow_forward_rounded" size={22} color={AppBrandColors.white} /> : null}
+        {jumbo ? <PnIcon name="arrow_forward_rounded" size={22} color={ink} /> : null}
       </Animated.View>
     </Pressable>
   );
@@ -134,4 +136,6 @@ const styles = StyleSheet.create({
   button: { borderRadius: 18, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   disc: { backgroundColor: withAlpha(AppBrandColors.white, 0.22), alignItems: 'center', justifyContent: 'center' },
   label: { flexShrink: 1 },
+  // Large text (24 px), so white on the green and blue fills stays readable.
+  jumboLabel: { fontSize: 24, lineHeight: 28 },
 });

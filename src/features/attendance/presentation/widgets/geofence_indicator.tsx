@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppStatusColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
-import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { GeoDistance } from '@/core/utils/geo_distance';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { gpsQualityOf, GpsQuality } from '@/features/geo/data/location_service';
+
+import { inkOf } from '../clock_ink';
 
 export interface GeofenceIndicatorProps {
   distanceMeters: number | null;
@@ -92,10 +93,6 @@ export function GeofenceIndicator(props: GeofenceIndicatorProps) {
   const { compact, distanceMeters, accuracyMeters } = props;
   const content = contentOf(props);
   const disc = compact ? 30 : 40;
-  // The status colour on its own tint is below 4.5:1: its texts take the readable shade (the disc
-  // under the figures is a little darker than the banner).
-  const tint = blend(content.color, 0.16, theme.colors.surface);
-  const onTint = readableShade(content.color, tint);
   return (
     <View
       testID={`geofence_indicator_${compact ? 'compact' : 'full'}`}
@@ -110,14 +107,14 @@ export function GeofenceIndicator(props: GeofenceIndicatorProps) {
         <PnIcon name={content.icon} size={compact ? 17 : 22} color={content.color} />
       </View>
       <View style={styles.texts}>
-        <Text style={[withWeight(compact ? t.labelLarge : t.titleSmall, 800), { color: onTint }]}>{content.title}</Text>
+        <Text style={[withWeight(compact ? t.labelLarge : t.titleSmall, 800), { color: inkOf(content.color) }]}>{content.title}</Text>
         <Text style={[compact ? t.labelSmall : t.bodySmall, { color: theme.colors.onSurface }]}>{content.message}</Text>
       </View>
       {content.figures && distanceMeters !== null ? (
         <View style={styles.figures} testID="geofence_distance_chip">
-          <Text style={[withWeight(t.titleSmall, 800), { color: onTint }]}>{GeoDistance.formatMeters(distanceMeters)}</Text>
+          <Text style={[withWeight(t.titleSmall, 800), { color: inkOf(content.color) }]}>{GeoDistance.formatMeters(distanceMeters)}</Text>
           {accuracyMeters !== null && accuracyMeters > 0 ? (
-            <Text style={[t.labelSmall, { color: readableShade(theme.colors.onSurfaceVariant, tint) }]}>{`±${GeoDistance.formatMeters(accuracyMeters)}`}</Text>
+            <Text style={[t.labelSmall, { color: theme.colors.onSurface }]}>{`±${GeoDistance.formatMeters(accuracyMeters)}`}</Text>
           ) : null}
         </View>
       ) : null}
