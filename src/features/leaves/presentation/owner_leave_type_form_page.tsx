@@ -118,41 +118,17 @@ export function OwnerLeaveTypeFormPage({ type, close }: { type: LeaveType | null
             <Text style={[theme.textTheme.bodySmall, { color: c.onErrorContainer }]}>{error}</Text>
           </View>
         ) : null}
-        <View>
-          <TextInput
-            mode="outlined"
-            label="Nom *"
-            placeholder="Ex : Congés payés, RTT, Maladie…"
-            value={name}
-            onChangeText={setName}
-            disabled={saving}
-            error={nameError !== null}
-            testID="leave_type_name"
-          />
-          {nameError !== null ? (
-            <HelperText type="error" testID="leave_type_name_error">
-              {nameError}
-            </HelperText>
-          ) : null}
-        </View>
-        <View>
-          <TextInput
-            mode="outlined"
-            label="Jours par an (par défaut)"
-            placeholder="Ex : 25"
-            value={days}
-            onChangeText={setDays}
-            keyboardType="number-pad"
-            disabled={saving}
-            error={daysError !== null}
-            testID="leave_type_days"
-          />
-          {daysError !== null ? (
-            <HelperText type="error" testID="leave_type_days_error">
-              {daysError}
-            </HelperText>
-          ) : null}
-        </View>
+        <Field label="Nom *" hint="Ex : Congés payés, RTT, Maladie…" value={name} onChange={setName} error={nameError} disabled={saving} testID="leave_type_name" />
+        <Field
+          label="Jours par an (par défaut)"
+          hint="Ex : 25"
+          value={days}
+          onChange={setDays}
+          error={daysError}
+          disabled={saving}
+          numeric
+          testID="leave_type_days"
+        />
 
         <Text accessibilityRole="header" style={[withWeight(theme.textTheme.titleSmall, 800), { color: c.onSurface }]}>
           Couleur
@@ -216,6 +192,47 @@ export function OwnerLeaveTypeFormPage({ type, close }: { type: LeaveType | null
           testID="leave_type_submit"
         />
       </View>
+    </View>
+  );
+}
+
+function Field({
+  label,
+  hint,
+  value,
+  onChange,
+  error,
+  disabled,
+  numeric = false,
+  testID,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | null;
+  disabled: boolean;
+  numeric?: boolean;
+  testID: string;
+}) {
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        placeholder={hint}
+        value={value}
+        onChangeText={onChange}
+        keyboardType={numeric ? 'number-pad' : 'default'}
+        disabled={disabled}
+        error={error !== null}
+        testID={testID}
+      />
+      {error !== null ? (
+        <HelperText type="error" testID={`${testID}_error`}>
+          {error}
+        </HelperText>
+      ) : null}
     </View>
   );
 }
