@@ -12,7 +12,9 @@ import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { useSnack } from '@/core/widgets/snack_host';
-import { useMounted } from '@/core/widgets/use_mounted';
+import { useSubmit } from '@/core/widgets/use_submit';
+import { ApiException } from '@/core/network/api_exception';
+import { Err, Ok } from '@/core/network/api_result';
 import { ownerLeaveTypesControllerProvider } from '@/features/leaves/application/leaves_controller';
 import {
   CreateLeaveTypePayload,
@@ -57,7 +59,6 @@ export function OwnerLeaveTypeFormPage({ type, close }: { type: LeaveType | null
   const theme = useAppTheme();
   const c = theme.colors;
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
   const snack = useSnack();
   const controller = useAtomValue(ownerLeaveTypesControllerProvider);
   const editing = type !== null;
@@ -68,32 +69,35 @@ export function OwnerLeaveTypeFormPage({ type, close }: { type: LeaveType | null
   const [requiresDoc, setRequiresDoc] = useState(type?.requiresDoc ?? false);
   const [isActive, setActive] = useState(type?.isActive ?? true);
   const [checked, setChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const form = useSubmit();
+  const saving = form.busy;
+  const error = form.banner;
 
   const nameError = checked ? validateTypeName(name) : null;
   const daysError = checked ? validateDefaultDays(days) : null;
 
-  const save = async () => {
-    if (saving) return;
-    setChecked(true);
-    if (validateTypeName(name) !== null || validateDefaultDays(days) !== null) return;
-    setSaving(true);
-    setError(null);
-    const defaultDays = parseStrictInt(days) ?? 0;
-    const saved =
-      type === null
-        ? await controller.create(new CreateLeaveTypePayload(name.trim(), color, defaultDays, isPaid, requiresDoc))
-        : await controller.update(new UpdateLeaveTypePayload(type.id, name.trim(), color, defaultDays, isPaid, requiresDoc, isActive));
-    if (!mounted.current) return;
-    if (saved === null) {
-      setSaving(false);
-      setError(controller.state.error?.message ?? 'Échec');
-      return;
-    }
-    close(saved);
-    snack.show(editing ? 'Type mis à jour' : 'Type créé', { tone: 'success' });
-  };
+  const save = () =>
+    form.run<LeaveType>({
+      checks: [
+        () => {
+          setChecked(true);
+          return validateTypeName(name) === null && validateDefaultDays(days) === null;
+        },
+      ],
+      request: async () => {
+        const defaultDays = parseStrictInt(days) ?? 0;
+        const saved =
+          type === null
+            ? await controller.create(new CreateLeaveTypePayload(name.trim(), color, defaultDays, isPaid, requiresDoc))
+            : await controller.update(new UpdateLeaveTypePayload(type.id, name.trim(), color, defaultDays, isPaid, requiresDoc, isActive));
+        if (saved !== null) return new Ok(saved);
+        return new Err(controller.state.error ?? new ApiException('UNKNOWN', 'Échec', 0));
+      },
+      onOk: (saved) => {
+        close(saved);
+        snack.show(editing ? 'Type mis à jour' : 'Type créé', { tone: 'success' });
+      },
+    });
 
   return (
     <View testID="leave_type_form_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
