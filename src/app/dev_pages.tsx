@@ -1,6 +1,7 @@
 // Development pages of the web build ("/__kit", "/__geo", "/__pickers"). They are built only into
 // exports that ask for them (EXPO_PUBLIC_DEV_PAGES=1, as the browser-test build does) or into a
-// development build; a release export holds none of their code. Each loads as its own chunk.
+// development build; a release export holds none of their code. They load together as one chunk
+// (see on_demand_pages.ts for why not one each).
 import React from 'react';
 
 type DevPageModule = { default: React.ComponentType | null };
@@ -10,10 +11,10 @@ const devPagesBuilt = process.env.EXPO_PUBLIC_DEV_PAGES === '1' || process.env.N
 // Each page decides itself whether it may show (development build or a local API).
 const loaders: Readonly<Record<string, () => Promise<DevPageModule>>> = devPagesBuilt
   ? {
-      '/__kit': () => import('@/app/kit_gallery').then((m) => ({ default: m.isKitGalleryRequested() ? m.KitGallery : null })),
-      '/__geo': () => import('@/app/geo_dev_page').then((m) => ({ default: m.isGeoDevPageRequested() ? m.GeoDevPage : null })),
+      '/__kit': () => import('@/app/dev_page_set').then((m) => ({ default: m.isKitGalleryRequested() ? m.KitGallery : null })),
+      '/__geo': () => import('@/app/dev_page_set').then((m) => ({ default: m.isGeoDevPageRequested() ? m.GeoDevPage : null })),
       '/__pickers': () =>
-        import('@/app/pickers_dev_page').then((m) => ({ default: m.isPickersDevPageRequested() ? m.PickersDevPage : null })),
+        import('@/app/dev_page_set').then((m) => ({ default: m.isPickersDevPageRequested() ? m.PickersDevPage : null })),
     }
   : {};
 

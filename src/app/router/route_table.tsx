@@ -36,32 +36,37 @@ function lazyPage<P extends object>(load: () => Promise<React.ComponentType<P>>)
 }
 
 // The front door shows at once; everything else, behind sign-in or off the first path, on demand.
-const OwnerAdminPage = lazyPage(() => import('@/features/admin/presentation/owner_admin_page').then((m) => m.OwnerAdminPage));
-const EmployeeClockPage = lazyPage(() => import('@/features/attendance/presentation/employee_clock_page').then((m) => m.EmployeeClockPage));
-const ForgotPasswordPage = lazyPage(() => import('@/features/auth/presentation/forgot_password_page').then((m) => m.ForgotPasswordPage));
-const OwnerResetPasswordPage = lazyPage(() => import('@/features/auth/presentation/owner_reset_password_page').then((m) => m.OwnerResetPasswordPage));
-const OwnerSignupPage = lazyPage(() => import('@/features/auth/presentation/owner_signup_page').then((m) => m.OwnerSignupPage));
-const OwnerDashboardPage = lazyPage(() => import('@/features/dashboard/presentation/owner_dashboard_page').then((m) => m.OwnerDashboardPage));
-const EmployeeHistoryPage = lazyPage(() => import('@/features/employee_history/presentation/employee_history_page').then((m) => m.EmployeeHistoryPage));
-const OwnerEmployeesPage = lazyPage(() => import('@/features/employees/presentation/owner_employees_page').then((m) => m.OwnerEmployeesPage));
-const EmployeeHelpPage = lazyPage(() => import('@/features/help/presentation/employee_help_page').then((m) => m.EmployeeHelpPage));
-const OwnerHelpPage = lazyPage(() => import('@/features/help/presentation/owner_help_page').then((m) => m.OwnerHelpPage));
-const EmployeeLeavesPage = lazyPage(() => import('@/features/leaves/presentation/employee_leaves_page').then((m) => m.EmployeeLeavesPage));
-const OwnerLeavesPage = lazyPage(() => import('@/features/leaves/presentation/owner_leaves_page').then((m) => m.OwnerLeavesPage));
-const AboutLegalPage = lazyPage(() => import('@/features/legal/presentation/about_legal_page').then((m) => m.AboutLegalPage));
-const DeleteAccountPage = lazyPage(() => import('@/features/legal/presentation/delete_account_page').then((m) => m.DeleteAccountPage));
-const OwnerLivePage = lazyPage(() => import('@/features/live/presentation/owner_live_page').then((m) => m.OwnerLivePage));
-const EmployeeNotificationsPage = lazyPage(() => import('@/features/notifications/presentation/employee_notifications_page').then((m) => m.EmployeeNotificationsPage));
-const OwnerNotificationsPage = lazyPage(() => import('@/features/notifications/presentation/owner_notifications_page').then((m) => m.OwnerNotificationsPage));
-const OnboardingWizardPage = lazyPage(() => import('@/features/onboarding/presentation/onboarding_wizard_page').then((m) => m.OnboardingWizardPage));
-const EmployeePayslipsPage = lazyPage(() => import('@/features/payslips/presentation/employee_payslips_page').then((m) => m.EmployeePayslipsPage));
-const OwnerPayrollPage = lazyPage(() => import('@/features/payroll/presentation/owner_payroll_page').then((m) => m.OwnerPayrollPage));
-const EmployeeMySchedulePage = lazyPage(() => import('@/features/planning/presentation/employee_my_schedule_page').then((m) => m.EmployeeMySchedulePage));
-const OwnerPlanningPage = lazyPage(() => import('@/features/planning/presentation/owner_planning_page').then((m) => m.OwnerPlanningPage));
-const EmployeeProfilePage = lazyPage(() => import('@/features/profile/presentation/employee_profile_page').then((m) => m.EmployeeProfilePage));
-const OwnerReportsPage = lazyPage(() => import('@/features/reports/presentation/owner_reports_page').then((m) => m.OwnerReportsPage));
-const OwnerSettingsPage = lazyPage(() => import('@/features/settings/presentation/owner_settings_page').then((m) => m.OwnerSettingsPage));
-const OwnerSitesPage = lazyPage(() => import('@/features/sites/presentation/owner_sites_page').then((m) => m.OwnerSitesPage));
+const onDemandPages = () => import('@/app/router/on_demand_pages');
+const OwnerAdminPage = lazyPage(() => onDemandPages().then((m) => m.OwnerAdminPage));
+const EmployeeClockPage = lazyPage(() => onDemandPages().then((m) => m.EmployeeClockPage));
+const ForgotPasswordPage = lazyPage(() => onDemandPages().then((m) => m.ForgotPasswordPage));
+const OwnerResetPasswordPage = lazyPage(() => onDemandPages().then((m) => m.OwnerResetPasswordPage));
+const OwnerSignupPage = lazyPage(() => onDemandPages().then((m) => m.OwnerSignupPage));
+const OwnerDashboardPage = lazyPage(() => onDemandPages().then((m) => m.OwnerDashboardPage));
+const EmployeeHistoryPage = lazyPage(() => onDemandPages().then((m) => m.EmployeeHistoryPage));
+const OwnerEmployeesPage = lazyPage(() => onDemandPages().then((m) => m.OwnerEmployeesPage));
+const EmployeeHelpPage = lazyPage(() => onDemandPages().then((m) => m.EmployeeHelpPage));
+const OwnerHelpPage = lazyPage(() => onDemandPages().then((m) => m.OwnerHelpPage));
+const EmployeeLeavesPage = lazyPage(() => onDemandPages().then((m) => m.EmployeeLeavesPage));
+const OwnerLeavesPage = lazyPage(() => onDemandPages().then((m) => m.OwnerLeavesPage));
+const AboutLegalPage = lazyPage(() => onDemandPages().then((m) => m.AboutLegalPage));
+const DeleteAccountPage = lazyPage(() => onDemandPages().then((m) => m.DeleteAccountPage));
+const OwnerLivePage = lazyPage(() => onDemandPages().then((m) => m.OwnerLivePage));
+const EmployeeNotificationsPage = lazyPage(() => onDemandPages().then((m) => m.EmployeeNotificationsPage));
+const OwnerNotificationsPage = lazyPage(() => onDemandPages().then((m) => m.OwnerNotificationsPage));
+const OnboardingWizardPage = lazyPage(() => onDemandPages().then((m) => m.OnboardingWizardPage));
+const EmployeePayslipsPage = lazyPage(() => onDemandPages().then((m) => m.EmployeePayslipsPage));
+const OwnerPayrollPage = lazyPage(() => onDemandPages().then((m) => m.OwnerPayrollPage));
+const EmployeeMySchedulePage = lazyPage(() => onDemandPages().then((m) => m.EmployeeMySchedulePage));
+const OwnerPlanningPage = lazyPage(() => onDemandPages().then((m) => m.OwnerPlanningPage));
+const EmployeeProfilePage = lazyPage(() => onDemandPages().then((m) => m.EmployeeProfilePage));
+const OwnerReportsPage = lazyPage(() => onDemandPages().then((m) => m.OwnerReportsPage));
+const OwnerSettingsPage = lazyPage(() => onDemandPages().then((m) => m.OwnerSettingsPage));
+const OwnerSitesPage = lazyPage(() => onDemandPages().then((m) => m.OwnerSitesPage));
+
+/** The shells' frames (drawer, bottom bar, update prompt) come with the pages behind sign-in. */
+export const OwnerShell = lazyPage(() => onDemandPages().then((m) => m.OwnerShell));
+export const EmployeeShell = lazyPage(() => onDemandPages().then((m) => m.EmployeeShell));
 
 export type RouteScreenProps = { route: RouteProp<ParamListBase> };
 /** A page as a route shows it (function components only, as the navigators take them). */
@@ -138,6 +143,6 @@ export const ownerBranchPages: readonly RouteScreen[] = [
 /**
  * Pushed pages other features open by name with `router.pushNamed` (each loaded on demand):
  * declare the entry's types in `NamedPushedPageTypes`, then its loader here, e.g.
- * `employeeForm: () => import('@/features/employees/presentation/employee_form_page').then((m) => m.EmployeeFormPage)`.
+ * `employeeForm: () => onDemandPages().then((m) => m.EmployeeFormPage)`, the page exported by on_demand_pages.ts.
  */
 export const namedPushedPages: NamedPushedPageTable = {};

@@ -8,7 +8,9 @@ import type { PushedPageParams } from '@/app/router/navigation_state';
 import { PushedPages } from '@/app/router/pushed_pages';
 import { RouterErrorPage } from '@/app/router/router_error_page';
 import {
+  EmployeeShell,
   employeeBranchPages,
+  OwnerShell,
   ownerBranchPages,
   topLevelScreens,
   type RouteScreen,
@@ -23,8 +25,6 @@ import {
   topLevelRoutes,
   type ShellKind,
 } from '@/app/router/routes';
-import { EmployeeShell } from '@/app/shell/employee_shell';
-import { OwnerShell } from '@/app/shell/owner_shell';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { PnOffscreen } from '@/core/widgets/pn_offscreen';
 
