@@ -27,5 +27,4 @@ export { EmployeeProfilePage } from '@/features/profile/presentation/employee_pr
 export { OwnerReportsPage } from '@/features/reports/presentation/owner_reports_page';
 export { OwnerSettingsPage } from '@/features/settings/presentation/owner_settings_page';
 export { OwnerSitesPage } from '@/features/sites/presentation/owner_sites_page';
-export { EmployeeShell } from '@/app/shell/employee_shell';
-export { OwnerShell } from '@/app/shell/owner_shell';
+export { EmployeeShellRoute, OwnerShellRoute } from '@/app/router/shell_routes';

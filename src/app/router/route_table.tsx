@@ -64,9 +64,9 @@ const OwnerReportsPage = lazyPage(() => onDemandPages().then((m) => m.OwnerRepor
 const OwnerSettingsPage = lazyPage(() => onDemandPages().then((m) => m.OwnerSettingsPage));
 const OwnerSitesPage = lazyPage(() => onDemandPages().then((m) => m.OwnerSitesPage));
 
-/** The shells' frames (drawer, bottom bar, update prompt) come with the pages behind sign-in. */
-export const OwnerShell = lazyPage(() => onDemandPages().then((m) => m.OwnerShell));
-export const EmployeeShell = lazyPage(() => onDemandPages().then((m) => m.EmployeeShell));
+/** The shells (navigators, drawer, bottom bar, update prompt) come with the pages behind sign-in. */
+export const OwnerShellRoute = lazyPage(() => onDemandPages().then((m) => m.OwnerShellRoute));
+export const EmployeeShellRoute = lazyPage(() => onDemandPages().then((m) => m.EmployeeShellRoute));
 
 export type RouteScreenProps = { route: RouteProp<ParamListBase> };
 /** A page as a route shows it (function components only, as the navigators take them). */
