@@ -106,4 +106,19 @@ module.exports = defineConfig([
     },
   },
   ...boundaries,
+  // The web bundler hands the first screen every module two on-demand chunks share: the pages
+  // load through the one on_demand_pages module, never by an import of their own.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/dev_pages.tsx', 'src/core/monitoring/sentry_boot.ts', 'src/**/*.native.{ts,tsx}', ...TESTS],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportExpression[source.value=/^@\\/features\\//]",
+          message: 'Load pages through @/app/router/on_demand_pages (one chunk keeps their shared code off the first screen).',
+        },
+      ],
+    },
+  },
 ]);
