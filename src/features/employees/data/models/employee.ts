@@ -12,26 +12,31 @@ import {
 import { formatLocalDate, parseLocalDate } from '@/core/utils/local_date';
 
 /** An enumeration member as the API writes it and as the owner reads it. */
-interface WireMember {
+interface WireMember<K extends string> {
+  readonly kind: K;
   readonly wire: string;
   readonly label: string;
 }
 
-function enumOf<K extends string>(members: Record<K, WireMember>, fallback: K) {
-  const all = Object.values(members) as WireMember[];
+function enumOf<K extends string, M extends Record<string, { wire: string; label: string }>>(kind: K, members: M, fallback: keyof M) {
+  const built = Object.fromEntries(
+    Object.entries(members).map(([name, m]) => [name, Object.freeze({ kind, wire: m.wire, label: m.label })]),
+  ) as { readonly [N in keyof M]: WireMember<K> };
+  const all = Object.values(built) as WireMember<K>[];
   return {
-    ...members,
+    ...built,
     /** Members in declaration order (the order of the pickers and chips). */
     values: all,
     /** The member with exactly this wire word, else the default. */
-    fromWire(word: string | null | undefined): WireMember {
-      return all.find((m) => m.wire === word) ?? members[fallback];
+    fromWire(word: string | null | undefined): WireMember<K> {
+      return all.find((m) => m.wire === word) ?? built[fallback];
     },
   };
 }
 
-export type EmployeeContractType = WireMember;
+export type EmployeeContractType = WireMember<'contract'>;
 export const EmployeeContractType = enumOf(
+  'contract',
   {
     cdi: { wire: 'CDI', label: 'CDI' },
     cdd: { wire: 'CDD', label: 'CDD' },
@@ -43,8 +48,9 @@ export const EmployeeContractType = enumOf(
   'cdi',
 );
 
-export type SalaryType = WireMember;
+export type SalaryType = WireMember<'salary'>;
 export const SalaryType = enumOf(
+  'salary',
   {
     monthly: { wire: 'MONTHLY', label: 'Mensuel' },
     daily: { wire: 'DAILY', label: 'Journalier' },
@@ -53,8 +59,9 @@ export const SalaryType = enumOf(
   'monthly',
 );
 
-export type AbsencePolicy = WireMember;
+export type AbsencePolicy = WireMember<'absence'>;
 export const AbsencePolicy = enumOf(
+  'absence',
   {
     deduct: { wire: 'DEDUCT', label: 'Déduit du salaire' },
     paid: { wire: 'PAID', label: 'Payée' },
