@@ -5,6 +5,10 @@ import {
   optLocalDate,
   optString,
   parseIsoDateTime,
+  objectList,
+  optStrictInt,
+  parseStrictInt,
+  reqStrictInt,
   readBool,
   readInt,
   readList,
@@ -50,7 +54,7 @@ describe('strict readers', () => {
     ['a boolean sent as text', () => reqBool(json, 'flagText'), /"flagText": booléen attendu/],
     ['a missing required text', () => reqString(json, 'missing'), /"missing": texte attendu, reçu rien/],
     ['a number where a text is due', () => optString(json, 'count'), /"count": texte attendu/],
-    ['a text where a list is due', () => optList(json, 'text', String), /"text": liste attendue|"text": liste attendu/],
+    ['a text where a list is due', () => optList(json, 'text', String), /"text": liste attendue, reçu texte/],
     ['a day that does not exist', () => optLocalDate({ day: '2025-02-30' }, 'day'), /date AAAA-MM-JJ invalide/],
     ['a date-time without its time', () => parseIsoDateTime('2025-03-03'), /date ISO-8601 invalide/],
   ])('refuses %s', (_name, read, message) => {
@@ -98,5 +102,41 @@ describe('lenient readers', () => {
     ['list from a non-list', readList('1,2', readInt), []],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toEqual(expected);
+  });
+});
+
+describe('parseStrictInt', () => {
+  it.each([
+    ['25', 25],
+    [' 365 ', 365],
+    ['-1', -1],
+    ['0', 0],
+    ['10xx', null],
+    ['2.5', null],
+    ['1e3', null],
+    ['', null],
+    ['0x10', null],
+    ['99999999999999999999', null],
+  ])('%p reads %p', (text, expected) => {
+    expect(parseStrictInt(text)).toBe(expected);
+  });
+});
+
+describe('whole numbers and object lists, strictly', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['a whole JSON number', () => reqStrictInt({ n: 25 }, 'n'), 25],
+    ['a missing optional whole number', () => optStrictInt({}, 'n'), null],
+    ['objects only, in order', () => objectList({ l: [{ a: 1 }, 2, null, [3], { a: 4 }] }, 'l', (o) => o.a), [1, 4]],
+    ['a null list as empty', () => objectList({ l: null }, 'l', (o) => o), []],
+  ])('reads %s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a fraction', () => reqStrictInt({ n: 2.5 }, 'n')],
+    ['a whole number sent as text', () => reqStrictInt({ n: '25' }, 'n')],
+    ['a list that is an object', () => objectList({ l: { a: 1 } }, 'l', (o) => o)],
+  ])('refuses %s', (_name, read) => {
+    expect(read).toThrow(JsonReadError);
   });
 });

@@ -1,17 +1,18 @@
 import { useStore } from 'jotai';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { geist, withWeight } from '@/app/theme/app_typography';
 import { useClampedFontSize } from '@/app/theme/text_scale';
 import { extractCoordsFromUrl, geoRepositoryProvider, isCoordinatePair, isLikelyUrl, type GeoSuggestion } from '@/core/geo/geo_repository';
-import { LocationService, locationPlatformProvider } from '@/features/geo/data/location_service';
+import { AppLogger } from '@/core/monitoring/app_logger';
+import { LocationError, LocationService, locationPlatformProvider, NO_FIX_MESSAGE } from '@/features/geo/data/location_service';
 
 import { AppMap, type AppMapHandle, type MapCamera, type MapMarker } from './map/app_map';
 import { PnButton } from './pn_button';
+import { PnDialog } from './pn_dialog';
 import { PnIcon } from './pn_icon';
 import { nativeDriver } from './pn_motion';
 import { PnSpinner } from './pn_spinner';
@@ -302,7 +303,13 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
     setLocating(true);
     setError(null);
     // A fresh service for every request.
-    const outcome = await new LocationService(store.get(locationPlatformProvider)).currentLocation(3);
+    const outcome = await new LocationService(store.get(locationPlatformProvider))
+      .currentLocation(3)
+      .catch((error: unknown) => {
+        // The device's own service or permission query failed.
+        AppLogger.warning('Location check failed', { error });
+        return new LocationError(NO_FIX_MESSAGE);
+      });
     if (isLatest(n)) {
       switch (outcome.kind) {
         case 'ok':
@@ -455,35 +462,38 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
           <Text style={[theme.textTheme.bodySmall, { color: c.error }, styles.errorText]}>{error}</Text>
         </View>
       ) : null}
-      <Portal>
-        <Dialog visible={manual !== null} onDismiss={() => setManual(null)} style={{ borderRadius: theme.components.dialog.radius }}>
-          <Dialog.Title style={theme.components.dialog.titleStyle}>Coordonnées manuelles</Dialog.Title>
-          <Dialog.Content style={styles.dialogFields}>
-            <PnTextField
-              testID="geo_manual_lat"
-              label="Latitude"
-              hint="ex. 5.336"
-              keyboardType="numeric"
-              inputFormatters={[onlyCoordChars]}
-              value={manual?.lat ?? ''}
-              onChangeText={(lat) => setManual((m) => (m ? { ...m, lat } : m))}
-            />
-            <PnTextField
-              testID="geo_manual_lng"
-              label="Longitude"
-              hint="ex. -4.026"
-              keyboardType="numeric"
-              inputFormatters={[onlyCoordChars]}
-              value={manual?.lng ?? ''}
-              onChangeText={(lng) => setManual((m) => (m ? { ...m, lng } : m))}
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
+      <PnDialog
+        visible={manual !== null}
+        title="Coordonnées manuelles"
+        onDismiss={() => setManual(null)}
+        actions={
+          <>
             <PnButton size="sm" variant="ghost" label="Annuler" onPressed={() => setManual(null)} />
             <PnButton size="sm" label="Valider" onPressed={validateManual} />
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+          </>
+        }
+      >
+        <View style={styles.dialogFields}>
+          <PnTextField
+            testID="geo_manual_lat"
+            label="Latitude"
+            hint="ex. 5.336"
+            keyboardType="numeric"
+            inputFormatters={[onlyCoordChars]}
+            value={manual?.lat ?? ''}
+            onChangeText={(lat) => setManual((m) => (m ? { ...m, lat } : m))}
+          />
+          <PnTextField
+            testID="geo_manual_lng"
+            label="Longitude"
+            hint="ex. -4.026"
+            keyboardType="numeric"
+            inputFormatters={[onlyCoordChars]}
+            value={manual?.lng ?? ''}
+            onChangeText={(lng) => setManual((m) => (m ? { ...m, lng } : m))}
+          />
+        </View>
+      </PnDialog>
     </View>
   );
 }
