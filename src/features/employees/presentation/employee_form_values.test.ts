@@ -46,7 +46,7 @@ describe('phones', () => {
 });
 
 describe('salary', () => {
-  it.each<[string, string | null, number | null]>([
+  it.each<[string, string, number | null]>([
     ['blank', '  ', null],
     ['digits', '150000', 150000],
     ['spaces between groups', '150 000', 150000],
