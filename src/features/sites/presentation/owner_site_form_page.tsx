@@ -26,7 +26,7 @@ import { useSubmit } from '@/core/widgets/use_submit';
 import { sitesControllerProvider } from '@/features/sites/application/sites_controller';
 import { UpdateSitePayload, type Site } from '@/features/sites/data/models/site';
 
-import { SiteErrorBanner } from './widgets/site_error_banner';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { DEFAULT_END, DEFAULT_START, parseSiteTime, siteNameError, sitePayloadFor } from './site_form_values';
 
 const BLUE = AppBrandColors.blue;
@@ -235,7 +235,7 @@ export function OwnerSiteFormPage({ site, close }: OwnerSiteFormPageProps) {
             </PnCollapsibleCard>
           ) : null}
 
-          {submit.banner !== null ? <SiteErrorBanner message={submit.banner} testID="site_form_error" /> : null}
+          {submit.banner !== null ? <PnErrorBanner message={submit.banner} testID="site_form_error" /> : null}
 
           <PnButton
             label={editing ? 'Enregistrer les modifications' : 'Créer le lieu'}

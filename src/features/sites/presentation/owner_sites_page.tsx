@@ -20,7 +20,7 @@ import type { Site } from '@/features/sites/data/models/site';
 
 import { OwnerSiteDetailPage } from './owner_site_detail_page';
 import { OwnerSiteFormPage } from './owner_site_form_page';
-import { SiteErrorBanner } from './widgets/site_error_banner';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { SiteCard } from './widgets/site_card';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -79,10 +79,11 @@ export function OwnerSitesPage() {
           <SearchBar text={search} onChanged={onSearch} onClear={clearSearch} />
           {state.error !== null ? (
             <View style={styles.banner}>
-              <SiteErrorBanner
+              <PnErrorBanner
                 message={state.error.message}
                 onRetry={() => void controller.refresh()}
                 onClose={() => controller.clearError()}
+                testID="site_error_banner"
               />
             </View>
           ) : null}
