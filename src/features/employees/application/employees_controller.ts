@@ -11,16 +11,27 @@ import type { CreateEmployeePayload, Employee, EmployeeContractType, UpdateEmplo
 
 export const EMPLOYEES_PAGE_SIZE = 25;
 
-export interface EmployeesActiveFilter {
-  readonly label: string;
-  readonly isActive: boolean | null;
+/** Which employees the list shows, by their active flag. */
+export class EmployeesActiveFilter {
+  private constructor(
+    readonly label: string,
+    /** The list query's value; none leaves the key out. */
+    readonly isActive: boolean | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly activeOnly = new EmployeesActiveFilter('Actifs', true);
+  static readonly inactiveOnly = new EmployeesActiveFilter('Inactifs', false);
+  static readonly all = new EmployeesActiveFilter('Tous', null);
+  static readonly values: readonly EmployeesActiveFilter[] = [
+    EmployeesActiveFilter.activeOnly,
+    EmployeesActiveFilter.inactiveOnly,
+    EmployeesActiveFilter.all,
+  ];
 }
 
-const activeOnly: EmployeesActiveFilter = { label: 'Actifs', isActive: true };
-const inactiveOnly: EmployeesActiveFilter = { label: 'Inactifs', isActive: false };
-const all: EmployeesActiveFilter = { label: 'Tous', isActive: null };
-
-export const EmployeesActiveFilter = { activeOnly, inactiveOnly, all, values: [activeOnly, inactiveOnly, all] } as const;
+const activeOnly = EmployeesActiveFilter.activeOnly;
 
 /** What the server is asked to filter on. */
 export interface EmployeeFilters {

@@ -13,6 +13,7 @@ import { withWeight } from '@/app/theme/app_typography';
 import { useControllerState } from '@/core/state/use_controller';
 import { noFocusRing } from '@/core/widgets/pn_focus_ring';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { PnSkeleton } from '@/core/widgets/pn_skeleton';
 import { sitesControllerProvider, type SitesState } from '@/features/sites/application/sites_controller';
@@ -20,7 +21,6 @@ import type { Site } from '@/features/sites/data/models/site';
 
 import { OwnerSiteDetailPage } from './owner_site_detail_page';
 import { OwnerSiteFormPage } from './owner_site_form_page';
-import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { SiteCard } from './widgets/site_card';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -11,64 +11,73 @@ import {
 } from '@/core/utils/json_reader';
 import { formatLocalDate, parseLocalDate } from '@/core/utils/local_date';
 
-/** An enumeration member as the API writes it and as the owner reads it. */
-interface WireMember<K extends string> {
-  readonly kind: K;
-  readonly wire: string;
-  readonly label: string;
+/** A contract type, with the API's word and its French label; declaration order is the pickers' order. */
+export class EmployeeContractType {
+  private constructor(
+    readonly wire: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly cdi = new EmployeeContractType('CDI', 'CDI');
+  static readonly cdd = new EmployeeContractType('CDD', 'CDD');
+  static readonly stage = new EmployeeContractType('STAGE', 'Stage');
+  static readonly freelance = new EmployeeContractType('FREELANCE', 'Freelance');
+  static readonly interim = new EmployeeContractType('INTERIM', 'Intérim');
+  static readonly autre = new EmployeeContractType('AUTRE', 'Autre');
+  static readonly values: readonly EmployeeContractType[] = [
+    EmployeeContractType.cdi,
+    EmployeeContractType.cdd,
+    EmployeeContractType.stage,
+    EmployeeContractType.freelance,
+    EmployeeContractType.interim,
+    EmployeeContractType.autre,
+  ];
+
+  /** The member with exactly this word (case counts), else CDI. */
+  static fromWire(word: string | null | undefined): EmployeeContractType {
+    return EmployeeContractType.values.find((m) => m.wire === word) ?? EmployeeContractType.cdi;
+  }
 }
 
-function enumOf<K extends string, M extends Record<string, { wire: string; label: string }>>(kind: K, members: M, fallback: keyof M) {
-  const built = Object.fromEntries(
-    Object.entries(members).map(([name, m]) => [name, Object.freeze({ kind, wire: m.wire, label: m.label })]),
-  ) as { readonly [N in keyof M]: WireMember<K> };
-  const all = Object.values(built) as WireMember<K>[];
-  return {
-    ...built,
-    /** Members in declaration order (the order of the pickers and chips). */
-    values: all,
-    /** The member with exactly this wire word, else the default. */
-    fromWire(word: string | null | undefined): WireMember<K> {
-      return all.find((m) => m.wire === word) ?? built[fallback];
-    },
-  };
+export class SalaryType {
+  private constructor(
+    readonly wire: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly monthly = new SalaryType('MONTHLY', 'Mensuel');
+  static readonly daily = new SalaryType('DAILY', 'Journalier');
+  static readonly hourly = new SalaryType('HOURLY', 'Horaire');
+  static readonly values: readonly SalaryType[] = [SalaryType.monthly, SalaryType.daily, SalaryType.hourly];
+
+  /** The member with exactly this word, else monthly. */
+  static fromWire(word: string | null | undefined): SalaryType {
+    return SalaryType.values.find((m) => m.wire === word) ?? SalaryType.monthly;
+  }
 }
 
-export type EmployeeContractType = WireMember<'contract'>;
-export const EmployeeContractType = enumOf(
-  'contract',
-  {
-    cdi: { wire: 'CDI', label: 'CDI' },
-    cdd: { wire: 'CDD', label: 'CDD' },
-    stage: { wire: 'STAGE', label: 'Stage' },
-    freelance: { wire: 'FREELANCE', label: 'Freelance' },
-    interim: { wire: 'INTERIM', label: 'Intérim' },
-    autre: { wire: 'AUTRE', label: 'Autre' },
-  },
-  'cdi',
-);
+export class AbsencePolicy {
+  private constructor(
+    readonly wire: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
 
-export type SalaryType = WireMember<'salary'>;
-export const SalaryType = enumOf(
-  'salary',
-  {
-    monthly: { wire: 'MONTHLY', label: 'Mensuel' },
-    daily: { wire: 'DAILY', label: 'Journalier' },
-    hourly: { wire: 'HOURLY', label: 'Horaire' },
-  },
-  'monthly',
-);
+  static readonly deduct = new AbsencePolicy('DEDUCT', 'Déduit du salaire');
+  static readonly paid = new AbsencePolicy('PAID', 'Payée');
+  static readonly tolerated = new AbsencePolicy('TOLERATED', 'Tolérée (non déduite)');
+  static readonly values: readonly AbsencePolicy[] = [AbsencePolicy.deduct, AbsencePolicy.paid, AbsencePolicy.tolerated];
 
-export type AbsencePolicy = WireMember<'absence'>;
-export const AbsencePolicy = enumOf(
-  'absence',
-  {
-    deduct: { wire: 'DEDUCT', label: 'Déduit du salaire' },
-    paid: { wire: 'PAID', label: 'Payée' },
-    tolerated: { wire: 'TOLERATED', label: 'Tolérée (non déduite)' },
-  },
-  'deduct',
-);
+  /** The member with exactly this word, else deduct. */
+  static fromWire(word: string | null | undefined): AbsencePolicy {
+    return AbsencePolicy.values.find((m) => m.wire === word) ?? AbsencePolicy.deduct;
+  }
+}
 
 /** A site or department named by an employee record. */
 export class EmployeeSiteRef {
