@@ -1,6 +1,8 @@
 import { Env } from '@/core/constants/env';
 import type { Employee } from '@/features/employees/data/models/employee';
 
+import { contactLink } from './contact_links';
+
 /** Where WhatsApp's click-to-chat links live. */
 export const WHATSAPP_CHAT_ORIGIN = 'https://wa.me';
 
@@ -58,8 +60,7 @@ export function whatsAppLink(c: Credentials): string {
 
 /** The stored phone percent-encoded, so that no character of it changes the link's meaning. */
 export function smsLink(c: Credentials): string {
-  const phone = encodeURIComponent(phoneOf(c)).replace(/%2B/g, '+');
-  return `sms:${phone}?body=${encodeURIComponent(handOverMessage(c))}`;
+  return `${contactLink('sms', phoneOf(c))}?body=${encodeURIComponent(handOverMessage(c))}`;
 }
 
 export function shareSubject(c: Credentials): string {

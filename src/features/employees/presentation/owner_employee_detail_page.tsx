@@ -26,6 +26,7 @@ import { employeesControllerProvider } from '@/features/employees/application/em
 import { employeesRepositoryProvider } from '@/features/employees/data/employees_repository';
 import { UpdateEmployeePayload, type Employee } from '@/features/employees/data/models/employee';
 
+import { contactLink } from './contact_links';
 import { OwnerEmployeeFormPage } from './owner_employee_form_page';
 import { EmployeeAvatar } from './widgets/employee_avatar';
 
@@ -34,11 +35,6 @@ const GREEN = AppBrandColors.green;
 const BLUE = AppBrandColors.blue;
 const ORANGE = AppBrandColors.orange;
 const RED = AppBrandColors.red;
-
-/** A contact link with the stored value percent-encoded, so that no character changes its meaning. */
-export function contactLink(scheme: 'tel' | 'sms' | 'mailto', value: string): string {
-  return `${scheme}:${encodeURIComponent(value).replace(/%2B/g, '+').replace(/%40/g, '@')}`;
-}
 
 const recordDate = (d: Date) => FrenchFormats.date(d, "dd MMM yyyy 'à' HH:mm");
 
