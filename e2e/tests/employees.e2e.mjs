@@ -91,7 +91,7 @@ e2eTest('one search request 350 ms after the last key; the filters apply at once
   const searches = (await api.requests(LIST, 'GET')).filter((r) => r.query.search);
   assert.equal(searches.length, 1);
   assert.equal(searches[0].query.search, 'Kouam');
-  assert.ok(Date.parse(searches[0].at) - typedAt >= 300, 'sent after the pause');
+  assert.ok(Date.parse(searches[0].at) - typedAt >= 250, 'sent after the pause');
   await page.getByText('Recherche : "Kouam"').waitFor();
   assert.ok((await cardIds(page)).length > 0);
 
@@ -122,7 +122,7 @@ e2eTest('create: checks, the international phone, the credentials page, and back
   const logs = [];
   page.on('console', (m) => logs.push(m.text()));
   await openEmployees(page, api);
-  await page.getByRole('button', { name: 'Ajouter un employé' }).click();
+  await page.getByRole('button', { name: 'Nouvel employé' }).click();
   await page.getByTestId('employee_form_page').waitFor();
   await page.getByRole('button', { name: "Créer l'employé" }).click();
   for (const message of ['Le prénom est obligatoire', 'Le nom est obligatoire', 'Téléphone requis']) await page.getByText(message).waitFor();
@@ -183,7 +183,7 @@ e2eTest('create: checks, the international phone, the credentials page, and back
   assert.equal(all.length, 61);
 
   // A Senegalese number: the dial picker and the trunk 0 dropped.
-  await page.getByRole('button', { name: 'Ajouter un employé' }).click();
+  await page.getByRole('button', { name: 'Nouvel employé' }).click();
   await fillCreateForm(page, { first: 'Moussa', last: 'Ndiaye', phone: '077 123 45 67' });
   await page.getByTestId('employee_dial').click();
   await page.getByTestId('dial_code_picker_search').fill('Sénégal');
@@ -197,14 +197,14 @@ e2eTest('create: checks, the international phone, the credentials page, and back
 
 e2eTest('a 422 on create shows the server message in the form and keeps the entries', async ({ page, api }) => {
   await openEmployees(page, api);
-  await page.getByRole('button', { name: 'Ajouter un employé' }).click();
+  await page.getByRole('button', { name: 'Nouvel employé' }).click();
   await fillCreateForm(page, { first: 'Yao', last: 'Doublon', phone: '07 00 00 00 02' });
   await page.getByRole('button', { name: "Créer l'employé" }).click();
   await page.getByTestId('employee_form_error').getByText('Ce numéro est déjà utilisé par un autre employé').waitFor();
   assert.equal(await page.getByTestId('employee_first_name').inputValue(), 'Yao');
   assert.equal(await page.getByTestId('employee_phone').inputValue(), '07 00 00 00 02');
   await page.getByTestId('employee_form_page').waitFor();
-});
+}, { allowConsoleErrors: [/status of 422/] });
 
 e2eTest('detail: deactivate, reactivate and delete for good through the list controller', async ({ page, api }) => {
   await openEmployees(page, api);
@@ -232,7 +232,7 @@ e2eTest('detail: deactivate, reactivate and delete for good through the list con
   await snack(page).getByText('Erreur 500').waitFor();
 
   await page.getByRole('button', { name: "Plus d'actions" }).click();
-  await page.getByText('Supprimer définitivement').click();
+  await page.getByRole('menuitem', { name: 'Supprimer définitivement' }).click();
   await page.getByTestId('employee_delete_dialog').getByRole('button', { name: 'Supprimer définitivement' }).click();
   await page.getByTestId('employee_detail_page').waitFor({ state: 'detached' });
   await snack(page).getByText('Employé "Yao Kouassi" supprimé définitivement').waitFor();

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeE
 
 import { AppTheme, withAlpha, type AppThemeData } from '@/app/theme/app_theme';
 import { AppThemeScope, useAppTheme } from '@/app/theme/app_theme_provider';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 
 import { PnIcon, type PnIconName } from './pn_icon';
@@ -16,6 +17,12 @@ interface _AccentTheme {
   border: string;
   circle: string;
   icon: string;
+}
+
+/** The muted subtitle, darkened as far as the card's tinted fill needs to stay readable. */
+function subtitleInk(muted: string, a: _AccentTheme, page: string): string {
+  const opaque = /^#[0-9a-f]{6}$/i.test(a.fill) ? a.fill : blend(a.icon, 0.1, page);
+  return readableShade(muted, opaque);
 }
 
 function tint(color: string, fill: number, border: number, circle: number): _AccentTheme {
@@ -137,7 +144,7 @@ function CollapsibleCard({
         </View>
         <View style={styles.titles}>
           <Text style={[withWeight(theme.textTheme.titleSmall, 700), { color: c.onSurface }]}>{title}</Text>
-          <Text style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }, styles.subtitle]}>{subtitle}</Text>
+          <Text style={[theme.textTheme.bodySmall, { color: subtitleInk(c.onSurfaceVariant, a, theme.palette.background) }, styles.subtitle]}>{subtitle}</Text>
         </View>
         <Animated.View style={{ transform: [{ rotate }] }}>
           <PnIcon name="keyboard_arrow_down" size={22} color={c.onSurfaceVariant} />

@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import React, { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Divider, Menu } from 'react-native-paper';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
@@ -47,7 +46,6 @@ export interface OwnerEmployeeDetailPageProps {
 export function OwnerEmployeeDetailPage({ employeeId, close }: OwnerEmployeeDetailPageProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
   const router = useAppRouter();
   const store = useStore();
   const repository = useAtomValue(employeesRepositoryProvider);
@@ -234,33 +232,51 @@ export function OwnerEmployeeDetailPage({ employeeId, close }: OwnerEmployeeDeta
     <View testID="employee_detail_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
       <PnAppBar title="Détails de l'employé" leading="back" onBack={close} actions={actions} />
       <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}>{body}</View>
-      {employee !== null ? (
-        <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={{ x: width - 8, y: insets.top + 52 }}>
-          {employee.isActive ? (
-            <Menu.Item
-              title="Désactiver"
-              leadingIcon={({ size }) => <PnIcon name="pause" size={size} color={ORANGE} />}
-              onPress={() => choose(onDeactivate)}
-              testID="menu_deactivate"
-            />
-          ) : (
-            <Menu.Item
-              title="Réactiver"
-              leadingIcon={({ size }) => <PnIcon name="play_arrow" size={size} color={GREEN} />}
-              onPress={() => choose(onReactivate)}
-              testID="menu_reactivate"
-            />
-          )}
-          <Divider />
-          <Menu.Item
-            title="Supprimer définitivement"
-            titleStyle={{ color: readableShade(RED, theme.colors.surface) }}
-            leadingIcon={({ size }) => <PnIcon name="delete_forever" size={size} color={RED} />}
-            onPress={() => choose(onPermanentDelete)}
-            testID="menu_delete"
-          />
-        </Menu>
+      {employee !== null && menuOpen ? (
+        <OverflowMenu
+          top={insets.top + 52}
+          onDismiss={() => setMenuOpen(false)}
+          entries={[
+            employee.isActive
+              ? { label: 'Désactiver', icon: 'pause', color: ORANGE, run: () => choose(onDeactivate), testID: 'menu_deactivate' }
+              : { label: 'Réactiver', icon: 'play_arrow', color: GREEN, run: () => choose(onReactivate), testID: 'menu_reactivate' },
+            null,
+            { label: 'Supprimer définitivement', icon: 'delete_forever', color: RED, run: () => choose(onPermanentDelete), testID: 'menu_delete', danger: true },
+          ]}
+        />
       ) : null}
+    </View>
+  );
+}
+
+interface MenuEntry {
+  label: string;
+  icon: PnIconName;
+  color: string;
+  run: () => void;
+  testID: string;
+  danger?: boolean;
+}
+
+/** The title bar's overflow menu: entries built when it opens; a tap outside closes it. */
+function OverflowMenu({ top, entries, onDismiss }: { top: number; entries: readonly (MenuEntry | null)[]; onDismiss: () => void }) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="menu_backdrop" />
+      <View role="menu" aria-label="Actions" style={[styles.menu, { top, backgroundColor: c.surface, shadowColor: c.shadow }]}>
+        {entries.map((entry, index) =>
+          entry === null ? (
+            <View key={`divider-${index}`} style={[styles.menuDivider, { backgroundColor: c.outlineVariant }]} />
+          ) : (
+            <Pressable key={entry.testID} role="menuitem" onPress={entry.run} style={styles.menuItem} testID={entry.testID}>
+              <PnIcon name={entry.icon} size={22} color={entry.color} />
+              <Text style={[theme.textTheme.bodyLarge, { color: entry.danger ? readableShade(entry.color, c.surface) : c.onSurface }]}>{entry.label}</Text>
+            </Pressable>
+          ),
+        )}
+      </View>
     </View>
   );
 }
@@ -451,5 +467,8 @@ const styles = StyleSheet.create({
   value: { textAlign: 'right', flexShrink: 1, maxWidth: '60%' },
   mono: { fontFamily: 'GeistMono, monospace' },
   iconAction: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  menu: { position: 'absolute', right: 8, minWidth: 220, borderRadius: 8, paddingVertical: 8, elevation: 6, shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },
+  menuItem: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
+  menuDivider: { height: 1, marginVertical: 4 },
   disc: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

@@ -167,7 +167,7 @@ export function OwnerEmployeesPage() {
       <FAB
         icon={({ size }) => <PnIcon name="person_add" size={size} color={AppBrandColors.onGold} />}
         label="Nouvel employé"
-        accessibilityLabel="Ajouter un employé"
+        accessibilityLabel="Nouvel employé"
         onPress={() => void openCreate()}
         color={AppBrandColors.onGold}
         style={[styles.fab, { backgroundColor: GOLD, bottom: 16 + insets.bottom }]}

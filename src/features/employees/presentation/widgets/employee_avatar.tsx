@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/app/theme/app_theme';
-import { readableShade } from '@/app/theme/contrast';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import type { Employee } from '@/features/employees/data/models/employee';
@@ -18,7 +18,7 @@ export function EmployeeAvatar({ employee, color, size }: { employee: Employee; 
     <View style={disc} accessible={false}>
       {!loaded || photo === null ? (
         <View style={[styles.disc, disc, { backgroundColor: withAlpha(color, 0.14), borderColor: withAlpha(color, 0.4) }]}>
-          <Text style={[withWeight(theme.textTheme.titleMedium, 700), { color: readableShade(color, theme.colors.surface), fontSize: size * 0.38 }]}>
+          <Text style={[withWeight(theme.textTheme.titleMedium, 700), { color: readableShade(color, blend(color, 0.14, theme.colors.surface)), fontSize: size * 0.38 }]}>
             {employee.initials}
           </Text>
         </View>

@@ -34,7 +34,7 @@ export function EmployeeCard({ employee, onTap }: { employee: Employee; onTap: (
   const identity = employee.isActive ? AppBrandColors.gold : muted;
   const position = employee.position !== null && employee.position.trim() !== '' ? employee.position : null;
   return (
-    <PnCard onTap={onTap} testID={`employee_card_${employee.id}`} accessibilityLabel={employee.fullName}>
+    <PnCard onTap={onTap} testID={`employee_card_${employee.id}`}>
       <View style={styles.row}>
         <EmployeeAvatar employee={employee} color={identity} size={44} />
         <View style={styles.names}>
