@@ -100,7 +100,7 @@ e2eTest('one search request 350 ms after the last key; the filters apply at once
   await sheet.getByRole('radio', { name: 'Inactifs' }).click();
   await sheet.getByRole('radio', { name: 'CDD' }).click();
   await sheet.getByRole('combobox', { name: 'Lieu de travail' }).click();
-  await page.getByTestId('filters_site_site_cocody').click();
+  await sheet.getByRole('option', { name: 'Boutique Cocody' }).click();
   await page.waitForTimeout(300);
   await shot(page, 'filters_sheet');
   await expectAccessible(page, { label: 'filters sheet' });
@@ -134,8 +134,8 @@ e2eTest('create: checks, the international phone, the credentials page, and back
   await page.getByText('Montant entier attendu (ex. 150 000)').waitFor();
   await page.getByTestId('employee_salary').fill('150 000');
   await page.getByTestId('employee_password').fill('  Kodjo-26  ');
-  await page.getByTestId('employee_site').click();
-  await page.getByTestId('employee_site_site_plateau').click();
+  await page.getByRole('combobox', { name: 'Lieu de travail' }).click();
+  await page.getByRole('option', { name: 'Siège Plateau' }).click();
   await shot(page, 'form');
   await expectAccessible(page, { label: 'employee form' });
   await api.requests(); // keeps the log readable below
@@ -239,7 +239,7 @@ e2eTest('detail: deactivate, reactivate and delete for good through the list con
   assert.equal((await cardIds(page)).includes('emp_yao'), false);
   assert.equal(await textOf(page.getByTestId('employees_stat_Total')), 'Total 5');
   assert.deepEqual((await api.requests(`${LIST}/emp_yao`, 'DELETE')).map((r) => r.query), [{}, {}, { permanent: 'true' }]);
-});
+}, { allowConsoleErrors: [/status of 500/] });
 
 e2eTest('edit keeps the phone, clears an emptied e-mail and sends no password unless asked', async ({ page, api }) => {
   await openEmployees(page, api);

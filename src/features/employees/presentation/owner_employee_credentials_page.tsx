@@ -131,8 +131,8 @@ export function OwnerEmployeeCredentialsPage({ employee, password, siteName, clo
         <Text role="heading" style={[withWeight(theme.textTheme.titleMedium, 700), { color: c.onSurface }]}>
           Transmettre à l&apos;employé
         </Text>
-        <SendButton icon="chat" label="Envoyer par WhatsApp" fill={WHATSAPP} ink="#FFFFFF" onPress={() => void sendBy(whatsAppLink(credentials))} testID="credentials_whatsapp" />
-        <SendButton icon="sms" label="Envoyer par SMS" fill={AppBrandColors.blue} ink="#F8FAFF" onPress={() => void sendBy(smsLink(credentials))} testID="credentials_sms" />
+        <SendButton icon="chat" label="Envoyer par WhatsApp" fill={readableShade(WHATSAPP, '#FFFFFF')} ink="#FFFFFF" onPress={() => void sendBy(whatsAppLink(credentials))} testID="credentials_whatsapp" />
+        <SendButton icon="sms" label="Envoyer par SMS" fill={readableShade(AppBrandColors.blue, '#F8FAFF')} ink="#F8FAFF" onPress={() => void sendBy(smsLink(credentials))} testID="credentials_sms" />
         <View style={styles.pair}>
           <SendButton
             icon={copied ? 'check' : 'content_copy'}
@@ -172,7 +172,7 @@ function CredentialRow({
         <PnIcon name={icon} size={18} color={ink} />
       </View>
       <View style={styles.flex}>
-        <Text style={[withWeight(theme.textTheme.labelSmall, 600), styles.caps, { color: c.onSurfaceVariant }]}>{label}</Text>
+        <Text style={[withWeight(theme.textTheme.labelSmall, 600), styles.caps, { color: readableShade(c.onSurfaceVariant, blend(GOLD, 0.08, c.surface)) }]}>{label}</Text>
         <Text selectable style={[withWeight(large ? theme.textTheme.titleLarge : theme.textTheme.bodyMedium, large ? 800 : 600), { color: c.onSurface }]}>
           {value}
         </Text>
