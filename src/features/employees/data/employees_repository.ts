@@ -2,38 +2,22 @@ import { atom } from 'jotai';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { payloadOf, readable, UNEXPECTED_ANSWER } from '@/core/network/api_payload';
 import { ApiException } from '@/core/network/api_exception';
 import type { ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
-import { asObject, isJsonObject, JsonReadError, type JsonObject } from '@/core/utils/json_reader';
+import { isJsonObject } from '@/core/utils/json_reader';
 
 import { Employee, EmployeePage, type CreateEmployeePayload, type UpdateEmployeePayload } from './models/employee';
 
-const UNEXPECTED = 'Réponse serveur inattendue';
-
-/** The payload as an object; anything else fails the request (the client reports "UNKNOWN"). */
-function payload(data: unknown): JsonObject {
-  return asObject(data, 'données de la réponse');
-}
-
-/** A record the model cannot read fails the request with a result, never with a throw. */
-function readable<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (error) {
-    if (error instanceof JsonReadError) throw new ApiException('PARSE_ERROR', `${UNEXPECTED} (${error.message})`, 0);
-    throw error;
-  }
-}
-
 function oneEmployee(data: unknown): Employee {
-  const employee = payload(data).employee;
-  if (!isJsonObject(employee)) throw new ApiException('BAD_RESPONSE', UNEXPECTED, 0);
+  const employee = payloadOf(data).employee;
+  if (!isJsonObject(employee)) throw new ApiException('BAD_RESPONSE', UNEXPECTED_ANSWER, 0);
   return readable(() => Employee.fromJson(employee));
 }
 
 function onePage(data: unknown): EmployeePage {
-  const json = payload(data);
+  const json = payloadOf(data);
   return readable(() => EmployeePage.fromJson(json));
 }
 
@@ -79,7 +63,7 @@ export class EmployeesRepository {
     return this.api.deleteJson(target.path, {
       query: target.query,
       parse: (data) => {
-        payload(data);
+        payloadOf(data);
         return true;
       },
     });
