@@ -40,18 +40,27 @@ const cardIds = async (page) =>
 const listRequests = async (api) => (await api.requests(LIST, 'GET')).map((r) => r.query);
 const snack = (page) => page.getByTestId('snack_bar');
 
-/** Scrolls the list to its end until `count` pages were asked for. */
-async function scrollUntilPages(page, api, pages) {
-  for (let i = 0; i < 20; i += 1) {
-    const asked = (await listRequests(api)).filter((q) => !q.search).map((q) => q.page);
-    if (new Set(asked).size >= pages && !(await page.getByTestId('employees_load_more').getByLabel('Chargement').count())) return;
-    await page.getByTestId('employees_list').evaluate((el) => {
-      const scroller = el.querySelector('[style*="overflow"]') ?? el;
-      scroller.scrollTop = scroller.scrollHeight;
-      el.scrollTop = el.scrollHeight;
+/**
+ * Scrolls the list to its very end, gathering the cards seen on the way (the list renders only
+ * those near the screen); each screenful must hold no card twice.
+ */
+async function scrollToEnd(page) {
+  const seen = new Set();
+  for (let i = 0; i < 80; i += 1) {
+    const shown = await cardIds(page);
+    assert.equal(new Set(shown).size, shown.length, `a card shown twice: ${shown}`);
+    shown.forEach((id) => seen.add(id));
+    const done = await page.evaluate(() => !document.querySelector('[data-testid="employees_load_more"]'));
+    const atEnd = await page.getByTestId('employees_list').evaluate((el) => {
+      const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 4 && getComputedStyle(n).overflowY !== 'visible') ?? el;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + 600;
+      return scroller.scrollTop === before;
     });
-    await page.waitForTimeout(250);
+    if (done && atEnd) break;
+    await page.waitForTimeout(120);
   }
+  return seen;
 }
 
 async function fillCreateForm(page, { first, last, phone, password }) {
@@ -70,13 +79,9 @@ e2eTest('the list asks page 1 of 25, shows "Total 60" and loads pages 2 and 3 wh
   await page.getByText('Faites défiler pour charger plus').waitFor({ state: 'attached' });
   await shot(page, 'list');
   await expectAccessible(page, { label: 'employee list' });
-  await scrollUntilPages(page, api, 3);
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="employee_card_"]').length >= 10);
-  const pages = (await listRequests(api)).map((q) => q.page);
-  assert.deepEqual(pages, ['1', '2', '3']);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="employees_load_more"]'));
-  const ids = await cardIds(page);
-  assert.equal(new Set(ids).size, ids.length);
+  const seen = await scrollToEnd(page);
+  assert.deepEqual((await listRequests(api)).map((q) => q.page), ['1', '2', '3']);
+  assert.equal(seen.size, 60);
 });
 
 e2eTest('one search request 350 ms after the last key; the filters apply at once and show as chips', async ({ page, api }) => {
@@ -176,11 +181,9 @@ e2eTest('create: checks, the international phone, the credentials page, and back
   assert.equal(JSON.stringify(others).includes('Kodjo-26'), false);
 
   // The next pages still hold no duplicate after the local creation.
-  await scrollUntilPages(page, api, 3);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="employees_load_more"]'));
-  const all = await cardIds(page);
-  assert.equal(new Set(all).size, all.length);
-  assert.equal(all.length, 61);
+  const seen = await scrollToEnd(page);
+  assert.equal(seen.size, 61);
+  assert.deepEqual((await listRequests(api)).slice(before).map((q) => q.page), ['2', '3']);
 
   // A Senegalese number: the dial picker and the trunk 0 dropped.
   await page.getByRole('button', { name: 'Nouvel employé' }).click();

@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppRouter } from '@/app/router/app_router';
 import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
-import { readableShade } from '@/app/theme/contrast';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { formatTimeOfDay } from '@/core/utils/local_date';
@@ -310,7 +310,7 @@ function ActiveFiltersBar({
 
 function FilterChip({ label, onDelete }: { label: string; onDelete: () => void }) {
   const theme = useAppTheme();
-  const ink = readableShade(GOLD, theme.colors.surface);
+  const ink = readableShade(GOLD, blend(GOLD, 0.12, theme.palette.background));
   return (
     <View style={[styles.filterChip, { backgroundColor: withAlpha(GOLD, 0.12), borderColor: withAlpha(GOLD, 0.6) }]} testID={`filter_chip_${label}`}>
       <Text style={[withWeight(theme.textTheme.labelMedium, 600), { color: ink }]}>{label}</Text>

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
-import { readableShade } from '@/app/theme/contrast';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnIcon } from '@/core/widgets/pn_icon';
@@ -32,6 +32,7 @@ export function ChoiceChips<T>({
   const theme = useAppTheme();
   const c = theme.colors;
   const gold = AppBrandColors.gold;
+  const selectedInk = readableShade(gold, blend(gold, 0.16, c.surface));
   return (
     <View style={styles.wrap} role="radiogroup" aria-label={label} testID={testID}>
       {choices.map((choice) => {
@@ -49,8 +50,8 @@ export function ChoiceChips<T>({
               { borderColor: on ? gold : c.outline, backgroundColor: on ? withAlpha(gold, 0.16) : c.surface },
             ]}
           >
-            {on ? <PnIcon name="check" size={14} color={readableShade(gold, c.surface)} /> : null}
-            <Text style={[withWeight(theme.textTheme.labelLarge, on ? 700 : 500), { color: on ? readableShade(gold, c.surface) : c.onSurface }]}>
+            {on ? <PnIcon name="check" size={14} color={selectedInk} /> : null}
+            <Text style={[withWeight(theme.textTheme.labelLarge, on ? 700 : 500), { color: on ? selectedInk : c.onSurface }]}>
               {choice.label}
             </Text>
           </Pressable>
