@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -28,8 +27,8 @@ import { ModalBottomSheet, SheetDragHandle } from '@/core/widgets/modal_bottom_s
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
-import { noFocusRing } from '@/core/widgets/pn_focus_ring';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { PnSearchField, PnStatTile } from '@/core/widgets/pn_list_header';
 import { PnSkeleton } from '@/core/widgets/pn_skeleton';
 import {
   EmployeesActiveFilter,
@@ -113,7 +112,9 @@ export function OwnerEmployeesPage() {
       ) : (
         <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           <StatsHeader state={state} />
-          <SearchBar text={search} onChanged={onSearch} />
+          <View style={styles.padded}>
+            <PnSearchField text={search} onChanged={onSearch} label="Rechercher un employé" hint="Rechercher (nom, matricule, téléphone…)" testID="employees_search" />
+          </View>
           {state.hasFilters ? <ActiveFiltersBar state={state} controller={controller} onSearchCleared={() => setSearchText('')} onReset={reset} /> : null}
           {state.error !== null ? (
             <View style={styles.padded}>
@@ -205,62 +206,9 @@ function LoadingScreen() {
 function StatsHeader({ state }: { state: EmployeesState }) {
   return (
     <View style={[styles.statsRow, styles.padded]}>
-      <StatTile icon="groups" label="Total" value={state.total} color={GOLD} />
-      <StatTile icon="check_circle" label="Actifs" value={state.activeCount} color={AppBrandColors.green} />
-      <StatTile icon="phonelink_lock" label="Comptes" value={state.withPasswordCount} color={AppBrandColors.blue} />
-    </View>
-  );
-}
-
-function StatTile({ icon, label, value, color }: { icon: PnIconName; label: string; value: number; color: string }) {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  const ink = readableShade(color, c.surface);
-  return (
-    <View
-      style={[styles.tile, { borderColor: c.outline, backgroundColor: c.surface }]}
-      accessible
-      accessibilityLabel={`${label} ${value}`}
-      testID={`employees_stat_${label}`}
-    >
-      <View style={styles.tileTop}>
-        <PnIcon name={icon} size={16} color={ink} />
-        <Text numberOfLines={1} style={[theme.textTheme.labelSmall, { color: c.onSurfaceVariant }]}>
-          {label}
-        </Text>
-      </View>
-      <Text style={[withWeight(theme.textTheme.headlineSmall, 800), { color: ink }]}>{value}</Text>
-    </View>
-  );
-}
-
-function SearchBar({ text, onChanged }: { text: string; onChanged: (t: string) => void }) {
-  const theme = useAppTheme();
-  const input = theme.components.input;
-  const [focused, setFocused] = useState(false);
-  const outline = focused ? input.focused : input.idle;
-  return (
-    <View style={styles.padded}>
-      <View style={[styles.search, { backgroundColor: input.fill, borderRadius: input.radius, borderColor: outline.color, borderWidth: outline.width }]}>
-        <PnIcon name="search" size={20} color={input.iconColor} />
-        <TextInput
-          testID="employees_search"
-          aria-label="Rechercher un employé"
-          value={text}
-          onChangeText={onChanged}
-          placeholder="Rechercher (nom, matricule, téléphone…)"
-          placeholderTextColor={input.hintStyle.color as string}
-          returnKeyType="search"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[withWeight(theme.textTheme.bodyMedium, 500), styles.searchInput, noFocusRing, { color: theme.colors.onSurface }]}
-        />
-        {text !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Effacer la recherche" onPress={() => onChanged('')} hitSlop={8} testID="employees_search_clear">
-            <PnIcon name="close" size={20} color={input.iconColor} />
-          </Pressable>
-        ) : null}
-      </View>
+      <PnStatTile icon="groups" label="Total" value={state.total} color={GOLD} testID="employees_stat_Total" />
+      <PnStatTile icon="check_circle" label="Actifs" value={state.activeCount} color={AppBrandColors.green} testID="employees_stat_Actifs" />
+      <PnStatTile icon="phonelink_lock" label="Comptes" value={state.withPasswordCount} color={AppBrandColors.blue} testID="employees_stat_Comptes" />
     </View>
   );
 }
@@ -443,10 +391,6 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 16 },
   loading: { padding: 16, gap: 12 },
   statsRow: { flexDirection: 'row', gap: 10, paddingTop: 8 },
-  tile: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
-  tileTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, marginTop: 12, height: 48 },
-  searchInput: { flex: 1, height: 46 },
   chips: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 10 },
   filterChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 10, paddingRight: 6, paddingVertical: 5, borderRadius: 999, borderWidth: 1 },
   clear: { paddingHorizontal: 8, paddingVertical: 6 },
