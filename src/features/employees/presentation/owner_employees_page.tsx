@@ -232,7 +232,7 @@ function ActiveFiltersBar({
   const theme = useAppTheme();
   const siteName = useSiteName(state.siteIdFilter);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="employees_active_filters">
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipsBar} contentContainerStyle={styles.chips} testID="employees_active_filters">
       {state.activeFilter !== EmployeesActiveFilter.activeOnly ? (
         <FilterChip label={state.activeFilter.label} onDelete={() => void controller.setActiveFilter(EmployeesActiveFilter.activeOnly)} />
       ) : null}
@@ -391,6 +391,7 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 16 },
   loading: { padding: 16, gap: 12 },
   statsRow: { flexDirection: 'row', gap: 10, paddingTop: 8 },
+  chipsBar: { flexGrow: 0, flexShrink: 0 },
   chips: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 10 },
   filterChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 10, paddingRight: 6, paddingVertical: 5, borderRadius: 999, borderWidth: 1 },
   clear: { paddingHorizontal: 8, paddingVertical: 6 },
