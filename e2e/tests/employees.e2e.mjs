@@ -112,11 +112,13 @@ e2eTest('one search request 350 ms after the last key; the filters apply at once
   const last = (await listRequests(api)).at(-1);
   assert.deepEqual(last, { search: 'Kouam', siteId: 'site_cocody', isActive: 'false', contractType: 'CDD', page: '1', pageSize: '25' });
   await sheet.getByRole('button', { name: 'Appliquer' }).click();
+  await page.getByTestId('employees_filter_dot').waitFor();
   for (const chip of ['Inactifs', 'Lieu : Boutique Cocody', 'CDD', 'Recherche : "Kouam"']) await page.getByText(chip, { exact: true }).waitFor();
   await page.getByText('Aucun employé ne correspond').waitFor();
   await page.getByRole('button', { name: 'Retirer le filtre CDD' }).click();
   await page.getByRole('button', { name: 'Effacer', exact: true }).click();
   await page.getByText('Inactifs', { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('employees_filter_dot').count(), 0, 'no mark at the defaults');
   assert.equal(await search.inputValue(), '');
   assert.deepEqual((await listRequests(api)).at(-1), { isActive: 'true', page: '1', pageSize: '25' });
 });

@@ -99,9 +99,9 @@ export function OwnerEmployeesPage() {
           { icon: 'refresh', tooltip: 'Rafraîchir', onPress: () => void controller.refresh(), busy: state.refreshing, testID: 'employees_refresh' },
           {
             icon: 'filter_list',
-            tooltip: state.hasFilters ? 'Filtres (actifs)' : 'Filtres',
+            tooltip: 'Filtres',
             onPress: () => setFiltersOpen(true),
-            badge: state.hasFilters ? 1 : undefined,
+            mark: state.hasFilters ? GOLD : undefined,
             badgeTestID: 'employees_filter_dot',
             testID: 'employees_filters',
           },
