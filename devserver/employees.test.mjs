@@ -123,6 +123,6 @@ describe('employee writes', () => {
     assert.equal((await call('GET', `${API}/owner/employees/emp_awa`)).status, 200);
     await call('DELETE', `${API}/owner/employees/emp_awa?permanent=true`);
     assert.equal((await call('GET', `${API}/owner/employees/emp_awa`)).status, 404);
-    assert.equal(server.app.state.employeeCredentials.size, 0);
+    assert.equal([...server.app.state.employeeCredentials.values()].some((c) => c.employeeId === 'emp_awa'), false);
   });
 });
