@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,6 @@ import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import type { ApiException } from '@/core/network/api_exception';
 import { openLink } from '@/core/platform/link_opener';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { Formatters } from '@/core/utils/formatters';
@@ -21,6 +20,7 @@ import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { PnSkeleton } from '@/core/widgets/pn_skeleton';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
+import { useReloadable } from '@/core/widgets/use_reloadable';
 import { employeesControllerProvider } from '@/features/employees/application/employees_controller';
 import { employeesRepositoryProvider } from '@/features/employees/data/employees_repository';
 import { UpdateEmployeePayload, type Employee } from '@/features/employees/data/models/employee';
@@ -52,32 +52,10 @@ export function OwnerEmployeeDetailPage({ employeeId, close }: OwnerEmployeeDeta
   const confirm = useConfirm();
   const snack = useSnack();
   const mounted = useMounted();
-  const [employee, setEmployee] = useState<Employee | null>(null);
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<ApiException | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
-  // Every load is a new key; the answer of a replaced one is dropped.
-  const [loadKey, setLoadKey] = useState(0);
-
-  const load = () => {
-    setLoading(true);
-    setError(null);
-    setLoadKey((k) => k + 1);
-  };
-
-  useEffect(() => {
-    let current = true;
-    void repository.getById(employeeId).then((result) => {
-      if (!current) return;
-      setLoading(false);
-      if (result.kind === 'ok') setEmployee(result.value);
-      else setError(result.error);
-    });
-    return () => {
-      current = false;
-    };
-  }, [repository, employeeId, loadKey]);
+  const fetchEmployee = useCallback(() => repository.getById(employeeId), [repository, employeeId]);
+  const { value: employee, setValue: setEmployee, loading, error, reload: load } = useReloadable(fetchEmployee);
 
   const controller = () => store.get(employeesControllerProvider);
 
