@@ -6,7 +6,7 @@ import React, { Suspense } from 'react';
 import { View } from 'react-native';
 
 import type { RootParams } from '@/app/router/navigation_state';
-import type { NamedPushedPageProps, NamedPushedPageTable } from '@/app/router/pushed_pages';
+import type { NamedPushedPageTable } from '@/app/router/pushed_pages';
 import { RouteExtras } from '@/app/router/route_extras';
 import type { TopLevelRouteName } from '@/app/router/routes';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -141,11 +141,6 @@ export const ownerBranchPages: readonly RouteScreen[] = [
  * `employeeForm: () => import('@/features/employees/presentation/employee_form_page').then((m) => m.EmployeeFormPage)`.
  */
 export const namedPushedPages: NamedPushedPageTable = {
-  employeeForm: () =>
-    import('@/features/employees/presentation/owner_employee_form_page').then(
-      (m) =>
-        function EmployeeFormEntry({ args, close }: NamedPushedPageProps<'employeeForm'>) {
-          return <m.OwnerEmployeeFormPage employee={args.employee} close={close} />;
-        },
-    ),
+  // From the employees branch's own chunk, so that the form's code stays in one place.
+  employeeForm: () => import('@/features/employees/presentation/owner_employees_page').then((m) => m.EmployeeFormEntry),
 };

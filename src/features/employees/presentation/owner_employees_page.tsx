@@ -15,7 +15,7 @@ import {
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppRouter } from '@/app/router/app_router';
+import { useAppRouter, type NamedPushedPageProps } from '@/app/router/app_router';
 import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { blend, readableShade } from '@/app/theme/contrast';
@@ -46,6 +46,11 @@ import { EmployeeCard } from './widgets/employee_card';
 import { SiteSelect } from './widgets/site_select';
 
 const GOLD = AppBrandColors.gold;
+
+/** The employee form as other features open it by name (the dashboard's new-employee action). */
+export function EmployeeFormEntry({ args, close }: NamedPushedPageProps<'employeeForm'>) {
+  return <OwnerEmployeeFormPage employee={args.employee} close={close} />;
+}
 const LOAD_MORE_DISTANCE = 200;
 
 const clockText = (d: Date) => `${formatTimeOfDay(d)}:${String(d.getSeconds()).padStart(2, '0')}`;
