@@ -24,7 +24,7 @@ describe('live records', () => {
     expect(snapshot.items.map((i) => [i.site, i.record, i.lastPosition])).toEqual([[null, null, null], [null, null, null]]);
   });
 
-  test.each([
+  test.each<[Record<string, unknown>, string]>([
     [{ stats: 'many' }, 'a counters value that is no object'],
     [{ items: {} }, 'items that are no list'],
     [{ items: [{ employee: { firstName: 'Awa' } }] }, 'an employee without id'],
