@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { PnSpinner } from '@/core/widgets/pn_spinner';
 
 /** One icon button of the bar; its tooltip is also its accessible name. */
 export interface PnAppBarAction {
@@ -17,6 +18,8 @@ export interface PnAppBarAction {
   badgeTestID?: string;
   /** Which edge of the button the tooltip lines up with: the start for a leading button. */
   tipSide?: 'start' | 'end';
+  /** A small spinner stands in place of the button while the work it started runs. */
+  busy?: boolean;
 }
 
 export interface PnAppBarProps {
@@ -82,10 +85,17 @@ function noop(): void {}
  * An icon button of the bar: one focus stop, named by its tooltip; the tooltip shows while the
  * pointer rests on it (web) or on a long press (phone).
  */
-export function PnAppBarButton({ icon, tooltip, onPress, testID, badge, badgeTestID, tipSide = 'end' }: PnAppBarAction) {
+export function PnAppBarButton({ icon, tooltip, onPress, testID, badge, badgeTestID, tipSide = 'end', busy = false }: PnAppBarAction) {
   const theme = useAppTheme();
   const bar = theme.components.appBar;
   const [tipShown, setTipShown] = useState(false);
+  if (busy) {
+    return (
+      <View style={styles.busy} testID={testID ? `${testID}_busy` : undefined}>
+        <PnSpinner size={20} color={bar.foreground} accessibilityLabel={tooltip} />
+      </View>
+    );
+  }
   const counted = badge !== undefined && badge > 0;
   return (
     <View style={styles.button}>
@@ -130,6 +140,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   title: { flex: 1 },
   button: { position: 'relative' },
+  busy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 6, right: 6 },
   tip: {
     position: 'absolute',
