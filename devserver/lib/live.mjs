@@ -207,8 +207,11 @@ export function seedCompany(state, { employees, sites }) {
   state.attendanceDays = {};
 }
 
+const PLACED_KINDS = ['present', 'late', 'break', 'done'];
+
 /** The plan of a generated company: the statuses in turn. */
-export const cyclePlan = (employee) => {
+export const cyclePlan = (everyonePlaced = false) => (employee) => {
+  const kinds = everyonePlaced ? PLACED_KINDS : KINDS;
   const n = Number(employee.id.slice(4));
-  return [KINDS[n % KINDS.length], n];
+  return [kinds[n % kinds.length], n];
 };

@@ -34,15 +34,17 @@ export default {
 
     if (!app.config.test) return;
     // { employees, sites }: a generated company of that size with its day; {}: the demo day
-    // played again on the stand-in's current clock.
+    // played again on the stand-in's current clock. `inactiveSites` lists sites to deactivate;
+    // `everyonePlaced` gives every generated employee a position (no absent or manual entry).
     router.post('/__test/live-company', (ctx) => {
-      const { employees, sites } = ctx.body ?? {};
+      const { employees, sites, inactiveSites = [], everyonePlaced = false } = ctx.body ?? {};
       const sized = employees !== undefined || sites !== undefined;
       if (sized && !(Number.isInteger(employees) && employees >= 0 && Number.isInteger(sites) && sites >= 1)) {
         return unprocessable('employees (>= 0) et sites (>= 1) entiers');
       }
       if (sized) seedCompany(app.state, { employees, sites });
-      seedDay(app.state, sized ? cyclePlan : demoPlan, { now: app.now(), timeZone: timeZoneOf(app.state), address: reverseAddress });
+      for (const site of app.state.sites) if (inactiveSites.includes(site.id)) site.isActive = false;
+      seedDay(app.state, sized ? cyclePlan(everyonePlaced) : demoPlan, { now: app.now(), timeZone: timeZoneOf(app.state), address: reverseAddress });
       return ok({ employees: app.state.employees.length, sites: app.state.sites.length });
     });
   },

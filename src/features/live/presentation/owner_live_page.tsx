@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
 import { AppStatusColors, primaryTextColor, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
-import { readableShade } from '@/app/theme/contrast';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { subscribeAppForeground } from '@/core/state/app_foreground';
 import { useControllerState } from '@/core/state/use_controller';
@@ -115,7 +115,7 @@ function LoadingScreen() {
 function ErrorBanner({ message, onClose, onRetry }: { message: string; onClose: () => void; onRetry: () => void }) {
   const theme = useAppTheme();
   const red = AppStatusColors.danger;
-  const ink = readableShade(red, theme.colors.surface);
+  const ink = readableShade(red, blend(red, 0.08, theme.palette.background));
   return (
     <View style={[styles.banner, { backgroundColor: withAlpha(red, 0.08), borderColor: red }]} testID="live_error_banner" accessibilityRole="alert">
       <PnIcon name="error_outline_rounded" size={20} color={ink} />

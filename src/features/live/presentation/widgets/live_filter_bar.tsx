@@ -135,7 +135,7 @@ function SiteTile({ icon, title, subtitle, selected, onTap }: { icon: PnIconName
   const theme = useAppTheme();
   const c = theme.colors;
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityState={{ selected }} accessibilityLabel={`${title}, ${subtitle}`} style={styles.tile}>
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityState={{ selected }} style={styles.tile}>
       <View style={[styles.tileIcon, { backgroundColor: selected ? withAlpha(c.primary, 0.14) : c.surfaceContainerHighest }]}>
         <PnIcon name={icon} size={20} color={selected ? primaryTextColor(theme) : c.onSurfaceVariant} />
       </View>
@@ -155,7 +155,7 @@ function SiteTile({ icon, title, subtitle, selected, onTap }: { icon: PnIconName
 function ViewToggle({ mode, onMode }: { mode: LiveViewMode; onMode: (mode: LiveViewMode) => void }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.tray, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+    <View style={[styles.tray, { backgroundColor: theme.colors.surfaceContainerHighest }]} accessibilityRole="tablist" accessibilityLabel="Affichage">
       <ToggleButton icon="map_rounded" tooltip="Carte" selected={mode === LiveViewMode.map} onTap={() => onMode(LiveViewMode.map)} />
       <ToggleButton icon="view_list_rounded" tooltip="Liste" selected={mode === LiveViewMode.list} onTap={() => onMode(LiveViewMode.list)} />
     </View>
@@ -169,9 +169,9 @@ function ToggleButton({ icon, selected, onTap, tooltip }: { icon: PnIconName; se
     <PnTooltip title={tooltip}>
       <Pressable
         onPress={onTap}
-        accessibilityRole="button"
+        accessibilityRole="tab"
         accessibilityLabel={tooltip}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         testID={`live_mode_${tooltip === 'Carte' ? 'map' : 'list'}`}
         style={[styles.toggle, selected ? { backgroundColor: c.surface, elevation: 2, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' } : null]}
       >

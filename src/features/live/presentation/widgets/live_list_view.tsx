@@ -71,7 +71,7 @@ export function LiveListView({ items, onTap, refreshing, onRefresh }: LiveListVi
       stickySectionHeadersEnabled={false}
       contentContainerStyle={styles.content}
       refreshControl={refresh}
-      initialNumToRender={12}
+      initialNumToRender={20}
       maxToRenderPerBatch={12}
       windowSize={7}
     />
@@ -127,7 +127,6 @@ export function LiveEmployeeTile({ item, onTap }: LiveEmployeeTileProps) {
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${employee.fullName}, ${displayStatus.label}`}
       testID={`live_tile_${employee.id}`}
       android_ripple={{ color: withAlpha(c.onSurface, 0.08) }}
       style={[styles.tile, { backgroundColor: c.surface, borderColor: c.outlineVariant }]}

@@ -36,7 +36,7 @@ export function LiveStatsHeader({ stats, filter, onFilter }: LiveStatsHeaderProp
     { caption: 'Absents', value: stats.absent, icon: 'person_off_rounded', color: AppStatusColors.absent, filter: LiveStatusFilter.absent },
   ];
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="live_stats">
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="live_stats" accessibilityRole="tablist" accessibilityLabel="Filtrer par statut">
       {cards.map((card) => (
         <StatCard key={card.caption} data={card} selected={card.filter === filter} onTap={() => onFilter(card.filter)} />
       ))}
@@ -55,9 +55,8 @@ function StatCard({ data, selected, onTap }: { data: StatCardData; selected: boo
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={`${data.caption} : ${data.value}`}
+      accessibilityRole="tab"
+      aria-selected={selected}
       testID={`live_stat_${data.filter.name}`}
       style={[
         styles.card,
