@@ -2,28 +2,6 @@
 // last position, and the counters, as the product's server computes them.
 import { applyClock, clockStateOf, dayRecord, recordJson, zonedClock } from './attendance.mjs';
 
-const DEFAULT_RADIUS = 200;
-
-/** A site as the live view and the site list deliver it. */
-export function liveSiteJson(state, site) {
-  return {
-    id: site.id,
-    name: site.name,
-    code: site.code ?? null,
-    address: site.address ?? null,
-    city: site.city ?? null,
-    latitude: site.latitude ?? null,
-    longitude: site.longitude ?? null,
-    geofenceRadius: site.geofenceRadius ?? DEFAULT_RADIUS,
-    workStartTime: site.workStartTime ?? null,
-    workEndTime: site.workEndTime ?? null,
-    graceMinutes: site.graceMinutes ?? 15,
-    clockInEnabled: site.clockInEnabled !== false,
-    isActive: site.isActive !== false,
-    employeeCount: state.employees.filter((e) => e.siteId === site.id && e.isActive).length,
-  };
-}
-
 const DISPLAY = { NOT_CHECKED_IN: 'ABSENT', COMPLETED: 'COMPLETED', ON_BREAK: 'ON_BREAK' };
 
 function displayStatusOf(record) {
@@ -65,8 +43,11 @@ function liveRecordJson(record, now) {
   };
 }
 
-/** The snapshot of the day at `now`, of one site's employees when `siteId` is given. */
-export function liveSnapshot(state, { now, timeZone, siteId = null }) {
+/**
+ * The snapshot of the day at `now`, of one site's employees when `siteId` is given; `siteJson`
+ * writes a site as the site endpoints do.
+ */
+export function liveSnapshot(state, { now, timeZone, siteId = null, siteJson }) {
   const { day } = zonedClock(now, timeZone);
   const sites = new Map(state.sites.map((s) => [s.id, s]));
   const people = state.employees
@@ -93,7 +74,7 @@ export function liveSnapshot(state, { now, timeZone, siteId = null }) {
         matricule: e.matricule ?? null,
         siteId: e.siteId ?? null,
       },
-      site: site ? liveSiteJson(state, site) : null,
+      site: site ? siteJson(site) : null,
       record: record ? liveRecordJson(record, now) : null,
       displayStatus,
       lastPosition: lastPositionOf(record),

@@ -1,8 +1,9 @@
 // The owner's live view: the day's snapshot derived from the time clock's records.
 import { requireOwner } from '../lib/auth.mjs';
 import { API, fail, ok, unprocessable } from '../lib/http.mjs';
-import { cyclePlan, DEMO_DAY, liveSiteJson, liveSnapshot, seedCompany, seedDay } from '../lib/live.mjs';
+import { cyclePlan, DEMO_DAY, liveSnapshot, seedCompany, seedDay } from '../lib/live.mjs';
 import { reverseAddress } from './30_geo.mjs';
+import { siteRecord } from './40_sites.mjs';
 
 const timeZoneOf = (state) => state.company?.timezone ?? 'Africa/Abidjan';
 const demoPlan = (employee) => DEMO_DAY[employee.id];
@@ -20,17 +21,8 @@ export default {
       if (who.error) return who.error;
       const siteId = ctx.query.siteId ? ctx.query.siteId : null;
       if (siteId !== null && !companySites(who).some((s) => s.id === siteId)) return fail(404, 'NOT_FOUND', 'Lieu introuvable');
-      return ok(liveSnapshot(app.state, { now: app.now(), timeZone: timeZoneOf(app.state), siteId }));
+      return ok(liveSnapshot(app.state, { now: app.now(), timeZone: timeZoneOf(app.state), siteId, siteJson: (s) => siteRecord(app, s) }));
     });
-
-    // The site list belongs to the site endpoints; answered here only while they are not loaded.
-    if (!router.match('GET', `${API}/owner/sites`)) {
-      router.get(`${API}/owner/sites`, async (ctx) => {
-        const who = await requireOwner(app, ctx);
-        if (who.error) return who.error;
-        return ok({ sites: companySites(who).map((s) => liveSiteJson(app.state, s)) });
-      });
-    }
 
     if (!app.config.test) return;
     // { employees, sites }: a generated company of that size with its day; {}: the demo day
