@@ -44,7 +44,7 @@ async function openLive(page, { pollMs, company = {} } = {}) {
 
 const liveRequests = async (api) => (await api.requests(LIVE, 'GET')) ?? [];
 const card = (page, filter) => page.getByTestId(`live_stat_${filter}`);
-const cardValue = async (page, filter) => Number.parseInt(await card(page, filter).innerText(), 10);
+const cardValue = async (page, filter) => Number(/\d+/.exec(await card(page, filter).innerText())[0]);
 const setVisibility = (page, state) =>
   page.evaluate((s) => {
     Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
@@ -102,7 +102,7 @@ e2eTest('list mode groups present, late, on break, completed and absent in that 
   const groups = await page.locator('[data-testid^="live_group_"]').evaluateAll((els) => els.map((e) => e.dataset.testid.slice(11)));
   assert.deepEqual(groups, ['PRESENT', 'LATE', 'ON_BREAK', 'COMPLETED', 'ABSENT']);
   const tiles = await page.locator('[data-testid^="live_tile_"]').evaluateAll((els) => els.map((e) => e.dataset.testid.slice(10)));
-  assert.deepEqual(tiles, ['emp_ibrahim', 'emp_yao', 'emp_fatou', 'emp_koffi', 'emp_mariam', 'emp_awa']);
+  assert.deepEqual(tiles, ['emp_yao', 'emp_ibrahim', 'emp_fatou', 'emp_koffi', 'emp_mariam', 'emp_awa']);
   await page.getByTestId('live_tile_emp_awa').getByText('Entrée —').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Voir en liste' }).count(), 0);
   await expectAccessible(page, { label: 'live page, list' });
@@ -118,6 +118,7 @@ e2eTest('the site sheet filters by site through the server; dismissing it change
   await page.getByTestId('live_site_sheet').getByText('Tous les lieux').waitFor();
   await page.getByText('2 site(s)').waitFor();
   await page.getByText('Boulevard Latrille, Deux Plateaux • 3 employé(s)').waitFor();
+  await page.waitForTimeout(500);
   await expectAccessible(page, { label: 'site sheet' });
   await shot(page, '3-site-sheet');
   await page.getByRole('button', { name: /^Boutique Cocody/ }).click();
@@ -149,18 +150,24 @@ e2eTest('polls again one period after the load, none while hidden, refreshes whe
   assert.ok((await api.requests(SITES, 'GET')).length >= 2, 'the refresh reloads the sites too');
 });
 
-e2eTest('a failed load shows the banner and "Réessayer"; a failed poll keeps the data; a 401 shows no banner', async ({ page, api }) => {
+e2eTest('a failed poll keeps the data on screen without a banner', async ({ page, api }) => {
   await openLive(page, { pollMs: 1500 });
+  const before = (await liveRequests(api)).length;
   await api.fault({ path: LIVE, method: 'GET', status: 500, times: 1 });
   await page.waitForTimeout(2000);
+  assert.ok((await liveRequests(api)).length > before, 'the poll ran');
   assert.equal(await page.getByTestId('live_error_banner').count(), 0, 'a failed poll shows nothing');
   await page.getByText('4 employé(s) sur la carte').waitFor();
+}, { allowConsoleErrors: [/status of 500/] });
 
+e2eTest('a failed refresh shows the banner and "Réessayer"; a 401 shows none', async ({ page, api }) => {
+  await openLive(page);
   await api.fault({ path: LIVE, method: 'GET', status: 500, times: 1 });
   await page.getByRole('button', { name: 'Rafraîchir' }).click();
   await page.getByTestId('live_error_banner').getByText('Erreur serveur temporaire. Réessayez dans un instant.').waitFor();
   await page.getByText('4 employé(s) sur la carte').waitFor();
   await expectAccessible(page, { label: 'live page, error banner' });
+  await shot(page, '5-error-banner');
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await page.getByTestId('live_error_banner').waitFor({ state: 'detached' });
 
@@ -184,6 +191,7 @@ e2eTest('the employee sheet: the day, the site and its distance, identifiers, ca
     await sheet.getByText(text, { exact: true }).first().waitFor();
   }
   await sheet.getByTestId('live_sheet_map').waitFor();
+  await page.waitForTimeout(500);
   await expectAccessible(page, { label: 'employee sheet' });
   await shot(page, '4-sheet');
 

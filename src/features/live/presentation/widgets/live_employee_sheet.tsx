@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
-import { readableShade } from '@/app/theme/contrast';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { openLink } from '@/core/platform/link_opener';
 import { GeoDistance } from '@/core/utils/geo_distance';
@@ -14,7 +14,7 @@ import { useSnack } from '@/core/widgets/snack_host';
 import { LiveDisplayStatus, type LiveItem } from '@/features/live/data/models/live_models';
 import { fmtDuration, fmtTime, hueColor, mapSearchLink, SITE_HUE, STATUS_HUE, telLink } from '@/features/live/presentation/live_texts';
 
-import { distanceToSite, StatusChip } from './live_list_view';
+import { distanceToSite, initialsInk, StatusChip } from './live_list_view';
 
 const GREEN = LiveDisplayStatus.present.color;
 const AMBER = LiveDisplayStatus.onBreak.color;
@@ -122,7 +122,7 @@ function SheetAvatar({ photoUrl, initials, ring }: { photoUrl: string | null; in
   const [failed, setFailed] = useState(false);
   return (
     <View style={[styles.avatar, { borderColor: ring, backgroundColor: withAlpha(theme.colors.primary, 0.14) }]}>
-      <Text style={[withWeight(theme.textTheme.titleLarge, 700), { color: theme.colors.onPrimaryContainer }]} aria-hidden>
+      <Text style={[withWeight(theme.textTheme.titleLarge, 700), { color: initialsInk(theme.colors) }]} aria-hidden>
         {initials}
       </Text>
       {photoUrl && !failed ? <Image source={{ uri: photoUrl }} style={styles.photo} onError={() => setFailed(true)} /> : null}
@@ -132,7 +132,7 @@ function SheetAvatar({ photoUrl, initials, ring }: { photoUrl: string | null; in
 
 function ActionChip({ icon, label, color, onTap }: { icon: PnIconName; label: string; color: string; onTap: () => void }) {
   const theme = useAppTheme();
-  const ink = readableShade(color, theme.colors.surface);
+  const ink = readableShade(color, blend(color, 0.12, theme.colors.surface));
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} style={[styles.chip, { backgroundColor: withAlpha(color, 0.12) }]}>
       <PnIcon name={icon} size={18} color={ink} />

@@ -169,10 +169,15 @@ function Avatar({ photoUrl, initials, color }: { photoUrl: string | null; initia
 function InitialsCircle({ initials }: { initials: string }) {
   const theme = useAppTheme();
   return (
-    <Text style={[withWeight(theme.textTheme.labelLarge, 700), { color: theme.colors.onPrimaryContainer }]} aria-hidden>
+    <Text style={[withWeight(theme.textTheme.labelLarge, 700), { color: initialsInk(theme.colors) }]} aria-hidden>
       {initials}
     </Text>
   );
+}
+
+/** The primary colour as readable text on the avatar's primary tint. */
+export function initialsInk(c: { primary: string; surface: string }): string {
+  return readableShade(c.primary, blend(c.primary, 0.14, c.surface));
 }
 
 /** The status's chip: tint, border, icon and label in the status colour. */
