@@ -17,15 +17,7 @@ import {
   reqString,
   type JsonObject,
 } from '@/core/utils/json_reader';
-import { valueEquals } from '@/core/utils/value_equals';
-
-function sameFields(a: object, b: unknown, keys: readonly string[]): boolean {
-  if (a === b) return true;
-  if (b === null || typeof b !== 'object' || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  return keys.every((key) => valueEquals(left[key], right[key]));
-}
+import { sameFields } from '@/core/utils/value_equals';
 
 /** The objects of a list under `key`; other entries are skipped. */
 function objectEntries<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
