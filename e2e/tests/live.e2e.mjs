@@ -8,7 +8,7 @@ import { API, e2eTest, expectAccessible, signInAs, waitForPath } from '../harnes
 const LIVE = '/api/mobile/v1/owner/live';
 const SITES = '/api/mobile/v1/owner/sites';
 const SHOTS = '/tmp/shots-live';
-// Chromium has no handler for tel: links and says so; the message carries the link.
+// Chromium has no handler for tel: links and may say so.
 const TEL_CONSOLE = /Failed to launch 'tel:/;
 
 async function shot(page, name) {
@@ -121,9 +121,10 @@ e2eTest('the site sheet filters by site through the server; dismissing it change
   await page.waitForTimeout(500);
   await expectAccessible(page, { label: 'site sheet' });
   await shot(page, '3-site-sheet');
-  await page.getByRole('button', { name: /^Boutique Cocody/ }).click();
+  await page.getByTestId('live_site_sheet').getByRole('button', { name: /^Boutique Cocody/ }).click();
   await page.getByRole('button', { name: 'Filtrer par lieu : Boutique Cocody' }).waitFor();
-  await page.getByText('3 employé(s) sur la carte').waitFor();
+  await page.getByText('2 employé(s) sur la carte').waitFor();
+  await page.getByText('1 sans position').waitFor();
   const requests = await liveRequests(api);
   assert.deepEqual(requests.at(-1).query, { siteId: 'site_cocody' });
   assert.equal(await cardValue(page, 'all'), 3);
@@ -178,9 +179,12 @@ e2eTest('a failed refresh shows the banner and "Réessayer"; a 401 shows none', 
   assert.equal(await page.getByTestId('live_error_banner').count(), 0, 'a refused credential is silent');
 }, { allowConsoleErrors: [/status of 500/, /status of 401/] });
 
-e2eTest('the employee sheet: the day, the site and its distance, identifiers, call and map links', async ({ page, api }) => {
+e2eTest('the employee sheet: the day, the site and its distance, identifiers, call and map links', async ({ page, context, api }) => {
+  // The browser hands a tel: link to the system; the navigation it asks for carries the link.
   const tel = [];
-  page.on('console', (m) => { if (TEL_CONSOLE.test(m.text())) tel.push(/'(tel:[^']*)'/.exec(m.text())[1]); });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (e) => { if (e.url.startsWith('tel:')) tel.push(e.url); });
   await openLive(page);
   const fatou = (await serverSnapshot(api)).items.find((i) => i.employee.id === 'emp_fatou');
   await page.getByRole('tab', { name: 'Liste' }).click();

@@ -36,7 +36,7 @@ export function LiveStatsHeader({ stats, filter, onFilter }: LiveStatsHeaderProp
     { caption: 'Absents', value: stats.absent, icon: 'person_off_rounded', color: AppStatusColors.absent, filter: LiveStatusFilter.absent },
   ];
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="live_stats" accessibilityRole="tablist" accessibilityLabel="Filtrer par statut">
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.row} testID="live_stats" accessibilityRole="tablist" accessibilityLabel="Filtrer par statut">
       {cards.map((card) => (
         <StatCard key={card.caption} data={card} selected={card.filter === filter} onTap={() => onFilter(card.filter)} />
       ))}
@@ -83,7 +83,9 @@ function StatCard({ data, selected, onTap }: { data: StatCardData; selected: boo
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 12, paddingTop: 8, gap: 8 },
+  // A horizontal strip inside the page's column: as tall as its cards, no more.
+  strip: { flexGrow: 0, flexShrink: 0 },
+  row: { paddingHorizontal: 12, paddingTop: 8, gap: 8, alignItems: 'flex-start' },
   card: { width: CARD_WIDTH, borderRadius: 14, borderWidth: 1, padding: 10, gap: 4 },
   square: { width: 26, height: 26, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
 });
