@@ -55,7 +55,7 @@ try {
   await page.getByRole('textbox', { name: 'Mot de passe' }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/owner/dashboard', { timeout: 20_000 });
-  await page.goto(`${web.origin}/owner/live`);
+  await page.getByText('En direct', { exact: true }).click();
   await page.getByText(`${EMPLOYEES} employé(s) sur la carte`).waitFor({ timeout: 30_000 });
 
   // One keystroke: the input event, React's commit, then style and layout forced at once. The
@@ -120,6 +120,7 @@ try {
     await clear();
   }
 
+  if (process.argv.includes('--detail')) console.log(list.map((k, i) => `${JSON.stringify(QUERY.slice(0, (i % QUERY.length) + 1))} ${k.laidOut.toFixed(1)}`).join('\n'));
   const commit = stats(list.map((k) => k.commit));
   const laidOut = stats(list.map((k) => k.laidOut));
   const enter = stats(mapEnter);

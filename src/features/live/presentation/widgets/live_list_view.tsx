@@ -71,9 +71,9 @@ export function LiveListView({ items, onTap, refreshing, onRefresh }: LiveListVi
       stickySectionHeadersEnabled={false}
       contentContainerStyle={styles.content}
       refreshControl={refresh}
-      initialNumToRender={20}
-      maxToRenderPerBatch={12}
-      windowSize={7}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={3}
     />
   );
 }
