@@ -8,7 +8,7 @@ export { OwnerResetPasswordPage } from '@/features/auth/presentation/owner_reset
 export { OwnerSignupPage } from '@/features/auth/presentation/owner_signup_page';
 export { OwnerDashboardPage } from '@/features/dashboard/presentation/owner_dashboard_page';
 export { EmployeeHistoryPage } from '@/features/employee_history/presentation/employee_history_page';
-export { OwnerEmployeesPage } from '@/features/employees/presentation/owner_employees_page';
+export { EmployeeFormEntry, OwnerEmployeesPage } from '@/features/employees/presentation/owner_employees_page';
 export { EmployeeHelpPage } from '@/features/help/presentation/employee_help_page';
 export { OwnerHelpPage } from '@/features/help/presentation/owner_help_page';
 export { EmployeeLeavesPage } from '@/features/leaves/presentation/employee_leaves_page';

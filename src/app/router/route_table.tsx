@@ -143,9 +143,8 @@ export const ownerBranchPages: readonly RouteScreen[] = [
 /**
  * Pushed pages other features open by name with `router.pushNamed` (each loaded on demand):
  * declare the entry's types in `NamedPushedPageTypes`, then its loader here, e.g.
- * `employeeForm: () => onDemandPages().then((m) => m.EmployeeFormPage)`, the page exported by on_demand_pages.ts.
+ * `employeeForm: () => onDemandPages().then((m) => m.EmployeeFormEntry)`, the page exported by on_demand_pages.ts.
  */
 export const namedPushedPages: NamedPushedPageTable = {
-  // From the employees branch's own chunk, so that the form's code stays in one place.
-  employeeForm: () => import('@/features/employees/presentation/owner_employees_page').then((m) => m.EmployeeFormEntry),
+  employeeForm: () => onDemandPages().then((m) => m.EmployeeFormEntry),
 };
