@@ -64,15 +64,14 @@ e2eTest('the page asks for this month and shows the six figures and the rows, mi
   await page.getByTestId('presence_row_1').waitFor();
   const [first] = await requestsOf(api, 'presence-summary');
   assert.deepEqual(first.query, { startDate, endDate });
-  const figure = (label) => page.getByTestId(`figure_${label}`).innerText();
   const figures = {};
   for (const label of ['Employés', 'Jours travaillés', 'Retards', 'Absences', 'Heures travaillées', 'Heures sup']) {
-    figures[label] = (await figure(label)).split('\n')[0];
+    figures[label] = await page.getByTestId(`figure_${label}_value`).textContent();
   }
   assert.deepEqual(figures, { Employés: '2', 'Jours travaillés': '31', Retards: '4', Absences: '3', 'Heures travaillées': '2h05', 'Heures sup': '1h01' });
-  const awa = await page.getByTestId('presence_row_0').innerText();
+  const awa = await page.getByTestId('presence_row_0').textContent();
   for (const part of ['Awa Koné', 'EMP-001', 'Boulangère • Siège Plateau', '16', '2h05', 'Travaillé']) assert.ok(awa.includes(part), `${part} in ${awa}`);
-  assert.ok((await page.getByTestId('presence_row_1').innerText()).includes('45min'));
+  assert.ok((await page.getByTestId('presence_row_1').textContent()).includes('45min'));
   await shot(page, 'presence-tab');
   await check(page, 'presence tab');
 });

@@ -104,7 +104,7 @@ export function OwnerReportsPage() {
             : []),
         ]}
       />
-      <PnTabBar tabs={TABS} index={index} onIndexChange={select} accentColor={AppBrandColors.gold} testID="report_tabs" />
+      <PnTabBar tabs={TABS} index={index} onIndexChange={select} accentColor={AppBrandColors.gold} scrollable testID="report_tabs" />
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Changer la période"
@@ -193,6 +193,8 @@ function PresenceTab({ controller, state }: TabProps) {
   return (
     <ScrollView
       testID="presence_list"
+      focusable
+      accessibilityLabel="Synthèse présence"
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={state.loading.presence} onRefresh={() => void controller.loadActive({ force: true })} />}
     >
@@ -222,6 +224,8 @@ const EMPTY: Readonly<Record<'late' | 'absences', { icon: 'timer_off' | 'event_a
   absences: { icon: 'event_available', title: 'Aucune absence', message: 'Aucune absence détectée sur la période sélectionnée.' },
 };
 
+const LIST_NAME = { late: 'Retards', absences: 'Absences' } as const;
+
 function RowsTab({ controller, state, type }: TabProps & { type: Exclude<ReportType, 'presence'> }) {
   const report = state[type];
   if (report === null) return <NoReport loading={state.loading[type]} testID={type} />;
@@ -229,7 +233,7 @@ function RowsTab({ controller, state, type }: TabProps & { type: Exclude<ReportT
   const empty = EMPTY[type];
   if (report.rows.length === 0) {
     return (
-      <ScrollView testID={`${type}_list`} contentContainerStyle={styles.list} refreshControl={refresh}>
+      <ScrollView testID={`${type}_list`} focusable accessibilityLabel={LIST_NAME[type]} contentContainerStyle={styles.list} refreshControl={refresh}>
         <PnEmptyState icon={empty.icon} title={empty.title} message={empty.message} />
       </ScrollView>
     );
@@ -238,6 +242,8 @@ function RowsTab({ controller, state, type }: TabProps & { type: Exclude<ReportT
     return (
       <FlatList
         testID="late_list"
+        focusable
+        accessibilityLabel={LIST_NAME.late}
         data={state.late?.rows ?? []}
         keyExtractor={(_row, i) => String(i)}
         renderItem={({ item }) => <LateRowCard row={item} />}
@@ -249,6 +255,8 @@ function RowsTab({ controller, state, type }: TabProps & { type: Exclude<ReportT
   return (
     <FlatList
       testID="absences_list"
+      focusable
+      accessibilityLabel={LIST_NAME.absences}
       data={state.absences?.rows ?? []}
       keyExtractor={(_row, i) => String(i)}
       renderItem={({ item }) => <AbsenceRowCard row={item} />}

@@ -36,7 +36,9 @@ export function FigureCard({ icon, color, value, label, testID }: { icon: PnIcon
     <View testID={testID} style={[styles.figure, { backgroundColor: c.surface, borderColor: c.outlineVariant }]}>
       <Tile icon={icon} color={color} />
       <View style={styles.grow}>
-        <Text style={[withWeight(theme.textTheme.titleLarge, 700), { color: c.onSurface }]}>{value}</Text>
+        <Text testID={testID ? `${testID}_value` : undefined} style={[withWeight(theme.textTheme.titleLarge, 700), { color: c.onSurface }]}>
+          {value}
+        </Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>
           {label}
         </Text>
