@@ -54,7 +54,7 @@ function Matricule({ value }: { value: string | null }) {
   if (value === null || value === '') return null;
   return (
     <View style={[styles.chip, { backgroundColor: c.surfaceContainerHighest }]}>
-      <Text style={[theme.textTheme.labelSmall, { color: c.onSurfaceVariant }]}>{value}</Text>
+      <Text style={[theme.textTheme.labelSmall, { color: readableShade(c.onSurfaceVariant, c.surfaceContainerHighest) }]}>{value}</Text>
     </View>
   );
 }

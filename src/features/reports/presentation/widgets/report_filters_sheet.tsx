@@ -29,6 +29,7 @@ function Choice({ label, entries, value, onChange, testID }: { label: string; en
         role="combobox"
         aria-label={label}
         aria-expanded={open}
+        {...(open ? { 'aria-controls': `${testID}_options` } : {})}
         onPress={() => setOpen((o) => !o)}
         testID={testID}
         style={[styles.field, { borderColor: open ? c.primary : c.outline }]}
@@ -40,7 +41,7 @@ function Choice({ label, entries, value, onChange, testID }: { label: string; en
         <PnIcon name={open ? 'arrow_drop_up' : 'arrow_drop_down'} size={24} color={c.onSurfaceVariant} />
       </Pressable>
       {open ? (
-        <View role={LISTBOX} aria-label={label} style={[styles.list, { borderColor: c.outlineVariant, backgroundColor: c.surface }]}>
+        <View role={LISTBOX} aria-label={label} nativeID={`${testID}_options`} style={[styles.list, { borderColor: c.outlineVariant, backgroundColor: c.surface }]}>
           <ScrollView nestedScrollEnabled style={styles.listScroll}>
             {entries.map((entry) => {
               const selected = entry.id === current.id;
