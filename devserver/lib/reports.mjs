@@ -193,7 +193,8 @@ export function seedAttendanceHistory(state, now, timeZone) {
         lateMinutes: isLate ? lateMinutes : 0,
         isEarlyDeparture: false,
         earlyMinutes: 0,
-        scheduledMinutes: (eh * 60 + em) - (sh * 60 + sm),
+        // The site's day less the lunch hour, so a late leaving counts as overtime.
+        scheduledMinutes: (eh * 60 + em) - (sh * 60 + sm) - 60,
         breaks: [{ id: `brk_${employee.id}_${day}`, startTime: at(day, '12:00'), endTime: at(day, '13:00') }],
         events: [],
       };

@@ -96,7 +96,8 @@ e2eTest('each tab is fetched once for a period; a new period refetches the tab o
   await tab(page, 'Retards').click();
   await tab(page, 'Synthèse présence').click();
   await page.getByRole('button', { name: 'Exporter CSV' }).waitFor();
-  assert.equal((await requestsOf(api, 'late')).length, 1);
+  const lateSeen = await requestsOf(api, 'late');
+  assert.equal(lateSeen.length, 1, JSON.stringify(lateSeen.map((r) => [r.at, r.query])));
   assert.equal((await requestsOf(api, 'absences')).length, 1);
   assert.equal((await requestsOf(api, 'presence-summary')).length, 1);
 
@@ -133,7 +134,7 @@ e2eTest('the filters sheet narrows the employees by site, applies the ids, marks
   assert.equal(await sheet.getByRole('combobox', { name: 'Employé' }).innerText().then((t) => t.includes('Tous les employés')), true);
   await sheet.getByRole('combobox', { name: 'Employé' }).click();
   const offered = await sheet.getByRole('option').allInnerTexts();
-  assert.deepEqual(offered, ['Tous les employés', 'Fatou Diallo', 'Mariam Traoré', 'Ibrahim Ouattara']);
+  assert.deepEqual(offered, ['Tous les employés', 'Fatou Diallo', 'Ibrahim Ouattara', 'Mariam Traoré']);
   await sheet.getByRole('option', { name: 'Mariam Traoré' }).click();
   await sheet.getByRole('button', { name: 'Appliquer' }).click();
   await page.getByTestId('report_filter_dot').waitFor();
