@@ -82,6 +82,7 @@ e2eTest('each tab is fetched once for a period; a new period refetches the tab o
   const { ym } = thisMonth();
   const expected = await standInPresence(api, { startDate: `${ym}-01`, endDate: thisMonth().endDate });
   assert.equal(await page.getByTestId('presence_list').getByText(expected.rows[0].name, { exact: true }).count(), 1);
+  const presenceAsked = (await requestsOf(api, 'presence-summary')).length; // the page's and this test's own
 
   await tab(page, 'Retards').click();
   await page.getByTestId('late_list').or(page.getByText('Aucun retard', { exact: true })).first().waitFor();
@@ -99,7 +100,7 @@ e2eTest('each tab is fetched once for a period; a new period refetches the tab o
   const lateSeen = await requestsOf(api, 'late');
   assert.equal(lateSeen.length, 1, JSON.stringify(lateSeen.map((r) => [r.at, r.query])));
   assert.equal((await requestsOf(api, 'absences')).length, 1);
-  assert.equal((await requestsOf(api, 'presence-summary')).length, 1);
+  assert.equal((await requestsOf(api, 'presence-summary')).length, presenceAsked);
 
   await tab(page, 'Retards').click();
   await page.getByTestId('report_period').click();
@@ -115,7 +116,7 @@ e2eTest('each tab is fetched once for a period; a new period refetches the tab o
   const late = await requestsOf(api, 'late');
   assert.equal(late.length, 2);
   assert.deepEqual(late[1].query, { startDate: `${ym}-03`, endDate: `${ym}-10` });
-  assert.equal((await requestsOf(api, 'presence-summary')).length, 1, 'the presence tab waits until shown');
+  assert.equal((await requestsOf(api, 'presence-summary')).length, presenceAsked, 'the presence tab waits until shown');
 });
 
 e2eTest('the filters sheet narrows the employees by site, applies the ids, marks the button, resets', async ({ page, api }) => {
