@@ -50,6 +50,18 @@ function harness({ sites = new Ok([{ id: 's1', name: 'Plateau' }]) as ApiResult<
   return { controller, calls, siteSource, employeeSource, answerLast };
 }
 
+/** Presence loaded, then the lateness tab opened and loaded. */
+async function bothLoadedOnLate() {
+  const h = harness();
+  void h.controller.initialize();
+  await flush();
+  await h.answerLast('presence', presence());
+  void h.controller.setActive('late');
+  await flush();
+  await h.answerLast('late', late());
+  return h;
+}
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const presence = () => new Ok(new PresenceSummary(new PresenceStats(1, 2, 3, 4, 5, 6), []));
 const late = () => new Ok(new LateReport([]));
@@ -103,13 +115,7 @@ describe('ReportsController', () => {
   });
 
   it('caches each type: late is fetched once, back to presence fetches nothing, refresh refetches', async () => {
-    const { controller, calls, answerLast } = harness();
-    void controller.initialize();
-    await flush();
-    await answerLast('presence', presence());
-    void controller.setActive('late');
-    await flush();
-    await answerLast('late', late());
+    const { controller, calls } = await bothLoadedOnLate();
     await controller.setActive('presence');
     await controller.setActive('presence');
     expect(calls.map((c) => c.kind)).toEqual(['presence', 'late']);
@@ -119,13 +125,7 @@ describe('ReportsController', () => {
   });
 
   it('a new period empties every cache and fetches the active type for it', async () => {
-    const { controller, calls, answerLast } = harness();
-    void controller.initialize();
-    await flush();
-    await answerLast('presence', presence());
-    void controller.setActive('late');
-    await flush();
-    await answerLast('late', late());
+    const { controller, calls, answerLast } = await bothLoadedOnLate();
     void controller.setPeriod(new Date(2024, 0, 1), new Date(2024, 0, 31));
     await flush();
     expect(controller.state).toMatchObject({ presence: null, late: null, absences: null });
