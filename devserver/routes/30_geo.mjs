@@ -1,6 +1,7 @@
 // Place search of the "/geo" area, served from a small table of places. Nothing here ever fetches
 // an address it is given: link resolution only knows the short links of the table.
 import { requireEmployee, requireOwner, bearer } from '../lib/auth.mjs';
+import { distanceMeters } from '../lib/geo_math.mjs';
 import { API, fail, ok, unprocessable } from '../lib/http.mjs';
 
 export const GEO_PLACES = [
@@ -57,10 +58,14 @@ function readDegrees(value, max) {
   return Number.isFinite(n) && Math.abs(n) <= max ? n : null;
 }
 
-function distanceM(lat1, lng1, lat2, lng2) {
-  const rad = (d) => (d * Math.PI) / 180;
-  const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
-  return 2 * 6371000 * Math.asin(Math.sqrt(a));
+/** The address of the nearest place of the table within 5 km, or null. */
+export function reverseAddress(lat, lng) {
+  let best = null;
+  for (const p of GEO_PLACES) {
+    const d = distanceMeters(lat, lng, p.lat, p.lng);
+    if (d <= REVERSE_RADIUS_M && (!best || d < best.d)) best = { p, d };
+  }
+  return best ? best.p.display : null;
 }
 
 /** Reverse geocoding serves the time clock too: an employee token or an owner's. */
@@ -101,12 +106,7 @@ export default {
       const lat = readDegrees(ctx.query.lat, 90);
       const lng = readDegrees(ctx.query.lng, 180);
       if (lat === null || lng === null) return unprocessable('Coordonnées invalides');
-      let best = null;
-      for (const p of GEO_PLACES) {
-        const d = distanceM(lat, lng, p.lat, p.lng);
-        if (d <= REVERSE_RADIUS_M && (!best || d < best.d)) best = { p, d };
-      }
-      return ok({ address: best ? best.p.display : null, lat, lng });
+      return ok({ address: reverseAddress(lat, lng), lat, lng });
     });
 
     router.get(`${API}/geo/resolve-url`, owner((ctx) => {

@@ -15,6 +15,10 @@ export interface PollerOptions {
 /**
  * A periodic tick: skipped while a load runs, paused and resumed on demand and with the app's
  * foreground state, stopped for good by `dispose`. Created stopped; `start` begins the period.
+ * A controller owns its poller, so that its own dispose stops it:
+ *
+ *   private readonly poller = new Poller({ periodMs: 30_000, tick: () => this.refresh(), isBusy: () => this.state.loading });
+ *   constructor(...) { super(initial); this.own(() => this.poller.dispose()); }
  */
 export class Poller {
   private timer: ReturnType<typeof setInterval> | null = null;

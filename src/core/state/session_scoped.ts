@@ -16,6 +16,10 @@ interface Scoped<C> {
  * built for an identity is disposed as soon as the identity changes, read again or not, so its
  * timers stop at sign-out; the next read builds a fresh one. A change of another provider that
  * `factory` reads also replaces (and disposes) it.
+ *
+ *   export const sitesControllerProvider = sessionScopedProvider(
+ *     (get) => new SitesController(get(sitesRepositoryProvider)),
+ *   );
  */
 export function sessionScopedProvider<C extends Disposable>(factory: (get: Getter) => C): Atom<C> {
   // One cell per store: a derived atom without dependencies is computed once per store.

@@ -31,7 +31,7 @@ export function jsonTypeName(value: unknown): string {
 }
 
 function fail(key: string, expected: string, value: unknown): never {
-  throw new JsonReadError(`"${key}": ${expected} attendu, reçu ${jsonTypeName(value)}`);
+  throw new JsonReadError(`"${key}": ${expected}, reçu ${jsonTypeName(value)}`);
 }
 
 // A decimal integer written as text: "42", "-7". Not "10xx", "1e3", "0x10" or "".
@@ -59,20 +59,20 @@ export function optObject(json: JsonObject, key: string): JsonObject | null {
 
 export function reqString(json: JsonObject, key: string): string {
   const value = json[key];
-  if (typeof value !== 'string') fail(key, 'texte', value);
+  if (typeof value !== 'string') fail(key, 'texte attendu', value);
   return value;
 }
 
 export function optString(json: JsonObject, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') fail(key, 'texte', value);
+  if (typeof value !== 'string') fail(key, 'texte attendu', value);
   return value;
 }
 
 export function reqNumber(json: JsonObject, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'nombre', value);
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'nombre attendu', value);
   return value;
 }
 
@@ -94,7 +94,7 @@ export function optInt(json: JsonObject, key: string): number | null {
 
 export function reqBool(json: JsonObject, key: string): boolean {
   const value = json[key];
-  if (typeof value !== 'boolean') fail(key, 'booléen', value);
+  if (typeof value !== 'boolean') fail(key, 'booléen attendu', value);
   return value;
 }
 
@@ -107,7 +107,7 @@ export function optBool(json: JsonObject, key: string): boolean | null {
 /** A list; each item goes through `item` (which may throw). */
 export function reqList<T>(json: JsonObject, key: string, item: (value: unknown, index: number) => T): T[] {
   const value = json[key];
-  if (!Array.isArray(value)) fail(key, 'liste', value);
+  if (!Array.isArray(value)) fail(key, 'liste attendue', value);
   return value.map(item);
 }
 

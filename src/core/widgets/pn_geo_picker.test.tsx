@@ -7,7 +7,7 @@ import { GeoPlace, GeoRepository, GeoReverseResult, GeoSuggestion } from '@/core
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok, type ApiResult } from '@/core/network/api_result';
-import { locationPlatformProvider, type LocationFix, type LocationPlatform } from '@/features/geo/data/location_service';
+import { locationPlatformProvider, type LocationPlatform, type PositionFix } from '@/features/geo/data/location_service';
 
 import { PnGeoPicker, PnGeoValue } from './pn_geo_picker';
 import { SnackHost } from './snack_host';
@@ -37,22 +37,20 @@ const api = {
   resolveUrl: jest.spyOn(GeoRepository.prototype, 'resolveUrl'),
 };
 
-const fix = (latitude: number, longitude: number, accuracy = 8): LocationFix => ({
+const fix = (latitude: number, longitude: number, accuracy = 8): PositionFix => ({
   latitude,
   longitude,
   accuracy,
-  altitude: null,
-  heading: null,
-  speed: null,
   timestamp: 0,
-  mocked: false,
+  isMocked: false,
 });
 
 function platform(over: Partial<LocationPlatform> = {}): LocationPlatform {
   return {
     servicesEnabled: async () => true,
-    permission: async () => ({ granted: true, canAskAgain: true }),
-    requestPermission: async () => ({ granted: false, canAskAgain: true }),
+    permission: async () => 'granted',
+    requestPermission: async () => 'denied',
+    watchPosition: () => ({ cancel: async () => {} }),
     currentPosition: async () => fix(5.3599, -3.9871),
     ...over,
   };
@@ -255,8 +253,8 @@ describe('PnGeoPicker points', () => {
 describe('PnGeoPicker device position', () => {
   it.each([
     { name: 'the location service off', location: platform({ servicesEnabled: async () => false }), message: 'Le GPS est désactivé. Activez-le dans les paramètres.' },
-    { name: 'the permission refused for ever', location: platform({ permission: async () => ({ granted: false, canAskAgain: false }) }), message: 'Permission GPS refusée définitivement. Accordez-la dans les paramètres.' },
-    { name: 'the permission refused', location: platform({ permission: async () => ({ granted: false, canAskAgain: true }) }), message: 'Permission GPS requise.' },
+    { name: 'the permission refused for ever', location: platform({ permission: async () => 'deniedForever' }), message: 'Permission GPS refusée définitivement. Accordez-la dans les paramètres.' },
+    { name: 'the permission refused', location: platform({ permission: async () => 'denied' }), message: 'Permission GPS requise.' },
     { name: 'no fix', location: platform({ currentPosition: async () => { throw new Error('gps'); } }), message: "Impossible d'obtenir votre position. Vérifiez le GPS." },
   ])('shows the message for $name and offers "Me localiser" again', async ({ location, message }) => {
     renderPicker({ location });

@@ -8,7 +8,8 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { geist, withWeight } from '@/app/theme/app_typography';
 import { useClampedFontSize } from '@/app/theme/text_scale';
 import { extractCoordsFromUrl, geoRepositoryProvider, isCoordinatePair, isLikelyUrl, type GeoSuggestion } from '@/core/geo/geo_repository';
-import { LocationService, locationPlatformProvider } from '@/features/geo/data/location_service';
+import { AppLogger } from '@/core/monitoring/app_logger';
+import { LocationError, LocationService, locationPlatformProvider, NO_FIX_MESSAGE } from '@/features/geo/data/location_service';
 
 import { AppMap, type AppMapHandle, type MapCamera, type MapMarker } from './map/app_map';
 import { PnButton } from './pn_button';
@@ -302,7 +303,13 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
     setLocating(true);
     setError(null);
     // A fresh service for every request.
-    const outcome = await new LocationService(store.get(locationPlatformProvider)).currentLocation(3);
+    const outcome = await new LocationService(store.get(locationPlatformProvider))
+      .currentLocation(3)
+      .catch((error: unknown) => {
+        // The device's own service or permission query failed.
+        AppLogger.warning('Location check failed', { error });
+        return new LocationError(NO_FIX_MESSAGE);
+      });
     if (isLatest(n)) {
       switch (outcome.kind) {
         case 'ok':

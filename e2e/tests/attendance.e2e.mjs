@@ -1,0 +1,208 @@
+// The employee's time clock in the browser, with the browser's geolocation emulated and the
+// stand-in's clock set to a Monday morning.
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync } from 'node:fs';
+
+import { e2eTest, expectAccessible, WEB } from '../harness.mjs';
+
+const PASSWORD = 'Demo-2026!';
+const EMPLOYEE_LOCAL_NUMBER = '0700000001';
+const MONDAY_0755 = '2026-03-02T07:55:00Z';
+const TODAY = '/api/mobile/v1/employee/today';
+const SITE_SCHEDULE = '/api/mobile/v1/employee/site-schedule';
+const CLOCK = '/api/mobile/v1/employee/clock';
+// Siège Plateau is at 5.3236, -4.0168 with a radius of 150 m.
+const NEAR = { latitude: 5.3236, longitude: -4.01644, accuracy: 12 }; // about 40 m east
+const FAR = { latitude: 5.3236, longitude: -4.005, accuracy: 12 }; // about 1.3 km east
+const SHOTS = '/tmp/shots-clock';
+
+async function shot(page, name) {
+  if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(400); // let the fades end
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
+/** Signs the demo employee in at the stand-in's and the browser's 07:55, with a position or none. */
+async function openClock(page, context, api, { position = NEAR, grant = true } = {}) {
+  await api.setClock({ now: MONDAY_0755 });
+  await page.clock.install({ time: new Date(MONDAY_0755) });
+  if (grant) await context.grantPermissions(['geolocation'], { origin: WEB });
+  if (position) await context.setGeolocation(position);
+  await page.addInitScript(() => window.localStorage.setItem('pn.intro_seen', 'true'));
+  await page.goto(WEB);
+  await page.waitForURL((url) => url.pathname === '/auth', { timeout: 15000 });
+  await page.getByRole('button', { name: /Espace employé/ }).click();
+  await page.waitForURL((url) => url.pathname === '/auth/employee');
+  await page.getByRole('textbox').first().fill(EMPLOYEE_LOCAL_NUMBER);
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Pointer maintenant' }).click();
+  await page.waitForURL((url) => url.pathname === '/employee/home', { timeout: 15000 });
+  await page.getByTestId('clock_hero').waitFor();
+}
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+async function expectSnack(page, text) {
+  await page.getByTestId('snack_bar').getByText(text, { exact: true }).waitFor();
+}
+
+async function clockRequests(api) {
+  return (await api.requests(CLOCK, 'POST')) ?? [];
+}
+
+e2eTest('a whole day: clock in 40 m from the site, a break, clock out', async ({ page, context, api }) => {
+  await openClock(page, context, api);
+  await page.getByText('Prêt à commencer ?').waitFor();
+  await page.getByText('Votre journée démarre à 08:00. Pointez votre arrivée dès que vous êtes prêt·e.').waitFor();
+  await page.getByText('Vous êtes sur place').waitFor();
+  await expectAccessible(page, { label: 'clock page, ready' });
+  await shot(page, '2-ready');
+
+  await button(page, 'Pointer mon arrivée').click();
+  await expectSnack(page, "Bienvenue ! Pointage d'arrivée enregistré.");
+  await page.getByText('Au travail').first().waitFor();
+  await page.getByText('Arrivé·e à 07:55 · 0min de travail').waitFor();
+  await button(page, 'Démarrer une pause').waitFor();
+  await button(page, 'Pointer mon départ').waitFor();
+  await shot(page, '3-at-work');
+
+  await api.setClock({ now: '2026-03-02T12:00:00Z' });
+  await button(page, 'Démarrer une pause').click();
+  await expectSnack(page, 'Pause démarrée. Bonne pause !');
+  await page.getByText('En pause', { exact: true }).waitFor();
+  await button(page, 'Reprendre le travail').waitFor();
+  await shot(page, '4-on-break');
+
+  await api.setClock({ now: '2026-03-02T12:30:00Z' });
+  await button(page, 'Reprendre le travail').click();
+  await expectSnack(page, 'Reprise du travail enregistrée.');
+
+  await api.setClock({ now: '2026-03-02T17:05:00Z' });
+  await button(page, 'Pointer mon départ').click();
+  await expectSnack(page, 'Bonne soirée ! Pointage de départ enregistré.');
+  await page.getByText('Bonne soirée !', { exact: true }).waitFor();
+  await page.getByText('07:55 → 17:05 · 8h40 travaillées · 30min de pause').waitFor();
+  await button(page, 'Pointer mon arrivée').waitFor();
+  await shot(page, '5-day-done');
+
+  const sent = await clockRequests(api);
+  assert.deepEqual(sent.map((r) => r.body.type), ['CLOCK_IN', 'BREAK_START', 'BREAK_END', 'CLOCK_OUT']);
+  const [today] = await api.requests(TODAY, 'GET');
+  for (const request of sent) {
+    assert.deepEqual(Object.keys(request.body), ['type', 'latitude', 'longitude', 'accuracy', 'isMocked']);
+    assert.deepEqual([request.body.latitude, request.body.longitude, request.body.accuracy, request.body.isMocked], [NEAR.latitude, NEAR.longitude, 12, false]);
+    assert.match(request.headers.authorization, /^Bearer .+/);
+    assert.equal(request.headers.authorization, today.headers.authorization, 'the employee token of the day requests');
+  }
+});
+
+e2eTest("the stand-in's refusal is shown as written and the day stays as it was; 1.3 km away the button stays enabled", async ({ page, context, api }) => {
+  await openClock(page, context, api, { position: FAR });
+  await page.getByText('Trop loin du lieu').waitFor();
+  await page.getByText("Rapprochez-vous d'environ 1,2 km pour pointer.").waitFor();
+  const clockIn = button(page, 'Pointer mon arrivée');
+  assert.equal(await clockIn.isEnabled(), true, 'the distance never disables clocking');
+
+  await page.getByRole('button', { name: 'Voir ma position et le lieu' }).click();
+  await page.getByText("Vous êtes à 1,3 km du lieu (rayon autorisé : 150 m). Rapprochez-vous d'environ 1,2 km.").waitFor();
+  await page.getByTestId('geofence_distance_chip').getByText('1,3 km').waitFor();
+
+  await clockIn.click();
+  await expectSnack(page, 'Vous êtes hors du périmètre de « Siège Plateau » : 1,3 km du lieu pour un rayon autorisé de 150 m.');
+  await page.getByText('Prêt à commencer ?').waitFor();
+  assert.equal((await clockRequests(api)).length, 1);
+  const state = await api.state();
+  assert.deepEqual(state.attendanceDays, {});
+  await expectAccessible(page, { label: 'clock page, too far' });
+});
+
+e2eTest('the details: map with both markers and circles, the address and the site footer', async ({ page, context, api }) => {
+  await openClock(page, context, api);
+  await page.getByText('Vous êtes sur place').waitFor();
+  await page.getByRole('button', { name: 'Voir ma position et le lieu' }).click();
+  await page.getByRole('button', { name: 'Masquer les détails' }).waitFor();
+  for (const id of ['site_site_plateau', 'user_me', 'geofence_site', 'geofence_userAccuracy']) await page.getByTestId(id).waitFor();
+  await page.getByTestId('clock_address').getByText("Plateau, Abidjan, Côte d'Ivoire").waitFor();
+  const footer = page.getByTestId('clock_site_footer');
+  await footer.getByText('Siège Plateau').waitFor();
+  await footer.getByText('Avenue Chardy, Plateau, Abidjan').waitFor();
+  await footer.getByText('Horaires 08:00 – 17:00 · tolérance 15 min').waitFor();
+  await footer.getByText('Périmètre autorisé : 150 m').waitFor();
+  await page.getByText('Vous êtes bien dans le périmètre autorisé (rayon 150 m). Position précise · ±12 m — vous pouvez pointer.').waitFor();
+  await button(page, 'Recentrer sur ma position').click();
+  await expectAccessible(page, { label: 'clock page, details open' });
+  await shot(page, '2b-details');
+});
+
+e2eTest('GET today answered 500 shows the load-error box; the rest of the page works', async ({ page, context, api }) => {
+  await api.fault({ path: TODAY, method: 'GET', status: 500, times: 1 });
+  await openClock(page, context, api);
+  await page.getByTestId('clock_load_error').getByText('Erreur 500').waitFor();
+  await page.getByText('Vous êtes sur place').waitFor();
+  await button(page, 'Pointer mon arrivée').click();
+  await expectSnack(page, "Bienvenue ! Pointage d'arrivée enregistré.");
+  await page.getByText('Au travail').first().waitFor();
+  await expectAccessible(page, { label: 'clock page, load error' });
+}, { allowConsoleErrors: ['500'] });
+
+e2eTest('a day record missing its id ends the loading view with the error', async ({ page, context, api }) => {
+  await api.fault({ path: TODAY, method: 'GET', body: { ok: true, data: { record: { date: '2026-03-02T00:00:00Z' } } } });
+  await openClock(page, context, api);
+  await page.getByTestId('clock_load_error').waitFor();
+  assert.equal(await page.getByText('Chargement de votre journée…').count(), 0);
+  await expectAccessible(page, { label: 'clock page, malformed record' });
+});
+
+e2eTest('geolocation refused in the browser: the permission banner, buttons off, no crash', async ({ page, context, api }) => {
+  await openClock(page, context, api, { grant: false, position: null });
+  const banner = page.getByTestId('location_outcome_banner');
+  await banner.waitFor();
+  const title = await banner.getByText(/^(Autorisez la localisation|Localisation non autorisée)$/).textContent();
+  assert.ok(title);
+  await banner.getByRole('button', { name: 'Paramètres' }).waitFor();
+  await page.getByText('Le bouton sera actif dès que la localisation sera prête.').waitFor();
+  assert.equal(await button(page, 'Pointer mon arrivée').isDisabled(), true);
+  await expectAccessible(page, { label: 'clock page, permission refused' });
+  await shot(page, '8-permission-refused');
+});
+
+e2eTest('before the first fix: the locating banner and the buttons off until it comes', async ({ page, context, api }) => {
+  // A receiver that has not found the satellites yet: no answer at all.
+  await page.addInitScript(() => {
+    navigator.geolocation.getCurrentPosition = () => {};
+    navigator.geolocation.watchPosition = () => 1;
+  });
+  await openClock(page, context, api, { position: null });
+  await page.getByText('Localisation en cours…').waitFor();
+  await page.getByText('Le bouton sera actif dès que la localisation sera prête.').waitFor();
+  assert.equal(await button(page, 'Pointer mon arrivée').isDisabled(), true);
+  await shot(page, '1-before-fix');
+});
+
+e2eTest('a mocked fix: the red banner and the buttons off', async ({ page, context, api }) => {
+  // A device layer that flags its positions as simulated.
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const flag = (callback) => (position) => callback({ coords: position.coords, timestamp: position.timestamp, mocked: true });
+    const current = geo.getCurrentPosition.bind(geo);
+    const watch = geo.watchPosition.bind(geo);
+    geo.getCurrentPosition = (ok, err, options) => current(flag(ok), err, options);
+    geo.watchPosition = (ok, err, options) => watch(flag(ok), err, options);
+  });
+  await openClock(page, context, api);
+  await page.getByText('Position factice détectée').waitFor();
+  await page.getByText("Le pointage est bloqué tant qu'une position GPS factice est détectée.").waitFor();
+  assert.equal(await button(page, 'Pointer mon arrivée').isDisabled(), true);
+  await expectAccessible(page, { label: 'clock page, mocked fix' });
+  await shot(page, '6-mocked-fix');
+});
+
+e2eTest('a site without coordinates: clocking off with its hint, the map placeholder names the site', async ({ page, context, api }) => {
+  await api.fault({ path: SITE_SCHEDULE, method: 'GET', body: { ok: true, data: { site: { id: 'site_x', name: 'Entrepôt Yopougon', geofenceRadius: 100 } } } });
+  await openClock(page, context, api);
+  await page.getByText("Le pointage est désactivé tant que votre lieu de travail n'a pas de coordonnées GPS.").waitFor();
+  await page.getByRole('button', { name: 'Voir ma position et le lieu' }).click();
+  await page.getByText('Le lieu de travail "Entrepôt Yopougon" n\'a pas de coordonnées GPS configurées.').waitFor();
+  assert.equal(await button(page, 'Pointer mon arrivée').isDisabled(), true);
+  await shot(page, '7-site-without-coordinates');
+});
