@@ -88,6 +88,14 @@ export async function signInAs(page, role) {
   }
 }
 
+/** A first start: the splash, then the intro, skipped to the sign-in chooser. */
+export async function openChooser(page) {
+  await page.goto(WEB);
+  await page.getByRole('button', { name: 'Passer' }).click();
+  await waitForPath(page, '/auth');
+  await page.getByText('Bienvenue', { exact: true }).waitFor();
+}
+
 /** The stand-in's test endpoints. */
 export const api = {
   ownerToken,

@@ -3,42 +3,16 @@
 import assert from 'node:assert/strict';
 
 import { expectAccessible } from '../a11y.mjs';
-import { e2eTest, keepScreenshot, WEB } from '../harness.mjs';
+import { DEMO, e2eTest, keepScreenshot, openChooser, signInAs, waitForPath, WEB } from '../harness.mjs';
 
-const PASSWORD = 'Demo-2026!';
-const OWNER_EMAIL = 'proprietaire@demo.astrelo.test';
-
-async function waitForPath(page, path) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
-}
+const PASSWORD = DEMO.password;
+const OWNER_EMAIL = DEMO.ownerEmail;
 
 /** Lets entrance animations settle so that colours are read at their final values. */
 const settle = (page) => page.waitForTimeout(1000);
 
-async function openChooser(page) {
-  await page.goto(WEB);
-  await page.getByRole('button', { name: 'Passer' }).click();
-  await waitForPath(page, '/auth');
-  await page.getByText('Bienvenue', { exact: true }).waitFor();
-}
-
-async function signInOwner(page) {
-  await openChooser(page);
-  await page.getByRole('button', { name: 'Espace propriétaire' }).click();
-  await page.getByTestId('owner_login_email').fill(OWNER_EMAIL);
-  await page.getByTestId('owner_login_password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await waitForPath(page, '/owner/dashboard');
-}
-
-async function signInEmployee(page) {
-  await openChooser(page);
-  await page.getByRole('button', { name: 'Espace employé' }).click();
-  await page.getByTestId('employee_login_phone').fill('+225 07 00 00 00 01');
-  await page.getByTestId('employee_login_password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Pointer maintenant' }).click();
-  await waitForPath(page, '/employee/home');
-}
+const signInOwner = (page) => signInAs(page, 'owner');
+const signInEmployee = (page) => signInAs(page, 'employee');
 
 /** Checks each screen and reports every failing one together rather than the first. */
 function checker(page) {

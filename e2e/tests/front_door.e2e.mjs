@@ -2,20 +2,12 @@
 // company, the password reset, and signing out again.
 import assert from 'node:assert/strict';
 
-import { api as testApi, API, e2eTest, keepScreenshot, signInAs, waitForPath, WEB } from '../harness.mjs';
+import { api as testApi, API, e2eTest, keepScreenshot, openChooser, signInAs, waitForPath, WEB } from '../harness.mjs';
 
 const PASSWORD = 'Demo-2026!';
 const OWNER_EMAIL = 'proprietaire@demo.astrelo.test';
 
 const pathOf = (page) => new URL(page.url()).pathname;
-
-/** A first start: the splash, then the intro, skipped to the chooser. */
-async function openChooser(page) {
-  await page.goto(WEB);
-  await page.getByRole('button', { name: 'Passer' }).click();
-  await waitForPath(page, '/auth');
-  await page.getByText('Bienvenue', { exact: true }).waitFor();
-}
 
 /** Goes to an address the way the browser's history does, without reloading the app. */
 async function historyGo(page, address) {

@@ -3,6 +3,8 @@ import { atom } from 'jotai';
 import type { TextStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
+import { readableShade } from './contrast';
+
 import {
   appTextStyleNames,
   AppTypography,
@@ -419,7 +421,8 @@ function _build(brightness: Brightness, roles: AppSchemeRoles, p: AppPalette): A
       labelStyle: colored(t.labelMedium, p.mutedForeground),
       floatingLabelStyle: colored(t.labelMedium, p.primary),
       hintStyle: colored(t.bodyMedium, p.mutedForeground),
-      errorStyle: colored(t.bodySmall, p.destructive),
+      // The danger red measures 4.4:1 on the light page: error texts take its readable shade.
+      errorStyle: colored(t.bodySmall, readableShade(p.destructive, p.background)),
       helperStyle: colored(t.bodySmall, roles.onSurfaceVariant),
       iconColor: p.mutedForeground,
     },

@@ -7,7 +7,7 @@ import type { ApiException } from '@/core/network/api_exception';
 import type { ApiResult } from '@/core/network/api_result';
 import { createHttpEngine } from '@/core/network/http_engine';
 
-import { extractCoordsFromUrl, GeoPlace, GeoRepository, GeoSuggestion, doubleText } from './geo_repository';
+import { extractCoordsFromUrl, GeoPlace, GeoRepository, GeoSuggestion, doubleText, mapSearchLink } from './geo_repository';
 
 // The API stand-in in its own Node process (it is ESM), with a signed-in owner's token.
 const BOOT = `
@@ -170,5 +170,14 @@ describe('doubleText', () => {
     [0.1 + 0.2, '0.30000000000000004'],
   ])('%d → %s', (value, text) => {
     expect(doubleText(value)).toBe(text);
+  });
+});
+
+describe('mapSearchLink', () => {
+  it.each([
+    [5.3364, -4.0267, 'https://www.google.com/maps/search/?api=1&query=5.3364,-4.0267'],
+    [5, -4, 'https://www.google.com/maps/search/?api=1&query=5.0,-4.0'],
+  ])('%d, %d → %s', (lat, lng, link) => {
+    expect(mapSearchLink(lat, lng)).toBe(link);
   });
 });

@@ -81,6 +81,14 @@ export function doubleText(value: number): string {
   return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
 }
 
+/** Public web address of the map service, in front of its documented search links. */
+export const MAP_SEARCH_ORIGIN = 'https://www.google.com';
+
+/** The map service's search link for a point, latitude first, each number as `doubleText` writes it. */
+export function mapSearchLink(latitude: number, longitude: number): string {
+  return `${MAP_SEARCH_ORIGIN}/maps/search/?api=1&query=${doubleText(latitude)},${doubleText(longitude)}`;
+}
+
 const MIN_QUERY = 2;
 
 /** The owner's place search: suggestions, search, details, reverse geocoding and link resolution. */

@@ -1,11 +1,11 @@
 import { useStore } from 'jotai';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { PnButton } from '@/core/widgets/pn_button';
+import { PnDialog } from '@/core/widgets/pn_dialog';
 import { PnIcon } from '@/core/widgets/pn_icon';
 
 import type { AppUpdateInfo } from './app_update_info';
@@ -92,36 +92,40 @@ function UpdateDialog({ info, onClosed }: { info: AppUpdateInfo; onClosed: () =>
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClosed} style={[styles.dialog, { backgroundColor: theme.components.dialog.background }]} testID="update_dialog">
+    <PnDialog
+      visible
+      title="Mise à jour disponible"
+      onDismiss={onClosed}
+      centered
+      testID="update_dialog"
+      leading={
         <View style={[styles.iconTile, { backgroundColor: withAlpha(c.primary, 0.1) }]}>
           <PnIcon name="system_update" size={28} color={c.primary} />
         </View>
-        <Dialog.Title style={[t.titleLarge, styles.centered]}>Mise à jour disponible</Dialog.Title>
-        <Dialog.Content>
-          <Text style={[t.bodyMedium, styles.centered]}>
-            {`La version ${info.versionName} d'Astrelo est disponible. Mettez à jour pour profiter des dernières corrections et nouveautés.`}
-          </Text>
-          {notes !== '' ? (
-            <View testID="update_notes" style={[styles.notes, { backgroundColor: c.surfaceContainerLow }]}>
-              <Text style={t.bodySmall}>{notes}</Text>
-            </View>
-          ) : null}
-          <Text style={[t.bodySmall, styles.centered, styles.hint, { color: c.onSurfaceVariant }]}>
-            {"Le téléchargement s'ouvre dans votre navigateur. Ouvrez ensuite le fichier pour installer la mise à jour (vos données sont conservées)."}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
+      }
+      actions={
+        <>
           <PnButton variant="link" size="md" label="Plus tard" onPressed={onClosed} />
           <PnButton size="md" icon="download" label="Mettre à jour" onPressed={openDownload} />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <Text style={[t.bodyMedium, styles.centered]}>
+        {`La version ${info.versionName} d'Astrelo est disponible. Mettez à jour pour profiter des dernières corrections et nouveautés.`}
+      </Text>
+      {notes !== '' ? (
+        <View testID="update_notes" style={[styles.notes, { backgroundColor: c.surfaceContainerLow }]}>
+          <Text style={t.bodySmall}>{notes}</Text>
+        </View>
+      ) : null}
+      <Text style={[t.bodySmall, styles.centered, styles.hint, { color: c.onSurfaceVariant }]}>
+        {"Le téléchargement s'ouvre dans votre navigateur. Ouvrez ensuite le fichier pour installer la mise à jour (vos données sont conservées)."}
+      </Text>
+    </PnDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20 },
   iconTile: {
     width: 52,
     height: 52,
@@ -129,10 +133,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 24,
+    marginBottom: 12,
   },
   centered: { textAlign: 'center' },
   notes: { marginTop: 12, alignSelf: 'stretch', borderRadius: 12, padding: 12 },
   hint: { marginTop: 8 },
-  actions: { justifyContent: 'center', gap: 8, flexWrap: 'wrap' },
 });

@@ -5,6 +5,10 @@ import {
   optLocalDate,
   optString,
   parseIsoDateTime,
+  objectList,
+  optStrictInt,
+  parseStrictInt,
+  reqStrictInt,
   readBool,
   readInt,
   readList,
@@ -98,5 +102,41 @@ describe('lenient readers', () => {
     ['list from a non-list', readList('1,2', readInt), []],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toEqual(expected);
+  });
+});
+
+describe('parseStrictInt', () => {
+  it.each([
+    ['25', 25],
+    [' 365 ', 365],
+    ['-1', -1],
+    ['0', 0],
+    ['10xx', null],
+    ['2.5', null],
+    ['1e3', null],
+    ['', null],
+    ['0x10', null],
+    ['99999999999999999999', null],
+  ])('%p reads %p', (text, expected) => {
+    expect(parseStrictInt(text)).toBe(expected);
+  });
+});
+
+describe('whole numbers and object lists, strictly', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['a whole JSON number', () => reqStrictInt({ n: 25 }, 'n'), 25],
+    ['a missing optional whole number', () => optStrictInt({}, 'n'), null],
+    ['objects only, in order', () => objectList({ l: [{ a: 1 }, 2, null, [3], { a: 4 }] }, 'l', (o) => o.a), [1, 4]],
+    ['a null list as empty', () => objectList({ l: null }, 'l', (o) => o), []],
+  ])('reads %s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a fraction', () => reqStrictInt({ n: 2.5 }, 'n')],
+    ['a whole number sent as text', () => reqStrictInt({ n: '25' }, 'n')],
+    ['a list that is an object', () => objectList({ l: { a: 1 } }, 'l', (o) => o)],
+  ])('refuses %s', (_name, read) => {
+    expect(read).toThrow(JsonReadError);
   });
 });

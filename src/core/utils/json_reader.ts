@@ -4,7 +4,7 @@
 // so the repository's parse function turns a malformed payload into an error result.
 // Lenient readers (`read*`) take any value and give null for what they cannot use.
 
-import { parseLocalDate } from '@/core/utils/local_date';
+import { asUtcDateTime, parseLocalDate } from '@/core/utils/local_date';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -92,6 +92,19 @@ export function optInt(json: JsonObject, key: string): number | null {
   return value === null ? null : Math.trunc(value);
 }
 
+/** A JSON number that is whole: 2.5 and "2" fail (unlike `reqInt`, which truncates). */
+export function reqStrictInt(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'entier', value);
+  return value;
+}
+
+export function optStrictInt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  return reqStrictInt(json, key);
+}
+
 export function reqBool(json: JsonObject, key: string): boolean {
   const value = json[key];
   if (typeof value !== 'boolean') fail(key, 'booléen attendu', value);
@@ -118,12 +131,32 @@ export function optList<T>(json: JsonObject, key: string, item: (value: unknown,
   return reqList(json, key, item);
 }
 
+/**
+ * The objects of the list under `key`, each read by `read`, in the server's order: a missing or
+ * null list is empty and items that are not objects are skipped; a value that is not a list fails.
+ */
+export function objectList<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  return optList(json, key, (item) => item).filter(isJsonObject).map((item) => read({ ...item }));
+}
+
+/**
+ * A whole decimal number typed by a user: the full text or nothing. "10xx", "2.5", "1e3", "0x10"
+ * and "" give null, where `parseInt` would read 10 or 2. Blanks around it are allowed.
+ */
+export function parseStrictInt(text: string): number | null {
+  const trimmed = text.trim();
+  if (!INTEGER_TEXT.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 /**
- * Parses an ISO-8601 date-time. With a zone designator it is that instant; without one it is a
- * local date and time of this device (the form older builds stored).
+ * Parses an ISO-8601 date-time. With a zone designator it is that instant, marked to be shown
+ * with its UTC fields (`asUtcDateTime`); without one it is a local date and time of this device
+ * (the form older builds stored).
  */
 export function parseIsoDateTime(text: string): Date {
   const match = ISO_DATE_TIME.exec(text.trim());
@@ -142,7 +175,7 @@ export function parseIsoDateTime(text: string): Date {
       const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
       utc -= sign * offsetMinutes * 60_000;
     }
-    date = new Date(utc);
+    date = asUtcDateTime(new Date(utc));
   }
   if (Number.isNaN(date.getTime()) || Number(mo) > 12 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59) {
     throw new JsonReadError(`date ISO-8601 invalide: ${text}`);
@@ -157,6 +190,20 @@ export function reqDateTime(json: JsonObject, key: string): Date {
 export function optDateTime(json: JsonObject, key: string): Date | null {
   const text = optString(json, key);
   return text === null ? null : parseIsoDateTime(text);
+}
+
+/** A calendar day ("YYYY-MM-DD", local midnight) or a date-time, as an ISO-8601 parser reads both. */
+export function parseIsoDateOrDateTime(text: string): Date {
+  return parseLocalDate(text) ?? parseIsoDateTime(text);
+}
+
+export function reqIsoDate(json: JsonObject, key: string): Date {
+  return parseIsoDateOrDateTime(reqString(json, key));
+}
+
+export function optIsoDate(json: JsonObject, key: string): Date | null {
+  const text = optString(json, key);
+  return text === null ? null : parseIsoDateOrDateTime(text);
 }
 
 /** A "YYYY-MM-DD" calendar day, as local midnight. */

@@ -17,6 +17,7 @@ export function parseLocalDate(text: string): Date | null {
   const month = Number(match[2]);
   const day = Number(match[3]);
   const date = new Date(year, month - 1, day);
+  date.setFullYear(year); // Date reads years 0 to 99 as 1900 to 1999
   // Rejects "2025-02-30" and the like, which Date would roll over into the next month.
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
   return date;
@@ -73,4 +74,27 @@ export function minutesOfDay(time: TimeOfDay): number {
 /** The instant of a time of day on the local day of `day`. */
 export function atTimeOfDay(day: Date, time: TimeOfDay): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
+}
+
+/** Whole calendar days from `from` to `to` (negative when `to` is earlier); clock changes do not count. */
+export function localDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / 86_400_000);
+}
+
+const UTC_MARK = Symbol('utcDateTime');
+
+/**
+ * Marks a date-time read from a text carrying a zone ("Z" or an offset): it is shown with its
+ * UTC fields, as it was written, not moved to this device's zone, so a day sent as
+ * "2025-03-10T00:00:00Z" reads 10 mars on every phone. The instant itself is unchanged.
+ */
+export function asUtcDateTime(date: Date): Date {
+  Object.defineProperty(date, UTC_MARK, { value: true, enumerable: false });
+  return date;
+}
+
+export function isUtcDateTime(date: Date): boolean {
+  return (date as Date & { [UTC_MARK]?: true })[UTC_MARK] === true;
 }

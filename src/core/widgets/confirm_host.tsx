@@ -78,7 +78,8 @@ export function ConfirmHost({ children }: { children: React.ReactNode }) {
             <Button
               mode="contained"
               buttonColor={request?.destructive ? theme.colors.error : undefined}
-              textColor={request?.destructive ? theme.colors.onError : undefined}
+              // White reads on the red (4.6:1); the theme's off-white falls just short.
+              textColor={request?.destructive ? '#FFFFFF' : undefined}
               onPress={() => asked?.answer(true)}
             >
               {request?.confirmLabel ?? ''}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { PnSpinner } from '@/core/widgets/pn_spinner';
 
 /** One icon button of the bar; its tooltip is also its accessible name. */
 export interface PnAppBarAction {
@@ -17,6 +18,10 @@ export interface PnAppBarAction {
   badgeTestID?: string;
   /** Which edge of the button the tooltip lines up with: the start for a leading button. */
   tipSide?: 'start' | 'end';
+  /** The icon's colour; the bar's foreground unless given. */
+  color?: string;
+  /** A small spinner stands in the button's place (the action is running). */
+  busy?: boolean;
 }
 
 export interface PnAppBarProps {
@@ -28,6 +33,8 @@ export interface PnAppBarProps {
   backTestID?: string;
   menuTestID?: string;
   actions?: readonly PnAppBarAction[];
+  /** Controls of the page's own after the actions (a shared button that draws itself, a spinner). */
+  trailing?: React.ReactNode;
   testID?: string;
 }
 
@@ -40,6 +47,7 @@ export function PnAppBar({
   backTestID,
   menuTestID,
   actions = [],
+  trailing,
   testID,
 }: PnAppBarProps) {
   const theme = useAppTheme();
@@ -71,6 +79,7 @@ export function PnAppBar({
         {actions.map((action) => (
           <PnAppBarButton key={action.tooltip} {...action} />
         ))}
+        {trailing}
       </View>
     </View>
   );
@@ -82,16 +91,33 @@ function noop(): void {}
  * An icon button of the bar: one focus stop, named by its tooltip; the tooltip shows while the
  * pointer rests on it (web) or on a long press (phone).
  */
-export function PnAppBarButton({ icon, tooltip, onPress, testID, badge, badgeTestID, tipSide = 'end' }: PnAppBarAction) {
+export function PnAppBarButton({
+  icon,
+  tooltip,
+  onPress,
+  testID,
+  badge,
+  badgeTestID,
+  tipSide = 'end',
+  color,
+  busy = false,
+}: PnAppBarAction) {
   const theme = useAppTheme();
   const bar = theme.components.appBar;
   const [tipShown, setTipShown] = useState(false);
   const counted = badge !== undefined && badge > 0;
+  if (busy) {
+    return (
+      <View style={styles.busy} testID={testID ? `${testID}_busy` : undefined} accessibilityLabel={tooltip} aria-busy>
+        <PnSpinner size={18} color={color ?? bar.foreground} />
+      </View>
+    );
+  }
   return (
     <View style={styles.button}>
       <IconButton
         icon={({ size, color }) => <PnIcon name={icon} size={size} color={color} />}
-        iconColor={bar.foreground}
+        iconColor={color ?? bar.foreground}
         accessibilityLabel={counted ? `${tooltip} (${badge})` : tooltip}
         testID={testID}
         onPress={() => {
@@ -130,6 +156,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   title: { flex: 1 },
   button: { position: 'relative' },
+  busy: { width: 40, height: 40, margin: 6, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 6, right: 6 },
   tip: {
     position: 'absolute',

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { withAlpha, type AppThemeData } from '@/app/theme/app_theme';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { geist } from '@/app/theme/app_typography';
 import { useClampedFontSize } from '@/app/theme/text_scale';
@@ -19,8 +20,11 @@ interface _ToneColors {
   border: string;
 }
 
-function tinted(foreground: string, dark: boolean, fill: number, fillDark: number, border: number): _ToneColors {
-  return { foreground, fill: withAlpha(foreground, dark ? fillDark : fill), border: withAlpha(foreground, border) };
+function tinted(foreground: string, dark: boolean, fill: number, fillDark: number, border: number, surface: string): _ToneColors {
+  const alpha = dark ? fillDark : fill;
+  // The tone's colour as text takes the shade of its hue that reads on its own tint.
+  const text = readableShade(foreground, blend(foreground, Math.round(alpha * 255) / 255, surface));
+  return { foreground: text, fill: withAlpha(foreground, alpha), border: withAlpha(foreground, border) };
 }
 
 function _toneColors(tone: PnBadgeTone, theme: AppThemeData): _ToneColors {
@@ -30,17 +34,17 @@ function _toneColors(tone: PnBadgeTone, theme: AppThemeData): _ToneColors {
     case 'neutral':
       return { foreground: c.onSurface, fill: c.surface, border: c.outline };
     case 'primary':
-      return tinted(c.primary, dark, 0.12, 0.18, 0.25);
+      return tinted(c.primary, dark, 0.12, 0.18, 0.25, c.surface);
     case 'success':
-      return tinted(dark ? '#3CC470' : '#22A55B', dark, 0.12, 0.18, 0.25);
+      return tinted(dark ? '#3CC470' : '#22A55B', dark, 0.12, 0.18, 0.25, c.surface);
     case 'warning':
-      return tinted(dark ? '#F1B45F' : '#E89B3F', dark, 0.14, 0.18, 0.3);
+      return tinted(dark ? '#F1B45F' : '#E89B3F', dark, 0.14, 0.18, 0.3, c.surface);
     case 'danger':
-      return tinted(dark ? '#E25D52' : '#D44137', dark, 0.12, 0.18, 0.25);
+      return tinted(dark ? '#E25D52' : '#D44137', dark, 0.12, 0.18, 0.25, c.surface);
     case 'info':
-      return tinted(dark ? '#4FA8F5' : '#2C8FE6', dark, 0.12, 0.18, 0.25);
+      return tinted(dark ? '#4FA8F5' : '#2C8FE6', dark, 0.12, 0.18, 0.25, c.surface);
     case 'muted':
-      return { foreground: c.onSurfaceVariant, fill: c.surfaceContainerHighest, border: c.outline };
+      return { foreground: readableShade(c.onSurfaceVariant, c.surfaceContainerHighest), fill: c.surfaceContainerHighest, border: c.outline };
   }
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { withAlpha, type AppThemeData } from '@/app/theme/app_theme';
+import { primaryTextColor, withAlpha, type AppThemeData } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { geist } from '@/app/theme/app_typography';
 import { useClampedFontSize } from '@/app/theme/text_scale';
@@ -74,7 +74,8 @@ function _resolveColors(variant: PnButtonVariant, theme: AppThemeData): _ButtonC
         disabledBackground: c.surfaceContainerHighest,
       };
     case 'link':
-      return { background: transparent, foreground: c.primary, disabledBackground: transparent };
+      // A text in the primary colour: on the light theme the gold's readable shade.
+      return { background: transparent, foreground: primaryTextColor(theme), disabledBackground: transparent };
   }
 }
 

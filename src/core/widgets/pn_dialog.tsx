@@ -9,8 +9,12 @@ export interface PnDialogProps {
   /** A tap on the backdrop, Escape or Android's back. */
   onDismiss: () => void;
   children: React.ReactNode;
-  /** The buttons, right-aligned under the content. */
+  /** The buttons under the content, right-aligned (centred with `centered`). */
   actions?: React.ReactNode;
+  /** Drawn above the title (an icon tile). */
+  leading?: React.ReactNode;
+  /** Title, content and buttons centred. */
+  centered?: boolean;
   testID?: string;
 }
 
@@ -18,7 +22,7 @@ export interface PnDialogProps {
  * A centred dialog named by its title. The system modal keeps the focus inside while it is open
  * and gives it back to what opened it; Escape and Android's back dismiss it.
  */
-export function PnDialog({ visible, title, onDismiss, children, actions, testID }: PnDialogProps) {
+export function PnDialog({ visible, title, onDismiss, children, actions, leading, centered = false, testID }: PnDialogProps) {
   const theme = useAppTheme();
   const c = theme.colors;
   const look = theme.components.dialog;
@@ -35,11 +39,12 @@ export function PnDialog({ visible, title, onDismiss, children, actions, testID 
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View testID={testID} style={[styles.dialog, { backgroundColor: look.background, borderRadius: look.radius }]}>
-          <Text accessibilityRole="header" style={[look.titleStyle, styles.title, { color: c.onSurface }]}>
+          {leading}
+          <Text accessibilityRole="header" style={[look.titleStyle, styles.title, centered ? styles.centred : null, { color: c.onSurface }]}>
             {title}
           </Text>
           {children}
-          {actions ? <View style={styles.actions}>{actions}</View> : null}
+          {actions ? <View style={[styles.actions, centered ? styles.actionsCentred : null]}>{actions}</View> : null}
         </View>
       </View>
     </Modal>
@@ -50,5 +55,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center' },
   dialog: { marginHorizontal: 26, padding: 24 },
   title: { marginBottom: 16 },
+  centred: { textAlign: 'center' },
+  actionsCentred: { justifyContent: 'center', flexWrap: 'wrap' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 24 },
 });

@@ -1,7 +1,6 @@
 import { useStore } from 'jotai';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -13,6 +12,7 @@ import { LocationError, LocationService, locationPlatformProvider, NO_FIX_MESSAG
 
 import { AppMap, type AppMapHandle, type MapCamera, type MapMarker } from './map/app_map';
 import { PnButton } from './pn_button';
+import { PnDialog } from './pn_dialog';
 import { PnIcon } from './pn_icon';
 import { nativeDriver } from './pn_motion';
 import { PnSpinner } from './pn_spinner';
@@ -462,35 +462,38 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
           <Text style={[theme.textTheme.bodySmall, { color: c.error }, styles.errorText]}>{error}</Text>
         </View>
       ) : null}
-      <Portal>
-        <Dialog visible={manual !== null} onDismiss={() => setManual(null)} style={{ borderRadius: theme.components.dialog.radius }}>
-          <Dialog.Title style={theme.components.dialog.titleStyle}>Coordonnées manuelles</Dialog.Title>
-          <Dialog.Content style={styles.dialogFields}>
-            <PnTextField
-              testID="geo_manual_lat"
-              label="Latitude"
-              hint="ex. 5.336"
-              keyboardType="numeric"
-              inputFormatters={[onlyCoordChars]}
-              value={manual?.lat ?? ''}
-              onChangeText={(lat) => setManual((m) => (m ? { ...m, lat } : m))}
-            />
-            <PnTextField
-              testID="geo_manual_lng"
-              label="Longitude"
-              hint="ex. -4.026"
-              keyboardType="numeric"
-              inputFormatters={[onlyCoordChars]}
-              value={manual?.lng ?? ''}
-              onChangeText={(lng) => setManual((m) => (m ? { ...m, lng } : m))}
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
+      <PnDialog
+        visible={manual !== null}
+        title="Coordonnées manuelles"
+        onDismiss={() => setManual(null)}
+        actions={
+          <>
             <PnButton size="sm" variant="ghost" label="Annuler" onPressed={() => setManual(null)} />
             <PnButton size="sm" label="Valider" onPressed={validateManual} />
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+          </>
+        }
+      >
+        <View style={styles.dialogFields}>
+          <PnTextField
+            testID="geo_manual_lat"
+            label="Latitude"
+            hint="ex. 5.336"
+            keyboardType="numeric"
+            inputFormatters={[onlyCoordChars]}
+            value={manual?.lat ?? ''}
+            onChangeText={(lat) => setManual((m) => (m ? { ...m, lat } : m))}
+          />
+          <PnTextField
+            testID="geo_manual_lng"
+            label="Longitude"
+            hint="ex. -4.026"
+            keyboardType="numeric"
+            inputFormatters={[onlyCoordChars]}
+            value={manual?.lng ?? ''}
+            onChangeText={(lng) => setManual((m) => (m ? { ...m, lng } : m))}
+          />
+        </View>
+      </PnDialog>
     </View>
   );
 }

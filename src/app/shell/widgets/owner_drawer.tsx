@@ -313,6 +313,8 @@ function MoreToggle({ expanded, hiddenCount, onPress }: { expanded: boolean; hid
     return () => animation.stop();
   }, [expanded, turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  // The gold text at its readable shade on whichever ground the toggle has.
+  const labelColor = readableShade(primaryTextColor(theme), expanded ? blend(c.primary, 0.05, c.surface) : c.surfaceContainerLow);
   return (
     <Pressable
       accessibilityRole="button"
@@ -330,12 +332,14 @@ function MoreToggle({ expanded, hiddenCount, onPress }: { expanded: boolean; hid
       <View style={[styles.square, { backgroundColor: withAlpha(c.primary, 0.1) }]}>
         <PnIcon name={expanded ? 'unfold_less_rounded' : 'unfold_more_rounded'} size={18} color={c.primary} />
       </View>
-      <Text style={[withWeight(t.bodyMedium, 800), styles.entryLabel, { color: primaryTextColor(theme) }]}>
+      <Text style={[withWeight(t.bodyMedium, 800), styles.entryLabel, { color: labelColor }]}>
         {expanded ? 'Voir moins' : "Plus d'options"}
       </Text>
       {expanded ? null : (
         <View style={[styles.pill, { backgroundColor: withAlpha(c.primary, 0.12) }]}>
-          <Text style={[withWeight(t.labelSmall, 800), styles.pillText, { color: primaryTextColor(theme) }]}>{hiddenCount}</Text>
+          <Text style={[withWeight(t.labelSmall, 800), styles.pillText, { color: readableShade(primaryTextColor(theme), blend(c.primary, 0.12, c.surface)) }]}>
+            {hiddenCount}
+          </Text>
         </View>
       )}
       <Animated.View style={{ transform: [{ rotate }] }}>

@@ -111,7 +111,8 @@ export function AppMap({ camera, markers = [], circles = [], onPress, onLongPres
     <View style={[styles.box, style]} testID={testID} onLayout={onLayout}>
       <Pressable
         testID={testID ? `${testID}_surface` : 'map_surface'}
-        accessibilityLabel="Carte"
+        role="group"
+        aria-label="Carte"
         style={StyleSheet.absoluteFill}
         onPress={onPress ? (e) => { const c = coordinateOf(e); if (c) onPress(c); } : undefined}
         onLongPress={onLongPress ? (e) => { const c = coordinateOf(e); if (c) onLongPress(c); } : undefined}

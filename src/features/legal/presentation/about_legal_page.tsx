@@ -7,6 +7,7 @@ import { Switch } from 'react-native-paper';
 import { useAppRouter } from '@/app/router/app_router';
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { Env } from '@/core/constants/env';
 import { LegalConsentNotifier, legalConsentProvider } from '@/core/legal/legal_consent';
@@ -169,6 +170,8 @@ export function AboutLegalPage() {
   const c = theme.colors;
   const t = theme.textTheme;
   const danger = c.error;
+  // The red on its own tint is below 4.5:1: its texts take the readable shade.
+  const dangerText = readableShade(danger, blend(danger, 0.06, c.surface));
   return (
     <LegalScaffold title="À propos & confidentialité" testID="about_legal_page">
       <AppIdentityCard info={info} onCopy={copy} />
@@ -212,7 +215,7 @@ export function AboutLegalPage() {
       <View style={[styles.card, styles.deleteCard, { borderColor: withAlpha(danger, 0.35), backgroundColor: withAlpha(danger, 0.06) }]}>
         <View style={styles.deleteHead}>
           <PnIcon name="delete_outline_rounded" size={22} color={danger} />
-          <Text style={[withWeight(t.bodyLarge, 700), { color: danger }]}>Supprimer mon compte</Text>
+          <Text style={[withWeight(t.bodyLarge, 700), { color: dangerText }]}>Supprimer mon compte</Text>
         </View>
         <Text style={[t.bodySmall, { color: c.onSurface }]}>
           Toutes vos données (profil, pointages, congés, paie) seront supprimées sous 30 jours.
@@ -227,7 +230,7 @@ export function AboutLegalPage() {
             { borderColor: danger, backgroundColor: pressed ? withAlpha(danger, 0.08) : 'transparent' },
           ]}
         >
-          <Text style={[withWeight(t.bodyMedium, 700), { color: danger }]}>Demander la suppression</Text>
+          <Text style={[withWeight(t.bodyMedium, 700), { color: dangerText }]}>Demander la suppression</Text>
           <PnIcon name="arrow_forward_rounded" size={18} color={danger} />
         </Pressable>
       </View>

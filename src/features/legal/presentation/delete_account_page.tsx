@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { withAlpha } from '@/app/theme/app_theme';
+import { primaryTextColor, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { Env } from '@/core/constants/env';
 import { LegalUrls } from '@/core/legal/legal_urls';
@@ -59,7 +60,7 @@ function BulletItem({ text }: { text: string }) {
   const t = theme.textTheme;
   return (
     <View style={styles.bullet}>
-      <Text style={[withWeight(t.bodyMedium, 800), { color: theme.colors.primary }]}>•</Text>
+      <Text style={[withWeight(t.bodyMedium, 800), { color: primaryTextColor(theme) }]}>•</Text>
       <Text style={[t.bodyMedium, styles.flex, { color: theme.colors.onSurface }]}>{text}</Text>
     </View>
   );
@@ -132,7 +133,7 @@ export function DeleteAccountPage() {
       <View style={[styles.card, styles.warning, { borderColor: withAlpha(danger, 0.35), backgroundColor: withAlpha(danger, 0.06) }]}>
         <PnIcon name="warning_amber_rounded" size={26} color={danger} />
         <View style={styles.flex}>
-          <Text style={[withWeight(t.bodyLarge, 800), { color: danger }]}>Cette action est définitive</Text>
+          <Text style={[withWeight(t.bodyLarge, 800), { color: readableShade(danger, blend(danger, 0.06, c.surface)) }]}>Cette action est définitive</Text>
           <Text style={[t.bodySmall, { color: c.onSurface }]}>
             Une fois la demande envoyée, votre compte et toutes vos données seront supprimés sous 30 jours. Vous ne
             pourrez plus vous connecter.
@@ -222,7 +223,7 @@ export function DeleteAccountPage() {
         style={styles.procedure}
       >
         <PnIcon name="open_in_new_rounded" size={16} color={c.primary} />
-        <Text style={[withWeight(t.bodySmall, 600), { color: c.primary }]}>Voir la procédure complète sur le site</Text>
+        <Text style={[withWeight(t.bodySmall, 600), { color: primaryTextColor(theme) }]}>Voir la procédure complète sur le site</Text>
       </Pressable>
     </LegalScaffold>
   );

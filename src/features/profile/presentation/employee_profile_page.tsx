@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { AppBrandColors, themeModeProvider, withAlpha, type ThemeMode } from '@/app/theme/app_theme';
+import { AppBrandColors, primaryTextColor, themeModeProvider, withAlpha, type ThemeMode } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { AppVersionTile } from '@/core/update/app_version_tile';
@@ -128,7 +128,7 @@ export function EmployeeProfilePage() {
           >
             <View style={styles.identityHead}>
               <View style={styles.avatar}>
-                <Text style={[withWeight(t.titleLarge, 800), { color: c.primary }]}>{profile?.initials ?? '··'}</Text>
+                <Text style={[withWeight(t.titleLarge, 800), { color: primaryTextColor(theme) }]}>{profile?.initials ?? '··'}</Text>
               </View>
               <View style={styles.flex}>
                 <Text numberOfLines={1} style={[withWeight(t.titleLarge, 800), { color: onCard }]}>

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { Env } from '@/core/constants/env';
 import { openLink } from '@/core/platform/link_opener';
@@ -173,7 +174,7 @@ export function HelpContent() {
             </View>
             <View style={styles.flex}>
               <Text style={[withWeight(t.titleMedium, 800), { color: c.onSurface }]}>Bienvenue sur Astrelo</Text>
-              <Text style={[t.bodySmall, { color: c.onSurfaceVariant }]}>
+              <Text style={[t.bodySmall, { color: readableShade(c.onSurfaceVariant, blend(brandGold, 0.08, c.surface)) }]}>
                 Suivi de pointage simple, fiable et conforme. Voici quelques pistes pour bien démarrer.
               </Text>
             </View>

@@ -1,0 +1,264 @@
+import {
+  isJsonObject,
+  optBool,
+  optDateTime,
+  optInt,
+  optList,
+  optNumber,
+  optString,
+  reqString,
+  type JsonObject,
+} from '@/core/utils/json_reader';
+
+const DEFAULT_RADIUS = 200;
+const DEFAULT_GRACE = 15;
+
+/** A department of a work site. */
+export class SiteDepartment {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): SiteDepartment {
+    return new SiteDepartment(reqString(json, 'id'), reqString(json, 'name'));
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SiteDepartment && other.id === this.id && other.name === this.name;
+  }
+}
+
+export interface SiteFields {
+  id: string;
+  name: string;
+  code?: string | null;
+  address?: string | null;
+  city?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  geofenceRadius?: number;
+  workStartTime?: string | null;
+  workEndTime?: string | null;
+  graceMinutes?: number;
+  clockInEnabled?: boolean;
+  isActive?: boolean;
+  employeeCount?: number;
+  departments?: readonly SiteDepartment[];
+  createdAt?: Date;
+  updatedAt?: Date;
+}
+
+/** A place where the company's employees clock in. */
+export class Site {
+  readonly id: string;
+  readonly name: string;
+  readonly code: string | null;
+  readonly address: string | null;
+  readonly city: string | null;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  /** Metres. */
+  readonly geofenceRadius: number;
+  /** "HH:mm" as the server stores it, unchecked. */
+  readonly workStartTime: string | null;
+  readonly workEndTime: string | null;
+  /** Minutes of lateness allowed. */
+  readonly graceMinutes: number;
+  readonly clockInEnabled: boolean;
+  readonly isActive: boolean;
+  readonly employeeCount: number;
+  readonly departments: readonly SiteDepartment[];
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+
+  constructor(f: SiteFields) {
+    const now = new Date();
+    this.id = f.id;
+    this.name = f.name;
+    this.code = f.code ?? null;
+    this.address = f.address ?? null;
+    this.city = f.city ?? null;
+    this.latitude = f.latitude ?? null;
+    this.longitude = f.longitude ?? null;
+    this.geofenceRadius = f.geofenceRadius ?? DEFAULT_RADIUS;
+    this.workStartTime = f.workStartTime ?? null;
+    this.workEndTime = f.workEndTime ?? null;
+    this.graceMinutes = f.graceMinutes ?? DEFAULT_GRACE;
+    this.clockInEnabled = f.clockInEnabled ?? true;
+    this.isActive = f.isActive ?? true;
+    this.employeeCount = f.employeeCount ?? 0;
+    this.departments = Object.freeze([...(f.departments ?? [])]);
+    this.createdAt = f.createdAt ?? now;
+    this.updatedAt = f.updatedAt ?? now;
+    Object.freeze(this);
+  }
+
+  /** Throws on a malformed record (a missing id or name, a value of another JSON type, a bad date). */
+  static fromJson(json: JsonObject): Site {
+    const now = new Date();
+    return new Site({
+      id: reqString(json, 'id'),
+      name: reqString(json, 'name'),
+      code: optString(json, 'code'),
+      address: optString(json, 'address'),
+      city: optString(json, 'city'),
+      latitude: optNumber(json, 'latitude'),
+      longitude: optNumber(json, 'longitude'),
+      geofenceRadius: optInt(json, 'geofenceRadius') ?? DEFAULT_RADIUS,
+      workStartTime: optString(json, 'workStartTime'),
+      workEndTime: optString(json, 'workEndTime'),
+      graceMinutes: optInt(json, 'graceMinutes') ?? DEFAULT_GRACE,
+      clockInEnabled: optBool(json, 'clockInEnabled') ?? true,
+      isActive: optBool(json, 'isActive') ?? true,
+      employeeCount: optInt(json, 'employeeCount') ?? 0,
+      // Entries that are not objects are skipped, not an error.
+      departments: optList(json, 'departments', (d) => (isJsonObject(d) ? SiteDepartment.fromJson(d) : null)).filter(
+        (d): d is SiteDepartment => d !== null,
+      ),
+      createdAt: optDateTime(json, 'createdAt') ?? now,
+      updatedAt: optDateTime(json, 'updatedAt') ?? now,
+    });
+  }
+
+  /** Both coordinates are known. */
+  get hasPosition(): boolean {
+    return this.latitude !== null && this.longitude !== null;
+  }
+
+  /** Code, address, city, departments and dates take no part. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Site &&
+      other.id === this.id &&
+      other.name === this.name &&
+      other.latitude === this.latitude &&
+      other.longitude === this.longitude &&
+      other.geofenceRadius === this.geofenceRadius &&
+      other.workStartTime === this.workStartTime &&
+      other.workEndTime === this.workEndTime &&
+      other.graceMinutes === this.graceMinutes &&
+      other.clockInEnabled === this.clockInEnabled &&
+      other.isActive === this.isActive &&
+      other.employeeCount === this.employeeCount
+    );
+  }
+}
+
+/** The body of a site creation. */
+export class CreateSitePayload {
+  readonly name: string;
+  readonly address: string | null;
+  readonly city: string | null;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly geofenceRadius: number;
+  readonly workStartTime: string;
+  readonly workEndTime: string;
+  readonly graceMinutes: number;
+
+  constructor(f: {
+    name: string;
+    address?: string | null;
+    city?: string | null;
+    latitude?: number | null;
+    longitude?: number | null;
+    geofenceRadius: number;
+    workStartTime: string;
+    workEndTime: string;
+    graceMinutes: number;
+  }) {
+    this.name = f.name;
+    this.address = f.address ?? null;
+    this.city = f.city ?? null;
+    this.latitude = f.latitude ?? null;
+    this.longitude = f.longitude ?? null;
+    this.geofenceRadius = f.geofenceRadius;
+    this.workStartTime = f.workStartTime;
+    this.workEndTime = f.workEndTime;
+    this.graceMinutes = f.graceMinutes;
+    Object.freeze(this);
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { name: this.name };
+    if (this.address !== null && this.address.trim() !== '') json.address = this.address;
+    if (this.city !== null && this.city.trim() !== '') json.city = this.city;
+    if (this.latitude !== null) json.latitude = this.latitude;
+    if (this.longitude !== null) json.longitude = this.longitude;
+    json.geofenceRadius = this.geofenceRadius;
+    json.workStartTime = this.workStartTime;
+    json.workEndTime = this.workEndTime;
+    json.graceMinutes = this.graceMinutes;
+    return json;
+  }
+}
+
+/**
+ * A value of a change: `undefined` leaves the stored value alone (the key is not sent), `null`
+ * clears it (sent as null), anything else replaces it.
+ */
+export type SiteChange<T> = T | null | undefined;
+
+/** The body of a site change. */
+export class UpdateSitePayload {
+  readonly id: string;
+  readonly name: string;
+  readonly address: SiteChange<string>;
+  readonly city: SiteChange<string>;
+  readonly latitude: SiteChange<number>;
+  readonly longitude: SiteChange<number>;
+  readonly geofenceRadius: number;
+  readonly workStartTime: string;
+  readonly workEndTime: string;
+  readonly graceMinutes: number;
+  readonly clockInEnabled: boolean;
+  readonly isActive: boolean;
+
+  constructor(f: {
+    id: string;
+    name: string;
+    address?: SiteChange<string>;
+    city?: SiteChange<string>;
+    latitude?: SiteChange<number>;
+    longitude?: SiteChange<number>;
+    geofenceRadius: number;
+    workStartTime: string;
+    workEndTime: string;
+    graceMinutes: number;
+    clockInEnabled: boolean;
+    isActive: boolean;
+  }) {
+    this.id = f.id;
+    this.name = f.name;
+    this.address = f.address;
+    this.city = f.city;
+    this.latitude = f.latitude;
+    this.longitude = f.longitude;
+    this.geofenceRadius = f.geofenceRadius;
+    this.workStartTime = f.workStartTime;
+    this.workEndTime = f.workEndTime;
+    this.graceMinutes = f.graceMinutes;
+    this.clockInEnabled = f.clockInEnabled;
+    this.isActive = f.isActive;
+    Object.freeze(this);
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { id: this.id, name: this.name };
+    // A blank text is sent as it is; null asks the server to clear the stored value.
+    if (this.address !== undefined) json.address = this.address;
+    if (this.city !== undefined) json.city = this.city;
+    if (this.latitude !== undefined) json.latitude = this.latitude;
+    if (this.longitude !== undefined) json.longitude = this.longitude;
+    json.geofenceRadius = this.geofenceRadius;
+    json.workStartTime = this.workStartTime;
+    json.workEndTime = this.workEndTime;
+    json.graceMinutes = this.graceMinutes;
+    json.clockInEnabled = this.clockInEnabled;
+    json.isActive = this.isActive;
+    return json;
+  }
+}
