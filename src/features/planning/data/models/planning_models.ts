@@ -1,51 +1,25 @@
 // The planning feature's values. Day numbers are the API's: 0 = Sunday to 6 = Saturday, stored,
 // sent and used as an index as they come, never turned into another weekday numbering.
 import {
+  objectList as objects,
   optBool,
   optInt,
-  optList,
+  optIsoDate as optDate,
   optObject,
   optString,
-  parseIsoDateTime,
   reqInt,
+  reqIsoDate as reqDate,
   reqObject,
   reqString,
-  isJsonObject,
-  JsonReadError,
   type JsonObject,
 } from '@/core/utils/json_reader';
-import { formatLocalDate, parseLocalDate } from '@/core/utils/local_date';
+import { formatLocalDate } from '@/core/utils/local_date';
 import { valueEquals } from '@/core/utils/value_equals';
 
 export const SHORT_DAY_LABELS: readonly string[] = ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'];
 export const LONG_DAY_LABELS: readonly string[] = ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'];
 /** The days every planning view lays out, Sunday first. */
 export const WEEK_DAYS: readonly number[] = [0, 1, 2, 3, 4, 5, 6];
-
-// A bare day is local midnight; a date-time is the instant it spells.
-function dateOf(text: string, key: string): Date {
-  const day = parseLocalDate(text);
-  if (day !== null) return day;
-  try {
-    return parseIsoDateTime(text);
-  } catch {
-    throw new JsonReadError(`"${key}": date ISO-8601 invalide: ${text}`);
-  }
-}
-
-function reqDate(json: JsonObject, key: string): Date {
-  return dateOf(reqString(json, key), key);
-}
-
-function optDate(json: JsonObject, key: string): Date | null {
-  const text = optString(json, key);
-  return text === null ? null : dateOf(text, key);
-}
-
-/** The object items of a list key, in order; a missing or null list is empty. */
-function objects<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
-  return optList(json, key, (item) => item).filter(isJsonObject).map((item) => read({ ...item }));
-}
 
 const sameDate = (a: Date | null, b: Date | null): boolean => (a === null || b === null ? a === b : a.getTime() === b.getTime());
 
