@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppBrandColors, primaryTextColor, withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { FrenchFormats } from '@/core/utils/french_formats';
@@ -20,6 +20,7 @@ import { useSubmit } from '@/core/widgets/use_submit';
 import { AssignSchedulePayload } from '@/features/planning/data/models/planning_models';
 import { planningRepositoryProvider, type AssignableEmployee } from '@/features/planning/data/planning_repository';
 import { assignedText, employeeCountText } from '@/features/planning/presentation/planning_texts';
+import { toneOf } from '@/features/planning/presentation/widgets/tone';
 
 /** The employees whose first name, last name or position holds the trimmed, lower-cased search. */
 export function filterEmployees(employees: readonly AssignableEmployee[], search: string): readonly AssignableEmployee[] {
@@ -214,11 +215,12 @@ export function AssignScheduleDialog({ scheduleId, close }: { scheduleId: string
 function EmployeeRow({ employee, checked, disabled, onChange }: { employee: AssignableEmployee; checked: boolean; disabled: boolean; onChange: (checked: boolean) => void }) {
   const theme = useAppTheme();
   const c = theme.colors;
+  const accent = toneOf(theme, AppBrandColors.gold);
   const subtitle = [employee.position, employee.siteName].filter((part): part is string => part !== null && part !== '').join(' • ');
   return (
     <View testID={`assign_employee_${employee.id}`} style={[styles.row, { borderColor: c.outlineVariant, backgroundColor: c.surface }]}>
-      <View style={[styles.avatar, { backgroundColor: withAlpha(AppBrandColors.gold, 0.15) }]}>
-        <Text style={[withWeight(theme.textTheme.labelLarge, 800), { color: primaryTextColor(theme) }]}>{employee.initials}</Text>
+      <View style={[styles.avatar, { backgroundColor: accent.fill }]}>
+        <Text style={[withWeight(theme.textTheme.labelLarge, 800), { color: accent.ink }]}>{employee.initials}</Text>
       </View>
       <View style={styles.grow}>
         <Text style={[withWeight(theme.textTheme.bodyLarge, 600), { color: c.onSurface }]}>{employee.fullName}</Text>

@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
 import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
-import { AppBrandColors, AppStatusColors, primaryTextColor, withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, AppStatusColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { useControllerState } from '@/core/state/use_controller';
+import { readableOn } from '@/core/utils/color_contrast';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { addLocalDays } from '@/core/utils/local_date';
 import { PnButton } from '@/core/widgets/pn_button';
@@ -24,6 +25,7 @@ import { OwnerScheduleDetailPage } from '@/features/planning/presentation/owner_
 import { OwnerScheduleFormPage } from '@/features/planning/presentation/owner_schedule_form_page';
 import { PlanningErrorBanner } from '@/features/planning/presentation/widgets/planning_error_banner';
 import { ScheduleCard, WeekCells } from '@/features/planning/presentation/widgets/schedule_card';
+import { toneOf } from '@/features/planning/presentation/widgets/tone';
 
 const TABS: readonly PnTab[] = [
   { key: 'schedules', label: 'Modèles', icon: 'list' },
@@ -149,17 +151,19 @@ function SchedulesTab() {
 function StatTile({ icon, label, value, tone, testID }: { icon: PnIconName; label: string; value: number; tone: string | null; testID: string }) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const ink = tone === null ? c.onSurface : tone === AppBrandColors.gold ? primaryTextColor(theme) : tone;
+  const tinted = tone === null ? null : toneOf(theme, tone, 0.1);
+  const fill = tinted?.fill ?? c.surface;
+  const ink = tinted?.ink ?? c.onSurface;
   return (
     <View
       testID={testID}
       accessible
       accessibilityLabel={`${label} : ${value}`}
-      style={[styles.tile, { backgroundColor: tone === null ? c.surface : withAlpha(tone, 0.1), borderColor: tone === null ? c.outlineVariant : withAlpha(tone, 0.4) }]}
+      style={[styles.tile, { backgroundColor: fill, borderColor: tone === null ? c.outlineVariant : withAlpha(tone, 0.4) }]}
     >
       <View style={styles.tileHead}>
         <PnIcon name={icon} size={14} color={ink} />
-        <Text numberOfLines={1} style={[theme.textTheme.labelSmall, styles.grow, { color: c.onSurfaceVariant }]}>
+        <Text style={[theme.textTheme.labelSmall, styles.grow, { color: readableOn(c.onSurfaceVariant, fill) }]}>
           {label}
         </Text>
       </View>
@@ -246,16 +250,15 @@ function WeeklyTab() {
 function EmployeeWeekRow({ employee }: { employee: WeeklyEmployee }) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const gold = AppBrandColors.gold;
-  const goldInk = primaryTextColor(theme);
+  const accent = toneOf(theme, AppBrandColors.gold);
   const initial = employee.firstName === '' ? '?' : employee.firstName.charAt(0).toUpperCase();
   const details = [employee.position, employee.site?.name ?? null].filter((part): part is string => part !== null && part !== '');
   const shifts = employee.schedule?.shiftsByDay ?? new Map();
   return (
     <View testID={`week_row_${employee.id}`} style={[styles.card, { borderColor: c.outlineVariant, backgroundColor: c.surface }]}>
       <View style={styles.header}>
-        <View style={[styles.avatar, { backgroundColor: withAlpha(gold, 0.15) }]}>
-          <Text style={[withWeight(theme.textTheme.titleSmall, 800), { color: goldInk }]}>{initial}</Text>
+        <View style={[styles.avatar, { backgroundColor: accent.fill }]}>
+          <Text style={[withWeight(theme.textTheme.titleSmall, 800), { color: accent.ink }]}>{initial}</Text>
         </View>
         <View style={styles.grow}>
           <Text numberOfLines={1} style={[withWeight(theme.textTheme.titleSmall, 700), { color: c.onSurface }]}>
@@ -268,8 +271,8 @@ function EmployeeWeekRow({ employee }: { employee: WeeklyEmployee }) {
           ) : null}
         </View>
         {employee.schedule !== null ? (
-          <View style={[styles.pill, { backgroundColor: withAlpha(gold, 0.15) }]}>
-            <Text numberOfLines={1} style={[withWeight(theme.textTheme.labelSmall, 700), { color: goldInk }]}>
+          <View style={[styles.pill, { backgroundColor: accent.fill }]}>
+            <Text numberOfLines={1} style={[withWeight(theme.textTheme.labelSmall, 700), { color: accent.ink }]}>
               {employee.schedule.name}
             </Text>
           </View>

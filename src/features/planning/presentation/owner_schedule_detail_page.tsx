@@ -22,6 +22,7 @@ import { AssignScheduleDialog } from '@/features/planning/presentation/assign_sc
 import { OwnerScheduleFormPage } from '@/features/planning/presentation/owner_schedule_form_page';
 import { DayRow } from '@/features/planning/presentation/widgets/day_row';
 import { MiniBadge } from '@/features/planning/presentation/widgets/schedule_card';
+import { toneOf } from '@/features/planning/presentation/widgets/tone';
 
 /** "d MMM yyyy" of the assignment's start, and of its end when it has one. */
 export function periodText(start: Date, end: Date | null): string {
@@ -245,12 +246,12 @@ function Body({ schedule, onAssign, onUnassign }: { schedule: Schedule; onAssign
 function AssignmentRow({ assignment, onRemove }: { assignment: ScheduleAssignment; onRemove: () => void }) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const gold = AppBrandColors.gold;
+  const accent = toneOf(theme, AppBrandColors.gold);
   const first = assignment.employee.firstName;
   return (
     <View testID={`assignment_${assignment.id}`} style={[styles.assignment, { borderColor: c.outlineVariant, backgroundColor: c.surface }]}>
-      <View style={[styles.avatar, { backgroundColor: withAlpha(gold, 0.15) }]}>
-        <Text style={[withWeight(theme.textTheme.titleSmall, 800), { color: primaryTextColor(theme) }]}>{first === '' ? '?' : first.charAt(0).toUpperCase()}</Text>
+      <View style={[styles.avatar, { backgroundColor: accent.fill }]}>
+        <Text style={[withWeight(theme.textTheme.titleSmall, 800), { color: accent.ink }]}>{first === '' ? '?' : first.charAt(0).toUpperCase()}</Text>
       </View>
       <View style={styles.grow}>
         <Text style={[withWeight(theme.textTheme.bodyLarge, 700), { color: c.onSurface }]}>{assignment.employee.fullName}</Text>

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBrandColors, primaryTextColor, withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { formatTimeOfDay } from '@/core/utils/local_date';
@@ -29,6 +29,7 @@ import {
 } from '@/features/planning/data/models/planning_models';
 import { planningRepositoryProvider } from '@/features/planning/data/planning_repository';
 import { pickerStart, validateScheduleName } from '@/features/planning/presentation/planning_texts';
+import { mutedTone, toneOf } from '@/features/planning/presentation/widgets/tone';
 
 /** One day of the week being edited. */
 export interface ShiftDraft {
@@ -197,8 +198,8 @@ function ShiftEditor({ draft, disabled, onChange, onPickTime }: ShiftEditorProps
   const theme = useAppTheme();
   const c = theme.colors;
   const gold = AppBrandColors.gold;
-  const goldInk = primaryTextColor(theme);
   const work = draft.isWorkDay;
+  const badge = work ? toneOf(theme, gold, 0.16) : mutedTone(theme);
   const long = LONG_DAY_LABELS[draft.day];
   return (
     <View
@@ -206,8 +207,8 @@ function ShiftEditor({ draft, disabled, onChange, onPickTime }: ShiftEditorProps
       style={[styles.editor, { backgroundColor: c.surface, borderColor: work ? withAlpha(gold, 0.45) : c.outlineVariant }]}
     >
       <View style={styles.editorHead}>
-        <View style={[styles.dayBadge, { backgroundColor: work ? withAlpha(gold, 0.16) : withAlpha(c.onSurfaceVariant, 0.1) }]}>
-          <Text style={[withWeight(theme.textTheme.labelMedium, 800), { color: work ? goldInk : c.onSurfaceVariant }]}>{SHORT_DAY_LABELS[draft.day]}</Text>
+        <View style={[styles.dayBadge, { backgroundColor: badge.fill }]}>
+          <Text style={[withWeight(theme.textTheme.labelMedium, 800), { color: badge.ink }]}>{SHORT_DAY_LABELS[draft.day]}</Text>
         </View>
         <Text style={[withWeight(theme.textTheme.bodyLarge, 700), styles.grow, { color: work ? c.onSurface : c.onSurfaceVariant }]}>{long}</Text>
         <Switch

@@ -1,12 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppBrandColors, primaryTextColor, withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { LONG_DAY_LABELS, SHORT_DAY_LABELS, WEEK_DAYS, type Schedule, type Shift } from '@/features/planning/data/models/planning_models';
 import { assignedText } from '@/features/planning/presentation/planning_texts';
+import { mutedTone, toneOf } from '@/features/planning/presentation/widgets/tone';
 
 /**
  * Seven cells, Sunday first, each with the day's short label and `text` of its shift when it is a
@@ -14,29 +15,27 @@ import { assignedText } from '@/features/planning/presentation/planning_texts';
  */
 export function WeekCells({ shifts, text, testID }: { shifts: Map<number, Shift>; text: (shift: Shift) => string; testID?: string }) {
   const theme = useAppTheme();
-  const c = theme.colors;
-  const gold = AppBrandColors.gold;
-  const goldInk = primaryTextColor(theme);
+  const work = toneOf(theme, AppBrandColors.gold, 0.12);
+  const rest = mutedTone(theme);
   return (
     <View style={styles.cells} testID={testID}>
       {WEEK_DAYS.map((day) => {
         const shift = shifts.get(day);
-        const work = shift !== undefined && shift.isWorkDay;
-        const value = work ? text(shift) : '—';
+        const isWork = shift !== undefined && shift.isWorkDay;
+        const value = isWork ? text(shift) : '—';
+        const tone = isWork ? work : rest;
         return (
           <View
             key={day}
             accessible
-            accessibilityLabel={`${LONG_DAY_LABELS[day]} : ${work ? value : 'repos'}`}
+            accessibilityLabel={`${LONG_DAY_LABELS[day]} : ${isWork ? value : 'repos'}`}
             style={[
               styles.cell,
-              work
-                ? { backgroundColor: withAlpha(gold, 0.12), borderColor: withAlpha(gold, 0.6) }
-                : { backgroundColor: c.surfaceContainerHighest, borderColor: c.outlineVariant },
+              { backgroundColor: tone.fill, borderColor: isWork ? withAlpha(AppBrandColors.gold, 0.6) : theme.colors.outlineVariant },
             ]}
           >
-            <Text style={[withWeight(theme.textTheme.labelSmall, 700), { color: work ? goldInk : c.onSurfaceVariant }]}>{SHORT_DAY_LABELS[day]}</Text>
-            <Text numberOfLines={2} style={[theme.textTheme.labelSmall, styles.value, { color: work ? goldInk : c.onSurfaceVariant }]}>
+            <Text style={[withWeight(theme.textTheme.labelSmall, 700), { color: tone.ink }]}>{SHORT_DAY_LABELS[day]}</Text>
+            <Text numberOfLines={2} style={[theme.textTheme.labelSmall, styles.value, { color: tone.ink }]}>
               {value}
             </Text>
           </View>
@@ -51,7 +50,7 @@ export function ScheduleCard({ schedule, onPress }: { schedule: Schedule; onPres
   const theme = useAppTheme();
   const c = theme.colors;
   const gold = AppBrandColors.gold;
-  const goldInk = primaryTextColor(theme);
+  const accent = toneOf(theme, gold);
   const description = schedule.description ?? '';
   const count = assignedText(schedule.activeAssignmentsCount, 'Aucun employé assigné');
   return (
@@ -64,8 +63,8 @@ export function ScheduleCard({ schedule, onPress }: { schedule: Schedule; onPres
       style={({ pressed }) => [styles.card, { borderColor: c.outlineVariant, backgroundColor: pressed ? c.surfaceContainerHighest : c.surface }]}
     >
       <View style={styles.header}>
-        <View style={[styles.tile, { backgroundColor: withAlpha(gold, 0.15) }]}>
-          <PnIcon name={schedule.isTemplate ? 'bookmark' : 'view_week'} size={20} color={goldInk} />
+        <View style={[styles.tile, { backgroundColor: accent.fill }]}>
+          <PnIcon name={schedule.isTemplate ? 'bookmark' : 'view_week'} size={20} color={accent.ink} />
         </View>
         <View style={styles.grow}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={[withWeight(theme.textTheme.titleSmall, 700), { color: c.onSurface }]}>
@@ -89,14 +88,13 @@ export function ScheduleCard({ schedule, onPress }: { schedule: Schedule; onPres
   );
 }
 
-/** A small label: its text in the colour, on the same colour at 15 %. */
+/** A small label: its text in the colour, on the same colour at 15 % (both kept readable). */
 export function MiniBadge({ label, color, testID }: { label: string; color: string; testID?: string }) {
+  const tone = toneOf(useAppTheme(), color);
   const theme = useAppTheme();
-  // The gold reads too light as text on a light surface: its darker shade carries the text.
-  const ink = color === AppBrandColors.gold ? primaryTextColor(theme) : color;
   return (
-    <View testID={testID} style={[styles.badge, { backgroundColor: withAlpha(color, 0.15) }]}>
-      <Text style={[withWeight(theme.textTheme.labelSmall, 800), { color: ink }]}>{label}</Text>
+    <View testID={testID} style={[styles.badge, { backgroundColor: tone.fill }]}>
+      <Text style={[withWeight(theme.textTheme.labelSmall, 800), { color: tone.ink }]}>{label}</Text>
     </View>
   );
 }
