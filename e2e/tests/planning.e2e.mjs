@@ -132,6 +132,7 @@ e2eTest('the day editors: a 24-hour time picked, the break slider in steps of 15
   await expectAccessible(page, { label: 'time dialog' });
   await page.getByTestId('time_picker_ok').click();
   await page.getByRole('button', { name: 'Début 07:05' }).waitFor();
+  await page.waitForTimeout(400); // the focus goes back to the opener once the dialog has faded
 
   const pause = page.getByRole('slider', { name: 'Pause du lundi' });
   await pause.focus();
@@ -234,8 +235,9 @@ e2eTest('the assignment dialog: its request, a selection kept across a search, s
   await snack(page, '3 employés assignés');
   const [sent] = await api.requests(`${PLANNING}/assignments`, 'POST');
   assert.deepEqual(sent.body, { scheduleId: 'sch_modele', employeeIds: ['emp_awa', 'emp_yao', 'emp_fatou'], startDate: '2025-03-09' });
-  await page.getByText('Diallo Fatou').waitFor();
-  assert.equal(await page.locator('[data-testid^="assignment_"]').count(), 3);
+  const body = page.getByTestId('schedule_detail_body');
+  await body.getByText('Diallo Fatou').waitFor();
+  assert.equal(await body.locator('[data-testid^="assignment_"]').count(), 3);
 });
 
 e2eTest('"Vue semaine" on Sunday 9 March 2025: the week of 3 March, and the next week titled at once', async ({ page, api }) => {

@@ -3,10 +3,11 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { AppBrandColors, primaryTextColor, withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { useControllerState } from '@/core/state/use_controller';
+import { readableOn } from '@/core/utils/color_contrast';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
@@ -16,6 +17,7 @@ import { myScheduleControllerProvider } from '@/features/planning/application/pl
 import { WEEK_DAYS, type EmployeeAssignment } from '@/features/planning/data/models/planning_models';
 import { DayRow } from '@/features/planning/presentation/widgets/day_row';
 import { PlanningErrorBanner } from '@/features/planning/presentation/widgets/planning_error_banner';
+import { toneOf } from '@/features/planning/presentation/widgets/tone';
 
 /** "Depuis le 3 mars 2025  →  30 juin 2025", or the start alone. */
 export function myPeriodText(assignment: EmployeeAssignment): string {
@@ -106,20 +108,22 @@ function Header({ assignment }: { assignment: EmployeeAssignment }) {
   const theme = useAppTheme();
   const c = theme.colors;
   const gold = AppBrandColors.gold;
-  const goldInk = primaryTextColor(theme);
+  const header = toneOf(theme, gold, 0.1);
+  const goldInk = header.ink;
+  const mutedInk = readableOn(c.onSurfaceVariant, header.fill);
   const description = assignment.schedule.description ?? '';
   return (
-    <View testID="my_schedule_header" style={[styles.header, { backgroundColor: withAlpha(gold, 0.1), borderColor: withAlpha(gold, 0.45) }]}>
+    <View testID="my_schedule_header" style={[styles.header, { backgroundColor: header.fill, borderColor: withAlpha(gold, 0.45) }]}>
       <View style={styles.headerTop}>
         <PnIcon name="view_week" size={26} color={goldInk} />
         <Text accessibilityRole="header" style={[withWeight(theme.textTheme.titleLarge, 800), styles.grow, { color: c.onSurface }]}>
           {assignment.schedule.name}
         </Text>
       </View>
-      {description.trim() !== '' ? <Text style={[theme.textTheme.bodyMedium, { color: c.onSurfaceVariant }]}>{description}</Text> : null}
+      {description.trim() !== '' ? <Text style={[theme.textTheme.bodyMedium, { color: mutedInk }]}>{description}</Text> : null}
       <View style={styles.headerTop}>
-        <PnIcon name="calendar_today" size={16} color={c.onSurfaceVariant} />
-        <Text testID="my_schedule_period" style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>
+        <PnIcon name="calendar_today" size={16} color={mutedInk} />
+        <Text testID="my_schedule_period" style={[theme.textTheme.bodySmall, { color: mutedInk }]}>
           {myPeriodText(assignment)}
         </Text>
       </View>

@@ -4,9 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { AppBrandColors, primaryTextColor, withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
+import { readableOn } from '@/core/utils/color_contrast';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
@@ -197,12 +198,14 @@ function Body({ schedule, onAssign, onUnassign }: { schedule: Schedule; onAssign
   const theme = useAppTheme();
   const c = theme.colors;
   const gold = AppBrandColors.gold;
-  const goldInk = primaryTextColor(theme);
+  const header = toneOf(theme, gold, 0.1);
+  const goldInk = header.ink;
+  const mutedInk = readableOn(c.onSurfaceVariant, header.fill);
   const description = schedule.description ?? '';
   const shifts = schedule.shiftsByDay;
   return (
     <ScrollView testID="schedule_detail_body" contentContainerStyle={styles.body}>
-      <View style={[styles.header, { backgroundColor: withAlpha(gold, 0.1), borderColor: withAlpha(gold, 0.4) }]}>
+      <View style={[styles.header, { backgroundColor: header.fill, borderColor: withAlpha(gold, 0.4) }]}>
         <View style={styles.headerTop}>
           <PnIcon name={schedule.isTemplate ? 'bookmark' : 'view_week'} size={26} color={goldInk} />
           <Text accessibilityRole="header" style={[withWeight(theme.textTheme.titleLarge, 800), styles.grow, { color: c.onSurface }]}>
@@ -215,7 +218,7 @@ function Body({ schedule, onAssign, onUnassign }: { schedule: Schedule; onAssign
             {!schedule.isActive ? <MiniBadge label="Inactif" color={c.onSurfaceVariant} testID="badge_inactive" /> : null}
           </View>
         ) : null}
-        {description.trim() !== '' ? <Text style={[theme.textTheme.bodyMedium, { color: c.onSurfaceVariant }]}>{description}</Text> : null}
+        {description.trim() !== '' ? <Text style={[theme.textTheme.bodyMedium, { color: mutedInk }]}>{description}</Text> : null}
       </View>
 
       <Text accessibilityRole="header" style={[withWeight(theme.textTheme.titleMedium, 800), { color: c.onSurface }]}>

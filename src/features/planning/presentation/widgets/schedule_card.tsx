@@ -57,7 +57,6 @@ export function ScheduleCard({ schedule, onPress }: { schedule: Schedule; onPres
     <Pressable
       testID={`schedule_${schedule.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${schedule.name}${schedule.isTemplate ? ', template' : ''}, ${count}`}
       onPress={onPress}
       android_ripple={{ color: withAlpha(c.onSurface, 0.08) }}
       style={({ pressed }) => [styles.card, { borderColor: c.outlineVariant, backgroundColor: pressed ? c.surfaceContainerHighest : c.surface }]}
