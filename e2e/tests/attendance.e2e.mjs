@@ -3,10 +3,8 @@
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 
-import { e2eTest, expectAccessible, WEB } from '../harness.mjs';
+import { e2eTest, expectAccessible, signInAs, WEB } from '../harness.mjs';
 
-const PASSWORD = 'Demo-2026!';
-const EMPLOYEE_LOCAL_NUMBER = '0700000001';
 const MONDAY_0755 = '2026-03-02T07:55:00Z';
 const TODAY = '/api/mobile/v1/employee/today';
 const SITE_SCHEDULE = '/api/mobile/v1/employee/site-schedule';
@@ -28,15 +26,7 @@ async function openClock(page, context, api, { position = NEAR, grant = true } =
   await page.clock.install({ time: new Date(MONDAY_0755) });
   if (grant) await context.grantPermissions(['geolocation'], { origin: WEB });
   if (position) await context.setGeolocation(position);
-  await page.addInitScript(() => window.localStorage.setItem('pn.intro_seen', 'true'));
-  await page.goto(WEB);
-  await page.waitForURL((url) => url.pathname === '/auth', { timeout: 15000 });
-  await page.getByRole('button', { name: /Espace employé/ }).click();
-  await page.waitForURL((url) => url.pathname === '/auth/employee');
-  await page.getByRole('textbox').first().fill(EMPLOYEE_LOCAL_NUMBER);
-  await page.getByRole('textbox', { name: 'Mot de passe' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Pointer maintenant' }).click();
-  await page.waitForURL((url) => url.pathname === '/employee/home', { timeout: 15000 });
+  await signInAs(page, 'employee');
   await page.getByTestId('clock_hero').waitFor();
 }
 
@@ -45,6 +35,8 @@ const button = (page, name) => page.getByRole('button', { name, exact: true });
 async function expectSnack(page, text) {
   await page.getByTestId('snack_bar').getByText(text, { exact: true }).waitFor();
 }
+
+const accessible = (page, label) => expectAccessible(page, { label });
 
 async function clockRequests(api) {
   return (await api.requests(CLOCK, 'POST')) ?? [];
@@ -55,7 +47,7 @@ e2eTest('a whole day: clock in 40 m from the site, a break, clock out', async ({
   await page.getByText('Prêt à commencer ?').waitFor();
   await page.getByText('Votre journée démarre à 08:00. Pointez votre arrivée dès que vous êtes prêt·e.').waitFor();
   await page.getByText('Vous êtes sur place').waitFor();
-  await expectAccessible(page, { label: 'clock page, ready' });
+  await accessible(page, 'clock page, ready');
   await shot(page, '2-ready');
 
   await button(page, 'Pointer mon arrivée').click();
@@ -113,8 +105,8 @@ e2eTest("the stand-in's refusal is shown as written and the day stays as it was;
   assert.equal((await clockRequests(api)).length, 1);
   const state = await api.state();
   assert.deepEqual(state.attendanceDays, {});
-  await expectAccessible(page, { label: 'clock page, too far' });
-});
+  await accessible(page, 'clock page, too far');
+}, { allowConsoleErrors: ['422'] });
 
 e2eTest('the details: map with both markers and circles, the address and the site footer', async ({ page, context, api }) => {
   await openClock(page, context, api);
@@ -130,7 +122,7 @@ e2eTest('the details: map with both markers and circles, the address and the sit
   await footer.getByText('Périmètre autorisé : 150 m').waitFor();
   await page.getByText('Vous êtes bien dans le périmètre autorisé (rayon 150 m). Position précise · ±12 m — vous pouvez pointer.').waitFor();
   await button(page, 'Recentrer sur ma position').click();
-  await expectAccessible(page, { label: 'clock page, details open' });
+  await accessible(page, 'clock page, details open');
   await shot(page, '2b-details');
 });
 
@@ -139,10 +131,10 @@ e2eTest('GET today answered 500 shows the load-error box; the rest of the page w
   await openClock(page, context, api);
   await page.getByTestId('clock_load_error').getByText('Erreur 500').waitFor();
   await page.getByText('Vous êtes sur place').waitFor();
+  await accessible(page, 'clock page, load error');
   await button(page, 'Pointer mon arrivée').click();
   await expectSnack(page, "Bienvenue ! Pointage d'arrivée enregistré.");
   await page.getByText('Au travail').first().waitFor();
-  await expectAccessible(page, { label: 'clock page, load error' });
 }, { allowConsoleErrors: ['500'] });
 
 e2eTest('a day record missing its id ends the loading view with the error', async ({ page, context, api }) => {
@@ -150,19 +142,20 @@ e2eTest('a day record missing its id ends the loading view with the error', asyn
   await openClock(page, context, api);
   await page.getByTestId('clock_load_error').waitFor();
   assert.equal(await page.getByText('Chargement de votre journée…').count(), 0);
-  await expectAccessible(page, { label: 'clock page, malformed record' });
+  await accessible(page, 'clock page, malformed record');
 });
 
 e2eTest('geolocation refused in the browser: the permission banner, buttons off, no crash', async ({ page, context, api }) => {
   await openClock(page, context, api, { grant: false, position: null });
   const banner = page.getByTestId('location_outcome_banner');
   await banner.waitFor();
-  const title = await banner.getByText(/^(Autorisez la localisation|Localisation non autorisée)$/).textContent();
-  assert.ok(title);
+  // A site the browser has blocked cannot ask again: refused for good.
+  await banner.getByText('Autorisez la localisation').waitFor();
+  await banner.getByText('Ouvrez les paramètres pour autoriser Astrelo à accéder à votre position.').waitFor();
   await banner.getByRole('button', { name: 'Paramètres' }).waitFor();
   await page.getByText('Le bouton sera actif dès que la localisation sera prête.').waitFor();
   assert.equal(await button(page, 'Pointer mon arrivée').isDisabled(), true);
-  await expectAccessible(page, { label: 'clock page, permission refused' });
+  await accessible(page, 'clock page, permission refused');
   await shot(page, '8-permission-refused');
 });
 
@@ -193,7 +186,7 @@ e2eTest('a mocked fix: the red banner and the buttons off', async ({ page, conte
   await page.getByText('Position factice détectée').waitFor();
   await page.getByText("Le pointage est bloqué tant qu'une position GPS factice est détectée.").waitFor();
   assert.equal(await button(page, 'Pointer mon arrivée').isDisabled(), true);
-  await expectAccessible(page, { label: 'clock page, mocked fix' });
+  await accessible(page, 'clock page, mocked fix');
   await shot(page, '6-mocked-fix');
 });
 

@@ -34,8 +34,6 @@ async function storedText(page) {
   });
 }
 
-const bearerOf = (request) => (request?.headers.authorization ?? '').replace(/^Bearer /, '');
-
 e2eTest('the owner\'s hosted session and tokens are stored encrypted', async ({ page, api }) => {
   await signInAs(page, 'owner');
 
@@ -51,12 +49,12 @@ e2eTest('the owner\'s hosted session and tokens are stored encrypted', async ({ 
   assert.equal(stored.includes('key:true'), false, 'the encryption key is not extractable');
 });
 
-e2eTest('the employee token is stored encrypted', async ({ page, api }) => {
+e2eTest('the employee token is stored encrypted', async ({ page }) => {
+  const login = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/mobile/v1/auth/employee/login');
   await signInAs(page, 'employee');
 
-  const me = (await api.requests('/api/mobile/v1/auth/employee/me')).at(-1);
-  const token = bearerOf(me);
-  assert.ok(token.length > 10, 'the app used its employee token');
+  const token = (await (await login).json()).data?.token ?? '';
+  assert.ok(token.length > 10, 'the sign-in handed the app its employee token');
   const stored = await storedText(page);
   assert.match(stored, /astrelo\.enc\./, 'the session was stored, encrypted');
   assert.equal(stored.includes(token), false, 'the employee token is readable in storage');

@@ -6,6 +6,8 @@ function channels(hex: string): [number, number, number] {
   return [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)];
 }
 
+const isHex = (color: string) => /^#[0-9a-f]{6}/i.test(color);
+
 function toHex(rgb: readonly number[]): string {
   return `#${rgb.map((v) => Math.round(Math.min(255, Math.max(0, v))).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
 }
@@ -25,6 +27,7 @@ export function contrastRatio(a: string, b: string): number {
 
 /** `color` at `alpha` laid over the opaque `background`. */
 export function blend(color: string, alpha: number, background: string): string {
+  if (!isHex(color) || !isHex(background)) return background;
   const f = channels(color);
   const b = channels(background);
   return toHex(f.map((v, i) => v * alpha + b[i] * (1 - alpha)));
@@ -36,6 +39,8 @@ export function blend(color: string, alpha: number, background: string): string 
  * lighter on a dark one (mixed towards white).
  */
 export function readableShade(color: string, background: string, ratio = 4.5): string {
+  // A colour that is not "#RRGGBB" (a named one, rgba()) is left as it is.
+  if (!isHex(color) || !isHex(background)) return color;
   if (contrastRatio(color, background) >= ratio) return color;
   const rgb = channels(color);
   const darken = luminance(background) > 0.18;

@@ -24,6 +24,7 @@ import type { EmployeeSession } from '@/features/auth/data/models/employee_sessi
 import { openAppSettings, openLocationSettings } from '@/features/geo/data/location_platform';
 import type { LocationOutcome } from '@/features/geo/data/location_service';
 
+import { inkOf } from './clock_ink';
 import { elapsedMinutes, fmtDuration, frenchDayLine, greeting, hhmm } from './clock_texts';
 import { ClockActionPanel } from './widgets/clock_action_panel';
 import { ClockMap } from './widgets/clock_map';
@@ -98,11 +99,12 @@ export function EmployeeClockPage() {
   const [now, setNow] = useState(() => new Date());
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const started = useRef(false);
+  // A new identity brings a new controller, which is started in its turn.
+  const started = useRef<object | null>(null);
 
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
+    if (started.current !== controller) {
+      started.current = controller;
       void controller.initialize();
     }
   }, [controller]);
@@ -250,10 +252,10 @@ function HeroStatus({ now, firstName, record, site }: { now: Date; firstName: st
       <View pointerEvents="none" style={[styles.heroGlow, { backgroundColor: withAlpha(look.color, 0.1) }]} />
       <View style={styles.heroTop}>
         <View style={styles.shrink}>
-          <Text numberOfLines={1} style={[t.bodyMedium, { color: c.onSurfaceVariant }]}>
+          <Text numberOfLines={1} style={[t.bodyMedium, { color: c.onSurface }]}>
             {greeting(now, firstName)}
           </Text>
-          <Text style={[t.bodySmall, { color: c.onSurfaceVariant }]}>{frenchDayLine(now)}</Text>
+          <Text style={[t.bodySmall, { color: c.onSurface }]}>{frenchDayLine(now)}</Text>
         </View>
         <Text testID="clock_hero_time" style={[withWeight(t.displaySmall, 800), styles.tabular, { color: c.onSurface }]}>
           {hhmm(now)}
@@ -267,13 +269,13 @@ function HeroStatus({ now, firstName, record, site }: { now: Date; firstName: st
           <Text accessibilityRole="header" numberOfLines={2} style={[withWeight(t.titleLarge, 800), { color: c.onSurface }]}>
             {title}
           </Text>
-          <Text numberOfLines={2} style={[t.bodySmall, { color: c.onSurfaceVariant }]}>
+          <Text numberOfLines={2} style={[t.bodySmall, { color: c.onSurface }]}>
             {message}
           </Text>
         </View>
         {record?.isLate ? (
           <View testID="clock_late_chip" style={[styles.chip, { backgroundColor: withAlpha(AppStatusColors.warning, 0.14) }]}>
-            <Text style={[withWeight(t.labelMedium, 800), { color: AppStatusColors.warning }]}>{`+${record.lateMinutes} min`}</Text>
+            <Text style={[withWeight(t.labelMedium, 800), { color: inkOf(AppStatusColors.warning) }]}>{`+${record.lateMinutes} min`}</Text>
           </View>
         ) : null}
       </View>
@@ -341,11 +343,11 @@ function LocationOutcomeBanner({ outcome, onSettings }: { outcome: Exclude<Locat
         <PnIcon name={look.icon} size={20} color={look.color} />
       </View>
       <View style={styles.shrink}>
-        <Text style={[withWeight(t.labelLarge, 800), { color: look.color }]}>{look.title}</Text>
+        <Text style={[withWeight(t.labelLarge, 800), { color: inkOf(look.color) }]}>{look.title}</Text>
         <Text style={[t.bodySmall, { color: theme.colors.onSurface }]}>{look.message}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={onSettings} style={styles.outcomeAction} hitSlop={8}>
-        <Text style={[withWeight(t.labelLarge, 800), { color: look.color }]}>{look.action}</Text>
+        <Text style={[withWeight(t.labelLarge, 800), { color: inkOf(look.color) }]}>{look.action}</Text>
       </Pressable>
     </View>
   );
@@ -421,7 +423,7 @@ function AddressLine({ address }: { address: string }) {
   return (
     <View testID="clock_address" style={[styles.address, { backgroundColor: c.surfaceContainerHighest }]}>
       <PnIcon name="place_rounded" size={18} color={c.onSurfaceVariant} />
-      <Text numberOfLines={2} style={[theme.textTheme.bodySmall, styles.shrink, { color: c.onSurfaceVariant }]}>
+      <Text numberOfLines={2} style={[theme.textTheme.bodySmall, styles.shrink, { color: c.onSurface }]}>
         {address}
       </Text>
     </View>
@@ -443,7 +445,7 @@ function SiteFooter({ site }: { site: AttendanceSite | null }) {
       {rows.map(([icon, text]) => (
         <View key={icon} style={styles.footerRow}>
           <PnIcon name={icon} size={16} color={c.onSurfaceVariant} />
-          <Text style={[theme.textTheme.bodySmall, styles.shrink, { color: c.onSurfaceVariant }]}>{text}</Text>
+          <Text style={[theme.textTheme.bodySmall, styles.shrink, { color: c.onSurface }]}>{text}</Text>
         </View>
       ))}
     </View>
@@ -469,7 +471,7 @@ function LoadErrorBanner({ message }: { message: string }) {
       style={[styles.loadError, { backgroundColor: withAlpha(AppStatusColors.danger, 0.08), borderColor: withAlpha(AppStatusColors.danger, 0.4) }]}
     >
       <PnIcon name="error_outline_rounded" size={20} color={AppStatusColors.danger} />
-      <Text style={[theme.textTheme.bodySmall, styles.shrink, { color: AppStatusColors.danger }]}>{message}</Text>
+      <Text style={[theme.textTheme.bodySmall, styles.shrink, { color: inkOf(AppStatusColors.danger) }]}>{message}</Text>
     </View>
   );
 }

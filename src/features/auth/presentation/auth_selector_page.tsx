@@ -3,13 +3,12 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnAppLogo } from '@/core/widgets/pn_app_logo';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { nativeDriver } from '@/core/widgets/pn_motion';
-import { employeeBlue, ownerGold } from '@/features/auth/presentation/widgets/auth_page_parts';
 
 const easeOut = Easing.out(Easing.cubic);
 
@@ -123,7 +122,7 @@ export function AuthSelectorPage() {
               icon="business_center_rounded"
               title="Espace propriétaire"
               subtitle="Gérer mes équipes, sites, planning, paie"
-              accent={ownerGold}
+              accent={AppBrandColors.owner}
               onTap={() => router.push('/auth/owner')}
             />
           </Entrance>
@@ -133,7 +132,7 @@ export function AuthSelectorPage() {
               icon="fingerprint_rounded"
               title="Espace employé"
               subtitle="Pointer mon arrivée, mes pauses, mon départ"
-              accent={employeeBlue}
+              accent={AppBrandColors.employee}
               onTap={() => router.push('/auth/employee')}
             />
           </Entrance>

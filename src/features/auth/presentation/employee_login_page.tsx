@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { dialCodeForIso, kDefaultDialCode, normalizeLocalDigits, type DialCode } from '@/core/constants/dial_codes';
@@ -16,13 +16,10 @@ import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnForm, PnTextField, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
-import {
-  AuthScaffold,
-  ErrorBanner,
-  employeeBlue,
-  offlineMessage,
-  passwordValidator,
-} from '@/features/auth/presentation/widgets/auth_page_parts';
+import { offlineMessage } from '@/features/auth/presentation/widgets/auth_page_texts';
+import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
+import { ErrorBanner } from '@/features/auth/presentation/widgets/error_banner';
+import { passwordValidator } from '@/features/auth/presentation/widgets/password_validator';
 import { deviceRegionCode } from '@/features/auth/presentation/widgets/device_region';
 
 const validatePassword = passwordValidator(4);
@@ -97,8 +94,8 @@ export function EmployeeLoginPage() {
     <AuthScaffold onBack={() => router.goBackOr('/auth')} testID="employee_login_page">
       <PnForm form={form}>
         <View style={styles.header}>
-          <View style={[styles.mark, { backgroundColor: withAlpha(employeeBlue, 0.14) }]}>
-            <PnIcon name="fingerprint_rounded" size={34} color={employeeBlue} />
+          <View style={[styles.mark, { backgroundColor: withAlpha(AppBrandColors.employee, 0.14) }]}>
+            <PnIcon name="fingerprint_rounded" size={34} color={AppBrandColors.employee} />
           </View>
           <Text accessibilityRole="header" style={[withWeight(t.headlineSmall, 800), styles.title, { color: c.onSurface }]}>
             Espace employé
@@ -152,9 +149,9 @@ export function EmployeeLoginPage() {
           onPressed={() => void onSubmit()}
         />
         <View
-          style={[styles.note, { backgroundColor: withAlpha(employeeBlue, 0.08), borderColor: withAlpha(employeeBlue, 0.25) }]}
+          style={[styles.note, { backgroundColor: withAlpha(AppBrandColors.employee, 0.08), borderColor: withAlpha(AppBrandColors.employee, 0.25) }]}
         >
-          <PnIcon name="info_outline_rounded" size={20} color={employeeBlue} />
+          <PnIcon name="info_outline_rounded" size={20} color={AppBrandColors.employee} />
           <Text style={[t.bodySmall, styles.noteText, { color: c.onSurface }]}>
             Vos identifiants vous sont remis par votre employeur. En cas d&apos;oubli, contactez votre responsable.
           </Text>

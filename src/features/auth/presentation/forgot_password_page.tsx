@@ -6,16 +6,14 @@ import { SupabaseBoot } from '@/core/supabase/supabase_boot';
 import { PnForm, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
-import {
-  AuthHeader,
-  AuthScaffold,
-  EmailField,
-  ErrorBanner,
-  InlineLink,
-  MailSentNotice,
-  SubmitButton,
-  supabaseMissingMessage,
-} from '@/features/auth/presentation/widgets/auth_page_parts';
+import { AuthHeader } from '@/features/auth/presentation/widgets/auth_header';
+import { supabaseMissingMessage } from '@/features/auth/presentation/widgets/auth_page_texts';
+import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
+import { EmailField } from '@/features/auth/presentation/widgets/email_field';
+import { ErrorBanner } from '@/features/auth/presentation/widgets/error_banner';
+import { InlineLink } from '@/features/auth/presentation/widgets/inline_link';
+import { MailSentNotice } from '@/features/auth/presentation/widgets/mail_sent_notice';
+import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 
 /** Asks the API to send the owner a password-reset e-mail. */
 export function ForgotPasswordPage() {

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
+import { goldTextLight } from '@/app/theme/app_theme';
 import { NetworkStatus, connectivityServiceProvider } from '@/core/network/connectivity';
 import { AppHaptics } from '@/core/platform/haptics';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
@@ -11,24 +12,20 @@ import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { useSubmit, type SubmitCheck } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
-import {
-  AuthHeader,
-  AuthScaffold,
-  EmailField,
-  ErrorBanner,
-  GoogleButton,
-  InlineLink,
-  OrSeparator,
-  PasswordField,
-  SubmitButton,
-  TextLink,
-  hostedSessionTokens,
-  offlineMessage,
-  onboardingExtra,
-  ownerGoldText,
-  passwordValidator,
-  supabaseMissingMessage,
-} from '@/features/auth/presentation/widgets/auth_page_parts';
+import { AuthHeader } from '@/features/auth/presentation/widgets/auth_header';
+import { offlineMessage, supabaseMissingMessage } from '@/features/auth/presentation/widgets/auth_page_texts';
+import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
+import { EmailField } from '@/features/auth/presentation/widgets/email_field';
+import { ErrorBanner } from '@/features/auth/presentation/widgets/error_banner';
+import { GoogleButton } from '@/features/auth/presentation/widgets/google_button';
+import { hostedSessionTokens } from '@/features/auth/presentation/widgets/hosted_session_tokens';
+import { InlineLink } from '@/features/auth/presentation/widgets/inline_link';
+import { onboardingExtra } from '@/features/auth/presentation/widgets/onboarding_extra';
+import { OrSeparator } from '@/features/auth/presentation/widgets/or_separator';
+import { PasswordField } from '@/features/auth/presentation/widgets/password_field';
+import { passwordValidator } from '@/features/auth/presentation/widgets/password_validator';
+import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
+import { TextLink } from '@/features/auth/presentation/widgets/text_link';
 import { useOwnerGoogleSignIn } from '@/features/auth/presentation/widgets/use_owner_google_sign_in';
 
 const validatePassword = passwordValidator(8);
@@ -101,7 +98,7 @@ export function OwnerLoginPage() {
         <View style={styles.forgot}>
           <TextLink
             label="Mot de passe oublié ?"
-            color={ownerGoldText}
+            color={goldTextLight}
             disabled={busy}
             onPress={() => router.push('/auth/owner/forgot')}
           />

@@ -6,15 +6,13 @@ import { SupabaseBoot } from '@/core/supabase/supabase_boot';
 import { PnForm, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
-import {
-  AuthHeader,
-  AuthScaffold,
-  ErrorBanner,
-  PasswordField,
-  SubmitButton,
-  SuccessBox,
-  passwordValidator,
-} from '@/features/auth/presentation/widgets/auth_page_parts';
+import { AuthHeader } from '@/features/auth/presentation/widgets/auth_header';
+import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
+import { ErrorBanner } from '@/features/auth/presentation/widgets/error_banner';
+import { PasswordField } from '@/features/auth/presentation/widgets/password_field';
+import { passwordValidator } from '@/features/auth/presentation/widgets/password_validator';
+import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
+import { SuccessBox } from '@/features/auth/presentation/widgets/success_box';
 
 export interface OwnerResetPasswordPageProps {
   /** The reset link's token hash; "" when the address had none. */

@@ -3,6 +3,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
+import { goldTextLight } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { Env } from '@/core/constants/env';
@@ -14,23 +15,20 @@ import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
-import {
-  AuthHeader,
-  AuthScaffold,
-  EmailField,
-  ErrorBanner,
-  GoogleButton,
-  InlineLink,
-  MailSentNotice,
-  OrSeparator,
-  PasswordField,
-  SubmitButton,
-  hostedSessionTokens,
-  onboardingExtra,
-  ownerGoldText,
-  passwordValidator,
-  supabaseMissingMessage,
-} from '@/features/auth/presentation/widgets/auth_page_parts';
+import { AuthHeader } from '@/features/auth/presentation/widgets/auth_header';
+import { supabaseMissingMessage } from '@/features/auth/presentation/widgets/auth_page_texts';
+import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
+import { EmailField } from '@/features/auth/presentation/widgets/email_field';
+import { ErrorBanner } from '@/features/auth/presentation/widgets/error_banner';
+import { GoogleButton } from '@/features/auth/presentation/widgets/google_button';
+import { hostedSessionTokens } from '@/features/auth/presentation/widgets/hosted_session_tokens';
+import { InlineLink } from '@/features/auth/presentation/widgets/inline_link';
+import { MailSentNotice } from '@/features/auth/presentation/widgets/mail_sent_notice';
+import { onboardingExtra } from '@/features/auth/presentation/widgets/onboarding_extra';
+import { OrSeparator } from '@/features/auth/presentation/widgets/or_separator';
+import { PasswordField } from '@/features/auth/presentation/widgets/password_field';
+import { passwordValidator } from '@/features/auth/presentation/widgets/password_validator';
+import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 import { useOwnerGoogleSignIn } from '@/features/auth/presentation/widgets/use_owner_google_sign_in';
 
 const validatePassword = passwordValidator(8);
@@ -110,7 +108,7 @@ export function OwnerSignupPage() {
 
   const c = theme.colors;
   const t = theme.textTheme;
-  const link = [withWeight(t.bodyMedium, 700), styles.link, { color: ownerGoldText }];
+  const link = [withWeight(t.bodyMedium, 700), styles.link, { color: goldTextLight }];
 
   return (
     <AuthScaffold onBack={() => router.goBackOr('/auth/owner')} testID="owner_signup_page">

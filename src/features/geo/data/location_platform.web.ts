@@ -29,6 +29,12 @@ async function queryPermission(): Promise<LocationPermission> {
 
 const HIGH_ACCURACY: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
 
+// While a watch runs, a browser answers a one-off request only with a new position, and a device
+// standing still may bring none for a long time: the watch's latest fix then stands in for it.
+const WATCH_FALLBACK_MS = 1500;
+let latestWatched: PositionFix | null = null;
+let activeWatches = 0;
+
 function currentPosition(): Promise<PositionFix> {
   return new Promise((resolve, reject) => {
     const geo = geolocation();
@@ -36,7 +42,20 @@ function currentPosition(): Promise<PositionFix> {
       reject(new Error('geolocation unavailable'));
       return;
     }
-    geo.getCurrentPosition((position) => resolve(toFix(position)), reject, HIGH_ACCURACY);
+    const fallback = setTimeout(() => {
+      if (activeWatches > 0 && latestWatched !== null) resolve(latestWatched);
+    }, WATCH_FALLBACK_MS);
+    geo.getCurrentPosition(
+      (position) => {
+        clearTimeout(fallback);
+        resolve(toFix(position));
+      },
+      (error) => {
+        clearTimeout(fallback);
+        reject(error);
+      },
+      HIGH_ACCURACY,
+    );
   });
 }
 
@@ -62,8 +81,24 @@ export const deviceLocationPlatform: LocationPlatform = {
       onError(new Error('geolocation unavailable'));
       return { cancel: async () => {} };
     }
-    const id = geo.watchPosition((position) => onFix(toFix(position)), onError, { enableHighAccuracy: true, maximumAge: 0 });
-    return { cancel: async () => geo.clearWatch(id) };
+    activeWatches += 1;
+    const id = geo.watchPosition(
+      (position) => {
+        latestWatched = toFix(position);
+        onFix(latestWatched);
+      },
+      onError,
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    let cancelled = false;
+    return {
+      cancel: async () => {
+        if (cancelled) return;
+        cancelled = true;
+        activeWatches -= 1;
+        geo.clearWatch(id);
+      },
+    };
   },
 };
 

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBrandColors, AppStatusColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { PnSpinner } from '@/core/widgets/pn_spinner';
@@ -55,6 +56,8 @@ export function ClockActionButton({ action, busy, disabled, onTap, size }: Clock
     return () => move.stop();
   }, [fill, inactive]);
   const disc = jumbo ? 44 : 34;
+  // Text on the orange fill is dark, as the design writes it; white elsewhere, large on a jumbo button.
+  const ink = action === ClockEventType.breakStart ? AppBrandColors.onOrange : AppBrandColors.white;
   return (
     <Pressable
       testID={`clock_action_${action.wire.toLowerCase()}`}
@@ -68,24 +71,25 @@ export function ClockActionButton({ action, busy, disabled, onTap, size }: Clock
       <Animated.View
         style={[
           styles.button,
-          { height: jumbo ? 80 : 64, opacity: fill, backgroundColor: color, paddingHorizontal: jumbo ? 20 : 12 },
+          // White on the status colour is below 4.5:1: the fill takes the colour's shade that reaches it.
+          { height: jumbo ? 80 : 64, opacity: fill, backgroundColor: readableShade(color, AppBrandColors.white), paddingHorizontal: jumbo ? 20 : 12 },
           inactive ? null : { shadowColor: color, shadowOpacity: 0.35, shadowRadius: 10, shadowOffset: { width: 0, height: 6 }, elevation: 4 },
         ]}
       >
         <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}>
           {busy ? (
-            <PnSpinner size={jumbo ? 22 : 18} color={AppBrandColors.white} testID={`clock_action_spinner_${action.wire.toLowerCase()}`} />
+            <PnSpinner size={jumbo ? 22 : 18} color={ink} testID={`clock_action_spinner_${action.wire.toLowerCase()}`} />
           ) : (
-            <PnIcon name={icon} size={jumbo ? 26 : 20} color={AppBrandColors.white} />
+            <PnIcon name={icon} size={jumbo ? 26 : 20} color={ink} />
           )}
         </View>
         <Text
           numberOfLines={1}
-          style={[withWeight(jumbo ? theme.textTheme.titleMedium : theme.textTheme.labelLarge, 800), styles.label, { color: AppBrandColors.white }]}
+          style={[withWeight(jumbo ? theme.textTheme.titleMedium : theme.textTheme.labelLarge, 800), styles.label, jumbo ? styles.jumboLabel : null, { color: ink }]}
         >
           {label}
         </Text>
-        {jumbo ? <PnIcon name="arrow_forward_rounded" size={22} color={AppBrandColors.white} /> : null}
+        {jumbo ? <PnIcon name="arrow_forward_rounded" size={22} color={ink} /> : null}
       </Animated.View>
     </Pressable>
   );
@@ -132,4 +136,6 @@ const styles = StyleSheet.create({
   button: { borderRadius: 18, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   disc: { backgroundColor: withAlpha(AppBrandColors.white, 0.22), alignItems: 'center', justifyContent: 'center' },
   label: { flexShrink: 1 },
+  // Large text (24 px), so white on the green and blue fills stays readable.
+  jumboLabel: { fontSize: 24, lineHeight: 28 },
 });

@@ -9,6 +9,7 @@ import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { ClockState, type AttendanceRecord } from '@/features/attendance/data/models/attendance_models';
 
 import { elapsedMinutes, fmtDuration, hhmm } from '../clock_texts';
+import { inkOf } from '../clock_ink';
 
 const LOOKS: Readonly<Record<ClockState, { color: string; icon: PnIconName; title: string }>> = {
   [ClockState.notCheckedIn]: { color: AppStatusColors.info, icon: 'location_searching_rounded', title: 'Pas encore pointé' },
@@ -58,13 +59,13 @@ export function ClockStatusCard({ record, now }: ClockStatusCardProps) {
         </View>
         {record?.isLate ? (
           <View style={[styles.chip, { backgroundColor: withAlpha(AppStatusColors.warning, 0.14) }]}>
-            <Text style={[withWeight(t.labelSmall, 700), { color: AppStatusColors.warning }]}>{`Retard ${record.lateMinutes} min`}</Text>
+            <Text style={[withWeight(t.labelSmall, 700), { color: inkOf(AppStatusColors.warning) }]}>{`Retard ${record.lateMinutes} min`}</Text>
           </View>
         ) : null}
       </View>
       <View style={[styles.detail, { backgroundColor: c.surfaceContainerHighest }]}>
         <PnIcon name="access_time_rounded" size={16} color={c.onSurfaceVariant} />
-        <Text style={[t.bodySmall, styles.detailText, { color: c.onSurfaceVariant }]}>{detail}</Text>
+        <Text style={[t.bodySmall, styles.detailText, { color: c.onSurface }]}>{detail}</Text>
       </View>
     </PnCard>
   );

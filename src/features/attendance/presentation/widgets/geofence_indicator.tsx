@@ -8,6 +8,8 @@ import { GeoDistance } from '@/core/utils/geo_distance';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { gpsQualityOf, GpsQuality } from '@/features/geo/data/location_service';
 
+import { inkOf } from '../clock_ink';
+
 export interface GeofenceIndicatorProps {
   distanceMeters: number | null;
   radiusMeters: number | null;
@@ -105,14 +107,14 @@ export function GeofenceIndicator(props: GeofenceIndicatorProps) {
         <PnIcon name={content.icon} size={compact ? 17 : 22} color={content.color} />
       </View>
       <View style={styles.texts}>
-        <Text style={[withWeight(compact ? t.labelLarge : t.titleSmall, 800), { color: content.color }]}>{content.title}</Text>
+        <Text style={[withWeight(compact ? t.labelLarge : t.titleSmall, 800), { color: inkOf(content.color) }]}>{content.title}</Text>
         <Text style={[compact ? t.labelSmall : t.bodySmall, { color: theme.colors.onSurface }]}>{content.message}</Text>
       </View>
       {content.figures && distanceMeters !== null ? (
         <View style={styles.figures} testID="geofence_distance_chip">
-          <Text style={[withWeight(t.titleSmall, 800), { color: content.color }]}>{GeoDistance.formatMeters(distanceMeters)}</Text>
+          <Text style={[withWeight(t.titleSmall, 800), { color: inkOf(content.color) }]}>{GeoDistance.formatMeters(distanceMeters)}</Text>
           {accuracyMeters !== null && accuracyMeters > 0 ? (
-            <Text style={[t.labelSmall, { color: theme.colors.onSurfaceVariant }]}>{`±${GeoDistance.formatMeters(accuracyMeters)}`}</Text>
+            <Text style={[t.labelSmall, { color: theme.colors.onSurface }]}>{`±${GeoDistance.formatMeters(accuracyMeters)}`}</Text>
           ) : null}
         </View>
       ) : null}

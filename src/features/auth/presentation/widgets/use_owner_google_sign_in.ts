@@ -6,11 +6,8 @@ import type { Snack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { useSubmit, type SharedBanner, type SubmitCheck } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
-import {
-  browserHandoverMessage,
-  googleSessionMissingMessage,
-  onboardingExtra,
-} from '@/features/auth/presentation/widgets/auth_page_parts';
+import { browserHandoverMessage, googleSessionMissingMessage } from '@/features/auth/presentation/widgets/auth_page_texts';
+import { onboardingExtra } from '@/features/auth/presentation/widgets/onboarding_extra';
 
 export interface OwnerGoogleSignInOptions {
   /** The page's banner, which the e-mail form shares. */
