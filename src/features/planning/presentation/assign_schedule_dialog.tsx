@@ -226,7 +226,7 @@ function EmployeeRow({ employee, checked, disabled, onChange }: { employee: Assi
         <Text style={[withWeight(theme.textTheme.bodyLarge, 600), { color: c.onSurface }]}>{employee.fullName}</Text>
         {subtitle !== '' ? <Text style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>{subtitle}</Text> : null}
       </View>
-      <PnCheckbox checked={checked} onChange={onChange} label={employee.fullName} disabled={disabled} testID={`assign_check_${employee.id}`} />
+      <PnCheckbox checked={checked} onChange={onChange} label={employee.fullName} showLabel={false} disabled={disabled} testID={`assign_check_${employee.id}`} />
     </View>
   );
 }

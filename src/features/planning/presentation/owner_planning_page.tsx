@@ -231,7 +231,11 @@ function WeeklyTab() {
           testID="week_next"
         />
       </View>
-      {state.refreshing ? <ProgressBar indeterminate color={AppBrandColors.gold} testID="weekly_progress" accessibilityLabel="Chargement de la semaine" /> : null}
+      {state.refreshing ? (
+        <View style={styles.progress} testID="weekly_progress">
+          <ProgressBar indeterminate color={AppBrandColors.gold} accessibilityLabel="Chargement de la semaine" />
+        </View>
+      ) : null}
       {state.error !== null ? <PlanningErrorBanner message={state.error.message} testID="weekly_error" /> : null}
       {employees.length > 0 ? (
         employees.map((employee) => <EmployeeWeekRow key={employee.id} employee={employee} />)
@@ -293,6 +297,7 @@ const styles = StyleSheet.create({
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   clear: { position: 'absolute', right: 2, top: 0, bottom: 0, justifyContent: 'center' },
   grow: { flex: 1 },
+  progress: { height: 4, overflow: 'hidden', borderRadius: 2 },
   weekHeader: { flexDirection: 'row', alignItems: 'center' },
   weekTitle: { flex: 1, textAlign: 'center' },
   card: { borderRadius: 14, borderWidth: 1, padding: 12, gap: 10 },
