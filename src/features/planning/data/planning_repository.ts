@@ -54,7 +54,7 @@ export class AssignableEmployee {
     readonly firstName: string,
     readonly lastName: string,
     readonly position: string | null,
-    readonly siteName: string | null,
+    readonly site: { readonly name: string } | null,
   ) {
     Object.freeze(this);
   }
@@ -66,7 +66,7 @@ export class AssignableEmployee {
       optString(json, 'firstName') ?? '',
       optString(json, 'lastName') ?? '',
       optString(json, 'position'),
-      site === null ? null : optString({ ...site }, 'name'),
+      site === null ? null : { name: reqString({ ...site }, 'name') },
     );
   }
 

@@ -216,7 +216,7 @@ function EmployeeRow({ employee, checked, disabled, onChange }: { employee: Assi
   const theme = useAppTheme();
   const c = theme.colors;
   const accent = toneOf(theme, AppBrandColors.gold);
-  const subtitle = [employee.position, employee.siteName].filter((part): part is string => part !== null && part !== '').join(' • ');
+  const subtitle = [employee.position, employee.site?.name ?? null].filter((part): part is string => part !== null && part !== '').join(' • ');
   return (
     <View testID={`assign_employee_${employee.id}`} style={[styles.row, { borderColor: c.outlineVariant, backgroundColor: c.surface }]}>
       <View style={[styles.avatar, { backgroundColor: accent.fill }]}>

@@ -3,11 +3,9 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { useControllerState } from '@/core/state/use_controller';
-import { readableOn } from '@/core/utils/color_contrast';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
@@ -16,8 +14,8 @@ import { PnIcon } from '@/core/widgets/pn_icon';
 import { myScheduleControllerProvider } from '@/features/planning/application/planning_controllers';
 import { WEEK_DAYS, type EmployeeAssignment } from '@/features/planning/data/models/planning_models';
 import { DayRow } from '@/features/planning/presentation/widgets/day_row';
-import { PlanningErrorBanner } from '@/features/planning/presentation/widgets/planning_error_banner';
-import { toneOf } from '@/features/planning/presentation/widgets/tone';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
+import { ScheduleHeader } from '@/features/planning/presentation/widgets/schedule_header';
 
 /** "Depuis le 3 mars 2025  →  30 juin 2025", or the start alone. */
 export function myPeriodText(assignment: EmployeeAssignment): string {
@@ -74,7 +72,7 @@ export function EmployeeMySchedulePage() {
           />
         ) : (
           <>
-            {state.error !== null ? <PlanningErrorBanner message={state.error.message} testID="my_schedule_refresh_error" /> : null}
+            {state.error !== null ? <PnErrorBanner message={state.error.message} testID="my_schedule_refresh_error" /> : null}
             <Header assignment={assignment} />
             <Text accessibilityRole="header" style={[withWeight(theme.textTheme.titleMedium, 800), styles.heading, { color: c.onSurface }]}>
               Horaires hebdomadaires
@@ -106,28 +104,21 @@ export function EmployeeMySchedulePage() {
 
 function Header({ assignment }: { assignment: EmployeeAssignment }) {
   const theme = useAppTheme();
-  const c = theme.colors;
-  const gold = AppBrandColors.gold;
-  const header = toneOf(theme, gold, 0.1);
-  const goldInk = header.ink;
-  const mutedInk = readableOn(c.onSurfaceVariant, header.fill);
-  const description = assignment.schedule.description ?? '';
   return (
-    <View testID="my_schedule_header" style={[styles.header, { backgroundColor: header.fill, borderColor: withAlpha(gold, 0.45) }]}>
-      <View style={styles.headerTop}>
-        <PnIcon name="view_week" size={26} color={goldInk} />
-        <Text accessibilityRole="header" style={[withWeight(theme.textTheme.titleLarge, 800), styles.grow, { color: c.onSurface }]}>
-          {assignment.schedule.name}
-        </Text>
-      </View>
-      {description.trim() !== '' ? <Text style={[theme.textTheme.bodyMedium, { color: mutedInk }]}>{description}</Text> : null}
-      <View style={styles.headerTop}>
-        <PnIcon name="calendar_today" size={16} color={mutedInk} />
-        <Text testID="my_schedule_period" style={[theme.textTheme.bodySmall, { color: mutedInk }]}>
-          {myPeriodText(assignment)}
-        </Text>
-      </View>
-    </View>
+    <ScheduleHeader
+      icon="view_week"
+      name={assignment.schedule.name}
+      description={assignment.schedule.description}
+      testID="my_schedule_header"
+      footer={(mutedInk) => (
+        <View style={styles.period}>
+          <PnIcon name="calendar_today" size={16} color={mutedInk} />
+          <Text testID="my_schedule_period" style={[theme.textTheme.bodySmall, { color: mutedInk }]}>
+            {myPeriodText(assignment)}
+          </Text>
+        </View>
+      )}
+    />
   );
 }
 
@@ -137,8 +128,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   heading: { marginTop: 10 },
-  header: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 8 },
-  headerTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  period: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centredText: { textAlign: 'center' },
 });

@@ -23,7 +23,7 @@ import { planningControllerProvider, weeklyViewControllerProvider } from '@/feat
 import type { Schedule, WeeklyEmployee } from '@/features/planning/data/models/planning_models';
 import { OwnerScheduleDetailPage } from '@/features/planning/presentation/owner_schedule_detail_page';
 import { OwnerScheduleFormPage } from '@/features/planning/presentation/owner_schedule_form_page';
-import { PlanningErrorBanner } from '@/features/planning/presentation/widgets/planning_error_banner';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { ScheduleCard, WeekCells } from '@/features/planning/presentation/widgets/schedule_card';
 import { toneOf } from '@/features/planning/presentation/widgets/tone';
 
@@ -119,7 +119,7 @@ function SchedulesTab() {
         ) : null}
       </View>
       {state.error !== null ? (
-        <PlanningErrorBanner
+        <PnErrorBanner
           message={state.error.message}
           onRetry={() => void controller.refresh()}
           onClose={() => controller.clearError()}
@@ -236,7 +236,7 @@ function WeeklyTab() {
           <ProgressBar indeterminate color={AppBrandColors.gold} accessibilityLabel="Chargement de la semaine" />
         </View>
       ) : null}
-      {state.error !== null ? <PlanningErrorBanner message={state.error.message} testID="weekly_error" /> : null}
+      {state.error !== null ? <PnErrorBanner message={state.error.message} testID="weekly_error" /> : null}
       {employees.length > 0 ? (
         employees.map((employee) => <EmployeeWeekRow key={employee.id} employee={employee} />)
       ) : (

@@ -4,10 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { readableOn } from '@/core/utils/color_contrast';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
@@ -23,6 +22,7 @@ import { AssignScheduleDialog } from '@/features/planning/presentation/assign_sc
 import { OwnerScheduleFormPage } from '@/features/planning/presentation/owner_schedule_form_page';
 import { DayRow } from '@/features/planning/presentation/widgets/day_row';
 import { MiniBadge } from '@/features/planning/presentation/widgets/schedule_card';
+import { ScheduleHeader } from '@/features/planning/presentation/widgets/schedule_header';
 import { toneOf } from '@/features/planning/presentation/widgets/tone';
 
 /** "d MMM yyyy" of the assignment's start, and of its end when it has one. */
@@ -198,28 +198,22 @@ function Body({ schedule, onAssign, onUnassign }: { schedule: Schedule; onAssign
   const theme = useAppTheme();
   const c = theme.colors;
   const gold = AppBrandColors.gold;
-  const header = toneOf(theme, gold, 0.1);
-  const goldInk = header.ink;
-  const mutedInk = readableOn(c.onSurfaceVariant, header.fill);
-  const description = schedule.description ?? '';
   const shifts = schedule.shiftsByDay;
   return (
     <ScrollView testID="schedule_detail_body" contentContainerStyle={styles.body}>
-      <View style={[styles.header, { backgroundColor: header.fill, borderColor: withAlpha(gold, 0.4) }]}>
-        <View style={styles.headerTop}>
-          <PnIcon name={schedule.isTemplate ? 'bookmark' : 'view_week'} size={26} color={goldInk} />
-          <Text accessibilityRole="header" style={[withWeight(theme.textTheme.titleLarge, 800), styles.grow, { color: c.onSurface }]}>
-            {schedule.name}
-          </Text>
-        </View>
-        {schedule.isTemplate || !schedule.isActive ? (
-          <View style={styles.badges}>
-            {schedule.isTemplate ? <MiniBadge label="Template" color={gold} testID="badge_template" /> : null}
-            {!schedule.isActive ? <MiniBadge label="Inactif" color={c.onSurfaceVariant} testID="badge_inactive" /> : null}
-          </View>
-        ) : null}
-        {description.trim() !== '' ? <Text style={[theme.textTheme.bodyMedium, { color: mutedInk }]}>{description}</Text> : null}
-      </View>
+      <ScheduleHeader
+        icon={schedule.isTemplate ? 'bookmark' : 'view_week'}
+        name={schedule.name}
+        description={schedule.description}
+        badges={
+          schedule.isTemplate || !schedule.isActive ? (
+            <View style={styles.badges}>
+              {schedule.isTemplate ? <MiniBadge label="Template" color={gold} testID="badge_template" /> : null}
+              {!schedule.isActive ? <MiniBadge label="Inactif" color={c.onSurfaceVariant} testID="badge_inactive" /> : null}
+            </View>
+          ) : null
+        }
+      />
 
       <Text accessibilityRole="header" style={[withWeight(theme.textTheme.titleMedium, 800), { color: c.onSurface }]}>
         Horaires hebdomadaires
@@ -275,8 +269,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16, gap: 10, paddingBottom: 40 },
   grow: { flex: 1 },
-  header: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 8, marginBottom: 8 },
-  headerTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badges: { flexDirection: 'row', gap: 6 },
   assignHead: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   muted: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 12 },

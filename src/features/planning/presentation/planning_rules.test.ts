@@ -80,9 +80,9 @@ describe('form days', () => {
 
 describe('assignment selection', () => {
   const people = [
-    new AssignableEmployee('awa', 'Awa', 'Koné', 'Boulangère', 'Siège Plateau'),
-    new AssignableEmployee('fatou', 'Fatou', 'Diallo', 'Vendeuse', 'Boutique Cocody'),
-    new AssignableEmployee('yao', 'Yao', 'Kouassi', null, 'Boutique Cocody'),
+    new AssignableEmployee('awa', 'Awa', 'Koné', 'Boulangère', { name: 'Siège Plateau' }),
+    new AssignableEmployee('fatou', 'Fatou', 'Diallo', 'Vendeuse', { name: 'Boutique Cocody' }),
+    new AssignableEmployee('yao', 'Yao', 'Kouassi', null, { name: 'Boutique Cocody' }),
   ];
 
   it('searches first name, last name and position, not the site', () => {

@@ -5,19 +5,19 @@ import { Button, IconButton } from 'react-native-paper';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { PnIcon } from '@/core/widgets/pn_icon';
 
-export interface PlanningErrorBannerProps {
+export interface PnErrorBannerProps {
   message: string;
   onRetry?: () => void;
   onClose?: () => void;
   testID?: string;
 }
 
-/** A failure above what is still shown: the message as given, "Réessayer" and a close button when offered. */
-export function PlanningErrorBanner({ message, onRetry, onClose, testID = 'planning_error' }: PlanningErrorBannerProps) {
+/** A failed load or action: the message as given, with "Réessayer" and a close button when offered. */
+export function PnErrorBanner({ message, onRetry, onClose, testID = 'error_banner' }: PnErrorBannerProps) {
   const theme = useAppTheme();
   const c = theme.colors;
   return (
-    <View testID={testID} accessibilityRole="alert" style={[styles.box, { backgroundColor: c.errorContainer }]}>
+    <View testID={testID} accessibilityRole="alert" style={[styles.box, { backgroundColor: c.errorContainer, borderColor: c.error }]}>
       <PnIcon name="error_outline" size={20} color={c.onErrorContainer} />
       <Text style={[theme.textTheme.bodySmall, styles.text, { color: c.onErrorContainer }]}>{message}</Text>
       {onRetry !== undefined ? (
@@ -41,7 +41,7 @@ export function PlanningErrorBanner({ message, onRetry, onClose, testID = 'plann
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, paddingVertical: 4, paddingRight: 4, borderRadius: 12 },
-  text: { flex: 1, paddingVertical: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, paddingVertical: 6, paddingRight: 4, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth },
+  text: { flex: 1, paddingVertical: 6 },
   close: { margin: 0 },
 });
