@@ -212,6 +212,15 @@ e2eTest('the assignment dialog: its request, a selection kept across a search, s
   await shot(page, 'dialog_assign');
   await check(page, 'assignment dialog', 'assign_dialog');
 
+  // The end picker opens 30 days after the start; "OK" sets it and it can be taken off again.
+  await page.getByRole('button', { name: 'Fin (optionnel)' }).click();
+  await page.getByTestId('assign_date_picker_headline').getByText(/8 avr\. 2025/).waitFor();
+  await shot(page, 'dialog_assign_end_picker');
+  await page.getByTestId('assign_date_picker_ok').click();
+  await page.getByRole('button', { name: 'Fin : 8 avr. 2025' }).waitFor();
+  await page.getByRole('button', { name: 'Retirer la date de fin' }).click();
+  await page.getByRole('button', { name: 'Fin (optionnel)' }).waitFor();
+
   await page.getByRole('checkbox', { name: 'Awa Koné' }).click();
   await page.getByRole('checkbox', { name: 'Yao Kouassi' }).click();
   await page.getByRole('button', { name: 'Assigner (2)' }).waitFor();
