@@ -10,7 +10,7 @@ import { AppBrandColors, AppStatusColors, withAlpha } from '@/app/theme/app_them
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { useControllerState } from '@/core/state/use_controller';
-import { readableOn } from '@/core/utils/color_contrast';
+import { readableShade } from '@/app/theme/contrast';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { addLocalDays } from '@/core/utils/local_date';
 import { PnButton } from '@/core/widgets/pn_button';
@@ -163,7 +163,7 @@ function StatTile({ icon, label, value, tone, testID }: { icon: PnIconName; labe
     >
       <View style={styles.tileHead}>
         <PnIcon name={icon} size={14} color={ink} />
-        <Text style={[theme.textTheme.labelSmall, styles.grow, { color: readableOn(c.onSurfaceVariant, fill) }]}>
+        <Text style={[theme.textTheme.labelSmall, styles.grow, { color: readableShade(c.onSurfaceVariant, fill) }]}>
           {label}
         </Text>
       </View>

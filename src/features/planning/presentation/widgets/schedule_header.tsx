@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { readableOn } from '@/core/utils/color_contrast';
+import { readableShade } from '@/app/theme/contrast';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { toneOf } from '@/features/planning/presentation/widgets/tone';
 
@@ -24,7 +24,7 @@ export function ScheduleHeader({ icon, name, description, badges, footer, testID
   const theme = useAppTheme();
   const c = theme.colors;
   const tint = toneOf(theme, AppBrandColors.gold, 0.1);
-  const mutedInk = readableOn(c.onSurfaceVariant, tint.fill);
+  const mutedInk = readableShade(c.onSurfaceVariant, tint.fill);
   const text = description ?? '';
   return (
     <View testID={testID} style={[styles.header, { backgroundColor: tint.fill, borderColor: withAlpha(AppBrandColors.gold, 0.45) }]}>

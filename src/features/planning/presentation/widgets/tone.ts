@@ -1,6 +1,6 @@
 import { AppBrandColors, primaryTextColor } from '@/app/theme/app_theme';
 import type { AppThemeData } from '@/app/theme/app_theme';
-import { blendOver, readableOn } from '@/core/utils/color_contrast';
+import { blend, readableShade } from '@/app/theme/contrast';
 
 export interface Tone {
   /** Opaque fill: the colour at `alpha` over the surface. */
@@ -11,13 +11,13 @@ export interface Tone {
 
 /** A light fill of `color` with its readable text; the gold starts from its text shade. */
 export function toneOf(theme: AppThemeData, color: string, alpha = 0.15): Tone {
-  const fill = blendOver(color, alpha, theme.colors.surface);
+  const fill = blend(color, alpha, theme.colors.surface);
   const base = color === AppBrandColors.gold ? primaryTextColor(theme) : color;
-  return { fill, ink: readableOn(base, fill) };
+  return { fill, ink: readableShade(base, fill) };
 }
 
 /** The muted look of days off and empty cells. */
 export function mutedTone(theme: AppThemeData): Tone {
   const fill = theme.colors.surfaceContainerHighest;
-  return { fill, ink: readableOn(theme.colors.onSurfaceVariant, fill) };
+  return { fill, ink: readableShade(theme.colors.onSurfaceVariant, fill) };
 }
