@@ -4,7 +4,6 @@
 import { zonedClock } from '../lib/attendance.mjs';
 import { requireEmployee, requireOwner } from '../lib/auth.mjs';
 import { API, fail, ok, unprocessable } from '../lib/http.mjs';
-import { paged } from '../lib/paging.mjs';
 import { newId } from '../lib/seed.mjs';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -295,16 +294,5 @@ export default {
         },
       });
     });
-
-    // The active employees the assignment dialog lists, until the employees area serves them
-    // (a route file earlier in name order answers first).
-    router.get(`${API}/owner/employees`, owner((ctx) => {
-      const active = ctx.query.isActive === undefined ? null : ctx.query.isActive === 'true';
-      const rows = app.state.employees
-        .filter((e) => active === null || e.isActive === active)
-        .map((e) => ({ ...e, site: siteRef(app.state, e.siteId) }));
-      const page = paged(rows, ctx.query, { key: 'employees' });
-      return page.error ?? ok(page.data);
-    }));
   },
 };

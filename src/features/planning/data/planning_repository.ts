@@ -5,7 +5,7 @@ import { ApiEndpoints } from '@/core/network/api_endpoints';
 import { ApiException } from '@/core/network/api_exception';
 import type { ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
-import { asObject, isJsonObject, JsonReadError, objectList, optInt, optObject, optString, reqString, type JsonObject } from '@/core/utils/json_reader';
+import { asObject, isJsonObject, JsonReadError, objectList, optInt, type JsonObject } from '@/core/utils/json_reader';
 import { formatLocalDate } from '@/core/utils/local_date';
 import {
   EmployeeAssignment,
@@ -46,42 +46,6 @@ const readTrue = (data: unknown): true => {
   asObject(data, 'data');
   return true;
 };
-
-/** An active employee the assignment dialog lists. */
-export class AssignableEmployee {
-  constructor(
-    readonly id: string,
-    readonly firstName: string,
-    readonly lastName: string,
-    readonly position: string | null,
-    readonly site: { readonly name: string } | null,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): AssignableEmployee {
-    const site = optObject(json, 'site');
-    return new AssignableEmployee(
-      reqString(json, 'id'),
-      optString(json, 'firstName') ?? '',
-      optString(json, 'lastName') ?? '',
-      optString(json, 'position'),
-      site === null ? null : { name: reqString({ ...site }, 'name') },
-    );
-  }
-
-  get fullName(): string {
-    return `${this.firstName} ${this.lastName}`.trim();
-  }
-
-  /** First letters of the first and last names, or "?" without either. */
-  get initials(): string {
-    const letters = `${this.firstName.charAt(0)}${this.lastName.charAt(0)}`.toUpperCase();
-    return letters === '' ? '?' : letters;
-  }
-}
-
-export const ASSIGNABLE_PAGE_SIZE = 100;
 
 /** The owner's schedules, assignments and weekly grid, and the employee's own schedule. */
 export class PlanningRepository {
@@ -131,17 +95,6 @@ objectList(json, 'schedules', Schedule.fromJson)
     return this.client.getJson(ApiEndpoints.ownerPlanningWeekly, {
       parse: models(WeeklyView.fromJson),
       query: { weekStart: formatLocalDate(weekStart) },
-      auth: AuthFlavor.owner,
-    });
-  }
-
-  /** The first page of active employees; the assignment dialog asks no further page. */
-  listAssignableEmployees(): Promise<ApiResult<AssignableEmployee[]>> {
-    return this.client.getJson(ApiEndpoints.ownerEmployees, {
-      parse: models((json) =>
-objectList(json, 'employees', AssignableEmployee.fromJson)
-      ),
-      query: { isActive: 'true', page: '1', pageSize: String(ASSIGNABLE_PAGE_SIZE) },
       auth: AuthFlavor.owner,
     });
   }

@@ -17,20 +17,24 @@ import { PnSpinner } from '@/core/widgets/pn_spinner';
 import { PnTextField } from '@/core/widgets/pn_text_field';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useSubmit } from '@/core/widgets/use_submit';
+import { employeesRepositoryProvider } from '@/features/employees/data/employees_repository';
+import type { Employee } from '@/features/employees/data/models/employee';
 import { AssignSchedulePayload } from '@/features/planning/data/models/planning_models';
-import { planningRepositoryProvider, type AssignableEmployee } from '@/features/planning/data/planning_repository';
+import { planningRepositoryProvider } from '@/features/planning/data/planning_repository';
 import { assignedText, employeeCountText } from '@/features/planning/presentation/planning_texts';
 import { toneOf } from '@/features/planning/presentation/widgets/tone';
 
+const ASSIGNABLE_PAGE_SIZE = 100;
+
 /** The employees whose first name, last name or position holds the trimmed, lower-cased search. */
-export function filterEmployees(employees: readonly AssignableEmployee[], search: string): readonly AssignableEmployee[] {
+export function filterEmployees(employees: readonly Employee[], search: string): readonly Employee[] {
   const query = search.trim().toLowerCase();
   if (query === '') return employees;
   return employees.filter((e) => `${e.firstName} ${e.lastName} ${e.position ?? ''}`.toLowerCase().includes(query));
 }
 
 /** Every listed employee is selected (and some are listed): the button then deselects them. */
-export function allListedSelected(listed: readonly AssignableEmployee[], selection: readonly string[]): boolean {
+export function allListedSelected(listed: readonly Employee[], selection: readonly string[]): boolean {
   return listed.length > 0 && listed.every((e) => selection.includes(e.id));
 }
 
@@ -38,7 +42,7 @@ export function allListedSelected(listed: readonly AssignableEmployee[], selecti
  * Select all adds the listed ids after those already chosen; deselect all removes the listed ones
  * only, so a choice hidden by the search stays.
  */
-export function toggleAll(listed: readonly AssignableEmployee[], selection: readonly string[]): string[] {
+export function toggleAll(listed: readonly Employee[], selection: readonly string[]): string[] {
   if (allListedSelected(listed, selection)) {
     const shown = new Set(listed.map((e) => e.id));
     return selection.filter((id) => !shown.has(id));
@@ -54,8 +58,9 @@ export function AssignScheduleDialog({ scheduleId, close }: { scheduleId: string
   const submit = useSubmit();
   const datePicker = useDatePicker('assign_date_picker');
   const repository = useAtomValue(planningRepositoryProvider);
+  const employeesRepository = useAtomValue(employeesRepositoryProvider);
   const [loading, setLoading] = useState(true);
-  const [employees, setEmployees] = useState<readonly AssignableEmployee[]>([]);
+  const [employees, setEmployees] = useState<readonly Employee[]>([]);
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<readonly string[]>([]);
   const [opened] = useState(() => new Date());
@@ -65,9 +70,10 @@ export function AssignScheduleDialog({ scheduleId, close }: { scheduleId: string
 
   useEffect(() => {
     let live = true;
-    void repository.listAssignableEmployees().then((result) => {
+    // The first page only: at most 100 active employees are listed.
+    void employeesRepository.list({ isActive: true, page: 1, pageSize: ASSIGNABLE_PAGE_SIZE }).then((result) => {
       if (!live) return;
-      if (result.kind === 'ok') setEmployees(result.value);
+      if (result.kind === 'ok') setEmployees(result.value.employees);
       else submit.setBanner(result.error.message);
       setLoading(false);
     });
@@ -76,7 +82,7 @@ export function AssignScheduleDialog({ scheduleId, close }: { scheduleId: string
     };
     // Once, when the dialog opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [repository]);
+  }, [employeesRepository]);
 
   const listed = filterEmployees(employees, search);
   const allSelected = allListedSelected(listed, selection);
@@ -212,7 +218,7 @@ export function AssignScheduleDialog({ scheduleId, close }: { scheduleId: string
   );
 }
 
-function EmployeeRow({ employee, checked, disabled, onChange }: { employee: AssignableEmployee; checked: boolean; disabled: boolean; onChange: (checked: boolean) => void }) {
+function EmployeeRow({ employee, checked, disabled, onChange }: { employee: Employee; checked: boolean; disabled: boolean; onChange: (checked: boolean) => void }) {
   const theme = useAppTheme();
   const c = theme.colors;
   const accent = toneOf(theme, AppBrandColors.gold);

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnSkeleton } from '@/core/widgets/pn_skeleton';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
+import { useReloadable } from '@/core/widgets/use_reloadable';
 import { planningControllerProvider } from '@/features/planning/application/planning_controllers';
 import { WEEK_DAYS, type Schedule, type ScheduleAssignment } from '@/features/planning/data/models/planning_models';
 import { planningRepositoryProvider } from '@/features/planning/data/planning_repository';
@@ -47,37 +48,13 @@ export function OwnerScheduleDetailPage({ scheduleId, close }: { scheduleId: str
   const mounted = useMounted();
   const repository = useAtomValue(planningRepositoryProvider);
   const controller = useAtomValue(planningControllerProvider);
-  const [loading, setLoading] = useState(true);
   const [deleting, setDeleting] = useState(false);
-  const [schedule, setSchedule] = useState<Schedule | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // Each load is a new round: a reply of a replaced round, or one after the page closed, is dropped.
+  const fetchSchedule = useCallback(() => repository.getScheduleById(scheduleId), [repository, scheduleId]);
+  const { value: schedule, setValue: setSchedule, loading, error, reload: load } = useReloadable(fetchSchedule);
   // Assignments whose removal is on its way: a second tap on their row does nothing.
   const removing = useRef(new Set<string>());
   const editing = useRef(false);
-
-  // Each load is a new key: the effect asks, and drops the reply once the page or a newer load took over.
-  const [loadKey, setLoadKey] = useState(0);
-  const load = () => {
-    setLoading(true);
-    setLoadKey((k) => k + 1);
-  };
-
-  useEffect(() => {
-    let current = true;
-    void repository.getScheduleById(scheduleId).then((result) => {
-      if (!current) return;
-      if (result.kind === 'ok') {
-        setSchedule(result.value);
-        setError(null);
-      } else {
-        setError(result.error.message);
-      }
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [repository, scheduleId, loadKey]);
 
   const edit = async () => {
     if (schedule === null || deleting || editing.current) return;
@@ -143,7 +120,7 @@ export function OwnerScheduleDetailPage({ scheduleId, close }: { scheduleId: str
 
   let body: React.ReactNode;
   if (loading) body = <LoadingDetail />;
-  else if (error !== null) body = <ErrorView message={error} onRetry={load} />;
+  else if (error !== null) body = <ErrorView message={error.message} onRetry={load} />;
   else if (schedule === null) body = null;
   else body = <Body schedule={schedule} onAssign={() => void openAssign()} onUnassign={(a) => void unassign(a)} />;
 

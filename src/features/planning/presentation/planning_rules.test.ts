@@ -1,5 +1,5 @@
 import { Schedule, Shift } from '@/features/planning/data/models/planning_models';
-import { AssignableEmployee } from '@/features/planning/data/planning_repository';
+import { Employee, EmployeeSiteRef } from '@/features/employees/data/models/employee';
 import { allListedSelected, filterEmployees, toggleAll } from '@/features/planning/presentation/assign_schedule_dialog';
 import { deleteMessage, periodText } from '@/features/planning/presentation/owner_schedule_detail_page';
 import { initialDrafts, shiftsOf } from '@/features/planning/presentation/owner_schedule_form_page';
@@ -80,9 +80,9 @@ describe('form days', () => {
 
 describe('assignment selection', () => {
   const people = [
-    new AssignableEmployee('awa', 'Awa', 'Koné', 'Boulangère', { name: 'Siège Plateau' }),
-    new AssignableEmployee('fatou', 'Fatou', 'Diallo', 'Vendeuse', { name: 'Boutique Cocody' }),
-    new AssignableEmployee('yao', 'Yao', 'Kouassi', null, { name: 'Boutique Cocody' }),
+    new Employee({ id: 'awa', firstName: 'Awa', lastName: 'Koné', position: 'Boulangère', site: new EmployeeSiteRef('s1', 'Siège Plateau') }),
+    new Employee({ id: 'fatou', firstName: 'Fatou', lastName: 'Diallo', position: 'Vendeuse', site: new EmployeeSiteRef('s2', 'Boutique Cocody') }),
+    new Employee({ id: 'yao', firstName: 'Yao', lastName: 'Kouassi', site: new EmployeeSiteRef('s2', 'Boutique Cocody') }),
   ];
 
   it('searches first name, last name and position, not the site', () => {
@@ -102,7 +102,4 @@ describe('assignment selection', () => {
     expect(allListedSelected([], ['yao'])).toBe(false);
   });
 
-  it('gives initials and "?" without names', () => {
-    expect([people[0].initials, new AssignableEmployee('x', '', '', null, null).initials, people[0].fullName]).toEqual(['AK', '?', 'Awa Koné']);
-  });
 });
