@@ -122,8 +122,7 @@ export function WizardDropdown({
         <Pressable
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: chosen?.label ?? hint }}
+          accessibilityLabel={`${label} : ${chosen?.label ?? hint}`}
           accessibilityState={{ disabled: !enabled, expanded: open }}
           disabled={!enabled}
           onPress={() => setOpen(true)}
@@ -172,7 +171,6 @@ export function TimeField({ label, value, enabled, onTap, testID }: { label: str
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label} : ${value}`}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onTap}
