@@ -66,13 +66,16 @@ e2eTest('the overview: figures, the team with initials, star and last visit, a j
 e2eTest('the invite button opens the settings page on the website host over https', async ({ page, context }) => {
   const settings = `https://${new URL(API).host}/dashboard/settings`;
   await shape({ settingsUrl: settings });
+  // The website itself is not served over https here: the browser answers for it.
+  await context.route(settings, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Paramètres</title>' }));
   await signInAs(page, 'owner');
   await historyGo(page, '/owner/admin');
   const invite = page.getByRole('button', { name: 'Inviter un manager / RH / comptable' });
   const [popup] = await Promise.all([context.waitForEvent('page'), invite.click()]);
-  assert.equal(popup.url().replace(/\/$/, ''), settings);
+  await popup.waitForLoadState();
+  assert.equal(popup.url(), settings);
   await popup.close();
-}, { allowConsoleErrors: [/ERR_SSL|net::/] });
+});
 
 e2eTest('a failed first load shows the error view, and coming back tries again', async ({ page, api }) => {
   await signInAs(page, 'owner');
