@@ -28,25 +28,11 @@ async function signUpNewOwner(page) {
 
 const step = (page, i) => page.getByTestId(`wizard_step_${i}`);
 
-/** Opens a drop-down and picks an item; a menu tapped before its anchor was measured is opened again. */
-async function choose(page, trigger, itemTestId) {
-  const item = page.getByTestId(itemTestId);
-  for (let attempt = 0; attempt < 4; attempt += 1) {
-    await trigger.click();
-    try {
-      await item.waitFor({ timeout: 2000 });
-      break;
-    } catch {
-      await page.keyboard.press('Escape');
-    }
-  }
-  await item.click();
-}
-
 async function fillCompany(page, api) {
   const company = step(page, 0);
   await company.getByTestId('wizard_company_name').fill('Salon Aminata');
-  await choose(page, company.getByTestId('wizard_sector'), 'wizard_sector_beauty');
+  await company.getByTestId('wizard_sector').click();
+  await page.getByTestId('wizard_sector_beauty').click();
   await company.getByTestId('wizard_country').click();
   await page.getByTestId('country_picker_search').fill('Sénégal');
   await page.getByTestId('country_SN').click();

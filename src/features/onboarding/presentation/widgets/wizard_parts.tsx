@@ -1,12 +1,14 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import React, { useEffect, useState } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { blend, readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
+import { ModalBottomSheet, SheetDragHandle } from '@/core/widgets/modal_bottom_sheet';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+
+const ROW = 52;
 
 const GOLD = AppBrandColors.gold;
 const RED = AppBrandColors.red;
@@ -88,7 +90,7 @@ export interface DropdownItem {
   label: string;
 }
 
-/** A drop-down field: the chosen item's label (or the hint), a menu of the items below it. */
+/** A drop-down field: the chosen item's label (or the hint); a tap opens the list in a sheet. */
 export function WizardDropdown({
   label,
   hint,
@@ -109,57 +111,76 @@ export function WizardDropdown({
   testID: string;
 }) {
   const theme = useAppTheme();
+  const c = theme.colors;
   const input = theme.components.input;
   const [open, setOpen] = useState(false);
   const chosen = items.find((item) => item.value === value) ?? null;
-  const scroll = useRef<ScrollView>(null);
+  const header = (
+    <>
+      <SheetDragHandle />
+      <Text accessibilityRole="header" style={[theme.textTheme.titleMedium, styles.sheetTitle, { color: c.onSurface }]}>
+        {label}
+      </Text>
+    </>
+  );
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          testID={testID}
-          accessibilityRole="button"
-          accessibilityLabel={`${label} : ${chosen?.label ?? hint}`}
-          accessibilityState={{ disabled: !enabled, expanded: open }}
-          disabled={!enabled}
-          onPress={() => setOpen(true)}
-          style={[
-            styles.select,
-            {
-              backgroundColor: input.fill,
-              borderRadius: input.radius,
-              borderColor: input.idle.color,
-              borderWidth: input.idle.width,
-              paddingHorizontal: input.contentPadding,
-              opacity: enabled ? 1 : 0.5,
-            },
-          ]}
-        >
-          <PnIcon name={icon} size={20} color={input.iconColor} />
-          <Text numberOfLines={1} style={[styles.flex, chosen ? theme.textTheme.bodyLarge : input.hintStyle]}>
-            {chosen?.label ?? hint}
-          </Text>
-          <PnIcon name="arrow_drop_down" size={24} color={input.iconColor} />
-        </Pressable>
-      }
-    >
-      <ScrollView ref={scroll} style={styles.menu}>
-        {items.map((item) => (
-          <Menu.Item
-            key={item.value}
-            testID={`${testID}_${item.value}`}
-            title={item.label}
-            onPress={() => {
-              setOpen(false);
-              onChanged(item.value);
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${label} : ${chosen?.label ?? hint}`}
+        accessibilityState={{ disabled: !enabled, expanded: open }}
+        disabled={!enabled}
+        onPress={() => setOpen(true)}
+        style={[
+          styles.select,
+          {
+            backgroundColor: input.fill,
+            borderRadius: input.radius,
+            borderColor: input.idle.color,
+            borderWidth: input.idle.width,
+            paddingHorizontal: input.contentPadding,
+            opacity: enabled ? 1 : 0.5,
+          },
+        ]}
+      >
+        <PnIcon name={icon} size={20} color={input.iconColor} />
+        <Text numberOfLines={1} style={[styles.flex, chosen ? theme.textTheme.bodyLarge : input.hintStyle]}>
+          {chosen?.label ?? hint}
+        </Text>
+        <PnIcon name="arrow_drop_down" size={24} color={input.iconColor} />
+      </Pressable>
+      {open ? (
+        <ModalBottomSheet onDismiss={() => setOpen(false)} heightFraction={0.7} header={header} accessibilityLabel={label} testID={`${testID}_sheet`}>
+          <FlatList
+            data={items}
+            keyExtractor={(item) => item.value}
+            initialScrollIndex={Math.max(0, items.findIndex((item) => item.value === value))}
+            getItemLayout={(_data, index) => ({ length: ROW, offset: ROW * index, index })}
+            renderItem={({ item }) => {
+              const selected = item.value === value;
+              return (
+                <Pressable
+                  testID={`${testID}_${item.value}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  onPress={() => {
+                    setOpen(false);
+                    onChanged(item.value);
+                  }}
+                  style={[styles.row, selected ? { backgroundColor: withAlpha(c.primary, 0.1) } : null]}
+                >
+                  <Text numberOfLines={1} style={[selected ? withWeight(theme.textTheme.bodyLarge, 600) : theme.textTheme.bodyLarge, styles.flex, { color: c.onSurface }]}>
+                    {item.label}
+                  </Text>
+                  {selected ? <PnIcon name="check" size={22} color={c.primary} /> : null}
+                </Pressable>
+              );
             }}
           />
-        ))}
-      </ScrollView>
-    </Menu>
+        </ModalBottomSheet>
+      ) : null}
+    </>
   );
 }
 
@@ -211,7 +232,8 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: 8, paddingVertical: 8 },
   badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
   select: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  menu: { maxHeight: 360 },
+  sheetTitle: { paddingHorizontal: 20, paddingBottom: 8 },
+  row: { height: ROW, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 12 },
   timeField: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
   bullet: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   bulletIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
