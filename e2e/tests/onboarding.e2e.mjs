@@ -109,6 +109,7 @@ e2eTest('a new owner creates the company with the hosted token, then the first s
   assert.equal(siteRequests[1].headers.authorization, `Bearer ${hostedToken}`);
   assert.deepEqual(siteRequests[1].body, { siteName: 'Salon Médina', geofenceRadius: 50, workStartTime: '08:00', workEndTime: '17:00' });
   await done.getByText('Premier lieu de travail créé').waitFor();
+  await page.waitForTimeout(400);
   await expectAccessible(page, { label: 'wizard done step' });
   await page.screenshot({ path: `${SHOTS}/wizard_2_done.png` });
 
@@ -128,6 +129,7 @@ e2eTest('"Plus tard, continuer" ends the wizard with the site still to create', 
   await done.getByText('Votre entreprise est créée.', { exact: false }).waitFor();
   assert.equal(await done.getByTestId('wizard_done_site_check').count(), 0, 'the pending line has no check');
   assert.equal((await api.requests(SITE, 'POST')).length, 0);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/wizard_2_done_skipped.png` });
 });
 

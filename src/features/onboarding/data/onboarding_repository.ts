@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { atom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
@@ -110,4 +110,5 @@ export class OnboardingRepository {
   }
 }
 
-export const onboardingRepositoryProvider = atom((get) => new OnboardingRepository(get(apiClientProvider)));
+/** Built on the app's client; a test sets its own. */
+export const onboardingRepositoryProvider = atomWithDefault((get) => new OnboardingRepository(get(apiClientProvider)));
