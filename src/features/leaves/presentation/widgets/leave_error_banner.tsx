@@ -1,47 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/theme/app_theme_provider';
-import { PnIcon } from '@/core/widgets/pn_icon';
+import { PnErrorBanner, type PnErrorBannerProps } from '@/core/widgets/pn_error_banner';
 
-export interface LeaveErrorBannerProps {
-  message: string;
-  onRetry?: () => void;
-  onClose?: () => void;
-  testID?: string;
+export type LeaveErrorBannerProps = PnErrorBannerProps;
+
+/** The shared error banner under the leave pages' own test id. */
+export function LeaveErrorBanner({ testID = 'leave_error_banner', ...props }: LeaveErrorBannerProps) {
+  return <PnErrorBanner testID={testID} {...props} />;
 }
-
-/** A failed load or action: the message as given, with "Réessayer" and a close button when offered. */
-export function LeaveErrorBanner({ message, onRetry, onClose, testID = 'leave_error_banner' }: LeaveErrorBannerProps) {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  return (
-    <View testID={testID} accessibilityRole="alert" style={[styles.box, { backgroundColor: c.errorContainer, borderColor: c.error }]}>
-      <PnIcon name="error_outline" size={20} color={c.onErrorContainer} />
-      <Text style={[theme.textTheme.bodySmall, styles.text, { color: c.onErrorContainer }]}>{message}</Text>
-      {onRetry !== undefined ? (
-        <Button compact textColor={c.onErrorContainer} onPress={onRetry} testID={`${testID}_retry`}>
-          Réessayer
-        </Button>
-      ) : null}
-      {onClose !== undefined ? (
-        <IconButton
-          size={18}
-          icon={({ size, color }) => <PnIcon name="close" size={size} color={color} />}
-          iconColor={c.onErrorContainer}
-          accessibilityLabel="Fermer"
-          onPress={onClose}
-          testID={`${testID}_close`}
-          style={styles.close}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, paddingVertical: 6, paddingRight: 4, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth },
-  text: { flex: 1, paddingVertical: 6 },
-  close: { margin: 0 },
-});
