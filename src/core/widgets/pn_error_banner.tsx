@@ -2,7 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { PnIcon } from '@/core/widgets/pn_icon';
 
 export interface PnErrorBannerProps {
@@ -16,12 +18,16 @@ export interface PnErrorBannerProps {
 export function PnErrorBanner({ message, onRetry, onClose, testID = 'error_banner' }: PnErrorBannerProps) {
   const theme = useAppTheme();
   const c = theme.colors;
+  // A light tint of the error red with the red's readable shade as ink: the off-white on the
+  // full red falls just short of 4.5:1 at this size.
+  const fill = blend(c.error, 0.1, c.surface);
+  const ink = readableShade(c.error, fill);
   return (
-    <View testID={testID} accessibilityRole="alert" style={[styles.box, { backgroundColor: c.errorContainer, borderColor: c.error }]}>
-      <PnIcon name="error_outline" size={20} color={c.onErrorContainer} />
-      <Text style={[theme.textTheme.bodySmall, styles.text, { color: c.onErrorContainer }]}>{message}</Text>
+    <View testID={testID} accessibilityRole="alert" style={[styles.box, { backgroundColor: fill, borderColor: withAlpha(c.error, 0.4) }]}>
+      <PnIcon name="error_outline" size={20} color={ink} />
+      <Text style={[theme.textTheme.bodySmall, styles.text, { color: ink }]}>{message}</Text>
       {onRetry !== undefined ? (
-        <Button compact textColor={c.onErrorContainer} onPress={onRetry} testID={`${testID}_retry`}>
+        <Button compact textColor={ink} onPress={onRetry} testID={`${testID}_retry`}>
           Réessayer
         </Button>
       ) : null}
@@ -29,7 +35,7 @@ export function PnErrorBanner({ message, onRetry, onClose, testID = 'error_banne
         <IconButton
           size={18}
           icon={({ size, color }) => <PnIcon name="close" size={size} color={color} />}
-          iconColor={c.onErrorContainer}
+          iconColor={ink}
           accessibilityLabel="Fermer"
           onPress={onClose}
           testID={`${testID}_close`}

@@ -8,7 +8,7 @@ import { useAppRouter } from '@/app/router/app_router';
 import { AppStatusColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { blend } from '@/app/theme/contrast';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { useControllerState } from '@/core/state/use_controller';
 import { relativeTimeFr } from '@/core/utils/relative_time';
 import { PnAppBar, PnAppBarButton } from '@/core/widgets/pn_app_bar';
@@ -137,15 +137,14 @@ function NotificationCard({ item, onRead, onDismiss }: { item: EmployeeNotificat
   const tone = NotifPriorityX.tone(item.priority);
   const unread = !item.isRead;
   const background = unread ? blend(tone, 0.07, c.surface) : c.surface;
+  const muted = readableShade(c.onSurfaceVariant, background);
   return (
     <SwipeToDismiss onDismissed={onDismiss} color={PILL_RED} gap={CARD_GAP} testID={`notification_${item.id}`}>
       {(slideAway) => (
         <Pressable
           testID={`notification_card_${item.id}`}
           accessibilityRole="button"
-          accessibilityLabel={`${item.title}${unread ? ', non lue' : ''}`}
           accessibilityHint="Balayez vers la gauche pour la supprimer"
-          accessibilityState={{ checked: item.isRead }}
           accessibilityActions={[{ name: 'dismiss', label: 'Supprimer' }]}
           onAccessibilityAction={(event) => {
             if (event.nativeEvent.actionName === 'dismiss') slideAway();
@@ -164,10 +163,10 @@ function NotificationCard({ item, onRead, onDismiss }: { item: EmployeeNotificat
             <Text style={[withWeight(theme.textTheme.titleSmall, unread ? 800 : 600), styles.grow, { color: c.onSurface }]}>{item.title}</Text>
             <PriorityChip priority={item.priority} over={background} />
           </View>
-          <Text style={[theme.textTheme.bodyMedium, { color: unread ? c.onSurface : c.onSurfaceVariant }]}>{item.message}</Text>
+          <Text style={[theme.textTheme.bodyMedium, { color: unread ? c.onSurface : muted }]}>{item.message}</Text>
           <View style={styles.time}>
-            <PnIcon name="schedule" size={14} color={c.onSurfaceVariant} />
-            <Text style={[theme.textTheme.bodySmall, styles.grow, { color: c.onSurfaceVariant }]}>{relativeTimeFr(item.createdAt)}</Text>
+            <PnIcon name="schedule" size={14} color={muted} />
+            <Text style={[theme.textTheme.bodySmall, styles.grow, { color: muted }]}>{relativeTimeFr(item.createdAt)}</Text>
             {unread ? (
               <Text style={[withWeight(theme.textTheme.bodySmall, 700), { color: toneInk(tone, background) }]}>Touchez pour marquer comme lu</Text>
             ) : null}

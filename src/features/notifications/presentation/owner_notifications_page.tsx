@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { useControllerState } from '@/core/state/use_controller';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { relativeTimeFr } from '@/core/utils/relative_time';
@@ -114,6 +115,7 @@ function SentCard({ notification: n, onDelete }: { notification: OwnerSentNotifi
   const c = theme.colors;
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
+  const expiredFill = blend(c.error, 0.14, c.surface);
   return (
     <View testID={`sent_${n.id}`} style={[styles.card, { backgroundColor: c.surface, borderColor: c.outlineVariant }]}>
       <View style={styles.row}>
@@ -125,8 +127,8 @@ function SentCard({ notification: n, onDelete }: { notification: OwnerSentNotifi
         </View>
         <View style={styles.grow} />
         {n.isExpired ? (
-          <View style={[styles.chip, { backgroundColor: c.errorContainer }]}>
-            <Text style={[withWeight(theme.textTheme.labelSmall, 800), { color: c.onErrorContainer }]}>Expirée</Text>
+          <View style={[styles.chip, { backgroundColor: expiredFill }]}>
+            <Text style={[withWeight(theme.textTheme.labelSmall, 800), { color: readableShade(c.error, expiredFill) }]}>Expirée</Text>
           </View>
         ) : null}
         <IconButton
@@ -160,11 +162,11 @@ function SentCard({ notification: n, onDelete }: { notification: OwnerSentNotifi
 
 function Fact({ icon, text, bold = false }: { icon: PnIconName; text: string; bold?: boolean }) {
   const theme = useAppTheme();
-  const c = theme.colors;
+  const muted = readableShade(theme.colors.onSurfaceVariant, theme.colors.surface);
   return (
     <View style={styles.fact}>
-      <PnIcon name={icon} size={14} color={c.onSurfaceVariant} />
-      <Text style={[bold ? withWeight(theme.textTheme.bodySmall, 700) : theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>{text}</Text>
+      <PnIcon name={icon} size={14} color={muted} />
+      <Text style={[bold ? withWeight(theme.textTheme.bodySmall, 700) : theme.textTheme.bodySmall, { color: muted }]}>{text}</Text>
     </View>
   );
 }
