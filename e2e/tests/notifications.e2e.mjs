@@ -165,7 +165,7 @@ e2eTest('the send sheet: sites then employees, the checks, a send to a site that
   await sheet.getByRole('radio', { name: 'Urgente' }).click();
   await sheet.getByTestId('send_site').click();
   await page.getByTestId('send_site_site_plateau').click();
-  await sheet.getByRole('button', { name: /Site : Siège Plateau/ }).waitFor();
+  await sheet.getByRole('button', { name: /Siège Plateau/ }).waitFor();
   await shot(page, 'owner-send-sheet');
   await sheet.getByRole('button', { name: 'Envoyer la notification' }).click();
 

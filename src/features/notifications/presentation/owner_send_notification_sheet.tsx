@@ -3,10 +3,10 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Menu, TextInput } from 'react-native-paper';
 
-import { withAlpha } from '@/app/theme/app_theme';
+import { withAlpha, type AppThemeData } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { blend } from '@/app/theme/contrast';
+import { blend, readableShade } from '@/app/theme/contrast';
 import type { ApiResult } from '@/core/network/api_result';
 import { useControllerState } from '@/core/state/use_controller';
 import { ModalBottomSheet, SheetDragHandle } from '@/core/widgets/modal_bottom_sheet';
@@ -61,6 +61,13 @@ export function payloadOf(form: SendForm, priority: NotifPriority): SendNotifica
   );
 }
 
+/**
+ * The error red at a shade that reads on the sheet and on the fields, which take the page's
+ * off-white (where the red itself falls just short of 4.5:1).
+ */
+const errorInkOf = (theme: AppThemeData): string =>
+  readableShade(readableShade(theme.colors.error, theme.components.bottomSheet.background), theme.palette.background);
+
 type ListState = { kind: 'loading' } | { kind: 'ready'; choices: readonly RecipientChoice[] } | { kind: 'failed' };
 
 const listStateOf = (result: ApiResult<RecipientChoice[]>): ListState =>
@@ -84,6 +91,7 @@ export function OwnerSendNotificationSheet({ onClose }: { onClose: () => void })
   const [sites, setSites] = useState<ListState>({ kind: 'loading' });
   const [employees, setEmployees] = useState<ListState>({ kind: 'loading' });
   const [tried, setTried] = useState(false);
+  const inputTheme = { colors: { error: errorInkOf(theme) } };
 
   // Sites first, then employees, one after the other, once per opening of the sheet.
   useEffect(() => {
@@ -158,6 +166,7 @@ export function OwnerSendNotificationSheet({ onClose }: { onClose: () => void })
             disabled={sending}
             error={errors.title !== undefined}
             testID="send_title"
+            theme={inputTheme}
           />
         </Field>
         <Field error={errors.message} count={message.length} max={MESSAGE_MAX}>
@@ -173,6 +182,7 @@ export function OwnerSendNotificationSheet({ onClose }: { onClose: () => void })
             disabled={sending}
             error={errors.message !== undefined}
             testID="send_message"
+            theme={inputTheme}
             style={styles.message}
           />
         </Field>
@@ -260,7 +270,7 @@ function Field({ error, count, max, children }: { error: string | undefined; cou
     <View>
       {children}
       <View style={styles.below}>
-        <Text style={[theme.textTheme.bodySmall, styles.grow, { color: c.error }]} accessibilityRole={error ? 'alert' : undefined}>
+        <Text style={[theme.textTheme.bodySmall, styles.grow, { color: errorInkOf(theme) }]} accessibilityRole={error ? 'alert' : undefined}>
           {error ?? ''}
         </Text>
         <Text style={[theme.textTheme.labelSmall, { color: c.onSurfaceVariant }]}>{`${count}/${max}`}</Text>
@@ -292,6 +302,7 @@ function Choice({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
@@ -355,14 +366,13 @@ function Dropdown({
           <Pressable
             testID={testID}
             accessibilityRole="button"
-            accessibilityLabel={picked === null ? label.replace(' *', '') : `${label.replace(' *', '')} : ${picked.label}`}
             accessibilityState={{ disabled, expanded: open }}
             disabled={disabled}
             onPress={() => setOpen(true)}
             style={[styles.select, { borderColor: outline, opacity: disabled ? 0.5 : 1 }]}
           >
             <View style={styles.grow}>
-              <Text style={[theme.textTheme.labelSmall, { color: error !== undefined ? c.error : c.onSurfaceVariant }]}>{label}</Text>
+              <Text style={[theme.textTheme.labelSmall, { color: error !== undefined ? errorInkOf(theme) : c.onSurfaceVariant }]}>{label}</Text>
               <Text numberOfLines={1} ellipsizeMode="tail" style={[theme.textTheme.bodyLarge, { color: picked !== null ? c.onSurface : c.onSurfaceVariant }]}>
                 {picked?.label ?? 'Choisir…'}
               </Text>
@@ -385,7 +395,7 @@ function Dropdown({
         ))}
       </Menu>
       {error !== undefined ? (
-        <Text accessibilityRole="alert" style={[theme.textTheme.bodySmall, styles.selectError, { color: c.error }]}>
+        <Text accessibilityRole="alert" style={[theme.textTheme.bodySmall, styles.selectError, { color: errorInkOf(theme) }]}>
           {error}
         </Text>
       ) : null}
