@@ -1,53 +1,51 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withAlpha } from '@/app/theme/app_theme';
-import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { blend, readableShade } from '@/app/theme/contrast';
+import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { withWeight } from '@/app/theme/app_typography';
 import { PnIcon } from '@/core/widgets/pn_icon';
 
 export interface PnErrorBannerProps {
   message: string;
+  /** With it, a "Réessayer" button. */
   onRetry?: () => void;
+  /** With it, a close button. */
   onClose?: () => void;
   testID?: string;
 }
 
-/** A failed load or action: the message as given, with "Réessayer" and a close button when offered. */
+/** A failure shown above the content, in red, with optional retry and close. */
 export function PnErrorBanner({ message, onRetry, onClose, testID = 'error_banner' }: PnErrorBannerProps) {
   const theme = useAppTheme();
-  const c = theme.colors;
-  // A light tint of the error red with the red's readable shade as ink: the off-white on the
-  // full red falls just short of 4.5:1 at this size.
-  const fill = blend(c.error, 0.1, c.surface);
-  const ink = readableShade(c.error, fill);
+  const red = AppBrandColors.red;
+  const t = theme.textTheme;
+  const ink = readableShade(red, blend(red, 0.08, theme.palette.background));
   return (
-    <View testID={testID} accessibilityRole="alert" style={[styles.box, { backgroundColor: fill, borderColor: withAlpha(c.error, 0.4) }]}>
-      <PnIcon name="error_outline" size={20} color={ink} />
-      <Text style={[theme.textTheme.bodySmall, styles.text, { color: ink }]}>{message}</Text>
-      {onRetry !== undefined ? (
-        <Button compact textColor={ink} onPress={onRetry} testID={`${testID}_retry`}>
-          Réessayer
-        </Button>
+    <View
+      testID={testID}
+      role="alert"
+      style={[styles.box, { backgroundColor: withAlpha(red, 0.08), borderColor: withAlpha(red, 0.3) }]}
+    >
+      <PnIcon name="error_outline" size={20} color={red} />
+      <Text style={[withWeight(t.bodySmall, 500), styles.text, { color: ink }]}>{message}</Text>
+      {onRetry ? (
+        <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={6} style={styles.retry}>
+          <Text style={[withWeight(t.labelLarge, 600), { color: ink }]}>Réessayer</Text>
+        </Pressable>
       ) : null}
-      {onClose !== undefined ? (
-        <IconButton
-          size={18}
-          icon={({ size, color }) => <PnIcon name="close" size={size} color={color} />}
-          iconColor={ink}
-          accessibilityLabel="Fermer"
-          onPress={onClose}
-          testID={`${testID}_close`}
-          style={styles.close}
-        />
+      {onClose ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} hitSlop={6}>
+          <PnIcon name="close" size={18} color={red} />
+        </Pressable>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, paddingVertical: 6, paddingRight: 4, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth },
-  text: { flex: 1, paddingVertical: 6 },
-  close: { margin: 0 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
+  text: { flex: 1 },
+  retry: { paddingHorizontal: 6, paddingVertical: 4 },
 });

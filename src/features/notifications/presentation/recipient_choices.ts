@@ -1,7 +1,7 @@
 import type { Getter } from 'jotai';
 
-import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok, type ApiResult } from '@/core/network/api_result';
+import { employeesRepositoryProvider } from '@/features/employees/data/employees_repository';
 import { sitesRepositoryProvider } from '@/features/sites/data/sites_repository';
 
 /** One entry of a recipients dropdown: what it stands for and what it shows. */
@@ -16,7 +16,11 @@ export async function loadSiteChoices(get: Getter): Promise<ApiResult<RecipientC
   return result.kind === 'ok' ? new Ok(result.value.map((s) => ({ id: s.id, label: s.name }))) : new Err(result.error);
 }
 
+/** Only the first page is asked for: the first 200 active employees can be chosen. */
+export const EMPLOYEE_CHOICES_PAGE_SIZE = 200;
+
 /** The first 200 active employees, in the server's order, named "first last". */
-export async function loadEmployeeChoices(_get: Getter): Promise<ApiResult<RecipientChoice[]>> {
-  return new Err(new ApiException('UNAVAILABLE', 'Liste des employés indisponible', 0));
+export async function loadEmployeeChoices(get: Getter): Promise<ApiResult<RecipientChoice[]>> {
+  const result = await get(employeesRepositoryProvider).list({ isActive: true, page: 1, pageSize: EMPLOYEE_CHOICES_PAGE_SIZE });
+  return result.kind === 'ok' ? new Ok(result.value.employees.map((e) => ({ id: e.id, label: e.fullName }))) : new Err(result.error);
 }
