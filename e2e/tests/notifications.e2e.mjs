@@ -219,3 +219,30 @@ e2eTest('a deletion asks first; a refused one keeps the card with "Échec de la 
   await page.getByTestId('sent_ntf_fetes').waitFor({ state: 'detached' });
   assert.ok(WEB);
 }, expectedNoise);
+
+e2eTest('a site list that fails to load says so in the sheet; the employees still offer their names', async ({ page }) => {
+  await openSent(page);
+  await page.getByTestId('sent_ntf_inventaire').waitFor();
+  await testApi.fault({ path: '/api/mobile/v1/owner/sites', method: 'GET', status: 500, times: 1 });
+  await page.getByRole('button', { name: 'Nouvelle' }).click();
+  const sheet = page.getByTestId('send_notification_sheet');
+  await sheet.getByRole('radio', { name: 'Un lieu de travail' }).click();
+  await sheet.getByText("Les lieux de travail n'ont pas pu être chargés.").waitFor();
+  await shot(page, 'owner-send-sheet-sites-failed');
+  await check(page, 'send sheet, sites failed', 'send_notification_sheet');
+
+  await sheet.getByRole('radio', { name: 'Un employé' }).click();
+  await sheet.getByTestId('send_employee').click();
+  await page.getByTestId('send_employee_emp_koffi').getByText("Koffi N'Guessan").waitFor();
+  await page.getByTestId('send_employee_emp_koffi').click();
+  await sheet.getByRole('radio', { name: 'Un lieu de travail' }).click();
+  await sheet.getByRole('button', { name: 'Réessayer' }).click();
+  await sheet.getByTestId('send_site').click();
+  await page.getByTestId('send_site_site_cocody').waitFor();
+  await sheet.getByTestId('send_site').click();
+  // Back to one employee: the one chosen before was cleared.
+  await sheet.getByRole('radio', { name: 'Un employé' }).click();
+  await sheet.getByTestId('send_employee').getByText('Choisir…').waitFor();
+  const [employees] = await testApi.requests('/api/mobile/v1/owner/employees', 'GET');
+  assert.deepEqual(employees.query, { isActive: 'true', page: '1', pageSize: '200' });
+}, expectedNoise);

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Menu, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { withAlpha, type AppThemeData } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -11,6 +11,7 @@ import type { ApiResult } from '@/core/network/api_result';
 import { useControllerState } from '@/core/state/use_controller';
 import { ModalBottomSheet, SheetDragHandle } from '@/core/widgets/modal_bottom_sheet';
 import { PnButton } from '@/core/widgets/pn_button';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
@@ -344,56 +345,52 @@ function Dropdown({
     return <ActivityIndicator size="small" color={c.primary} accessibilityLabel="Chargement" testID={`${testID}_loading`} style={styles.loading} />;
   }
   if (list.kind === 'failed') {
-    return (
-      <View testID={`${testID}_failed`} accessibilityRole="alert" style={[styles.failed, { backgroundColor: c.errorContainer }]}>
-        <PnIcon name="error_outline" size={18} color={c.onErrorContainer} />
-        <Text style={[theme.textTheme.bodySmall, styles.grow, { color: c.onErrorContainer }]}>{failedText}</Text>
-        <Button compact textColor={c.onErrorContainer} onPress={onRetry}>
-          Réessayer
-        </Button>
-      </View>
-    );
+    return <PnErrorBanner message={failedText} onRetry={onRetry} testID={`${testID}_failed`} />;
   }
   const picked = list.choices.find((choice) => choice.id === chosen) ?? null;
-  const outline = error !== undefined ? c.error : c.outline;
+  const outline = error !== undefined ? errorInkOf(theme) : c.outline;
+  // The choices open under the field, inside the sheet: a menu's own layer would sit under the modal.
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            testID={testID}
-            accessibilityRole="button"
-            accessibilityState={{ disabled, expanded: open }}
-            disabled={disabled}
-            onPress={() => setOpen(true)}
-            style={[styles.select, { borderColor: outline, opacity: disabled ? 0.5 : 1 }]}
-          >
-            <View style={styles.grow}>
-              <Text style={[theme.textTheme.labelSmall, { color: error !== undefined ? errorInkOf(theme) : c.onSurfaceVariant }]}>{label}</Text>
-              <Text numberOfLines={1} ellipsizeMode="tail" style={[theme.textTheme.bodyLarge, { color: picked !== null ? c.onSurface : c.onSurfaceVariant }]}>
-                {picked?.label ?? 'Choisir…'}
-              </Text>
-            </View>
-            <PnIcon name="arrow_drop_down" size={24} color={c.onSurfaceVariant} />
-          </Pressable>
-        }
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled, expanded: open }}
+        aria-expanded={open}
+        disabled={disabled}
+        onPress={() => setOpen((shown) => !shown)}
+        style={[styles.select, { borderColor: outline, opacity: disabled ? 0.5 : 1 }]}
       >
-        {list.choices.map((choice) => (
-          <Menu.Item
-            key={choice.id}
-            testID={`${testID}_${choice.id}`}
-            title={choice.label}
-            titleStyle={styles.menuTitle}
-            onPress={() => {
-              onChoose(choice.id);
-              setOpen(false);
-            }}
-          />
-        ))}
-      </Menu>
+        <View style={styles.grow}>
+          <Text style={[theme.textTheme.labelSmall, { color: error !== undefined ? errorInkOf(theme) : c.onSurfaceVariant }]}>{label}</Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[theme.textTheme.bodyLarge, { color: picked !== null ? c.onSurface : c.onSurfaceVariant }]}>
+            {picked?.label ?? 'Choisir…'}
+          </Text>
+        </View>
+        <PnIcon name={open ? 'arrow_drop_up' : 'arrow_drop_down'} size={24} color={c.onSurfaceVariant} />
+      </Pressable>
+      {open ? (
+        <ScrollView nestedScrollEnabled style={[styles.options, { borderColor: c.outlineVariant, backgroundColor: c.surface }]} accessibilityRole="list">
+          {list.choices.map((choice) => (
+            <Pressable
+              key={choice.id}
+              testID={`${testID}_${choice.id}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: choice.id === chosen }}
+              aria-checked={choice.id === chosen}
+              onPress={() => {
+                onChoose(choice.id);
+                setOpen(false);
+              }}
+              style={({ pressed }) => [styles.option, pressed || choice.id === chosen ? { backgroundColor: c.surfaceContainerHighest } : null]}
+            >
+              <Text numberOfLines={1} ellipsizeMode="tail" style={[theme.textTheme.bodyLarge, { color: c.onSurface }]}>
+                {choice.label}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
       {error !== undefined ? (
         <Text accessibilityRole="alert" style={[theme.textTheme.bodySmall, styles.selectError, { color: errorInkOf(theme) }]}>
           {error}
@@ -412,9 +409,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, borderWidth: 1 },
   loading: { alignSelf: 'flex-start', marginVertical: 8 },
-  failed: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, paddingRight: 4, paddingVertical: 4, borderRadius: 12 },
   select: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8, minHeight: 56 },
   selectError: { marginTop: 4, paddingHorizontal: 4 },
-  menuTitle: { maxWidth: 280 },
+  options: { maxHeight: 240, borderWidth: 1, borderRadius: 8, marginTop: 4 },
+  option: { paddingHorizontal: 14, paddingVertical: 12 },
   submit: { marginTop: 8 },
 });
