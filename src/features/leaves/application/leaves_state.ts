@@ -1,18 +1,8 @@
 import type { ApiException } from '@/core/network/api_exception';
+import { nextError, type ErrorChange } from '@/core/state/error_change';
 import { valueEquals } from '@/core/utils/value_equals';
 import type { LeaveBalanceResult, LeaveRequest, LeaveStatus, LeaveType } from '@/features/leaves/data/models/leave_models';
 import { OWNER_REQUESTS_PAGE_SIZE } from '@/features/leaves/data/leaves_repository';
-
-/** `error` given replaces it, not given keeps it; `clearError` removes it whatever else is given. */
-interface ErrorChange {
-  readonly error?: ApiException | null;
-  readonly clearError?: boolean;
-}
-
-function nextError(current: ApiException | null, change: ErrorChange): ApiException | null {
-  if (change.clearError === true) return null;
-  return change.error !== undefined ? change.error : current;
-}
 
 interface LoadFlags {
   readonly initialized: boolean;

@@ -10,18 +10,17 @@ export const MAX_UNREAD = 9999;
 
 const clampUnread = (count: number): number => Math.min(MAX_UNREAD, Math.max(0, count));
 
-/**
- * The signed-in employee's inbox. Reading and dismissing change the list at once; the server is
- * told afterwards, and a refusal is undone by reloading the server's list.
- */
-export class EmployeeNotificationsController extends Controller<EmployeeNotificationsState> {
-  /** Ids with a read or dismiss request on the way: a second one for the same card is ignored. */
-  private readonly busy = new Set<string>();
+/** What the two list states share: the load flags and a copy that sets them. */
+interface LoadableState<S> {
+  readonly initialized: boolean;
+  readonly loaded: boolean;
+  readonly loading: boolean;
+  readonly refreshing: boolean;
+  copyWith(change: { loading?: boolean; refreshing?: boolean; clearError?: boolean }): S;
+}
 
-  constructor(private readonly repository: NotificationsRepository) {
-    super(EmployeeNotificationsState.initial());
-  }
-
+/** The first load and the reloads of a list, the same for both roles. */
+abstract class NotificationListController<S extends LoadableState<S>> extends Controller<S> {
   /** The first load; after a failed one (nothing shown yet) opening the page tries again. */
   async initialize(): Promise<void> {
     const s = this.state;
@@ -34,6 +33,21 @@ export class EmployeeNotificationsController extends Controller<EmployeeNotifica
     if (this.state.refreshing) return;
     this.emit(this.state.copyWith({ refreshing: true, clearError: true }));
     await this.fetch();
+  }
+
+  protected abstract fetch(): Promise<void>;
+}
+
+/**
+ * The signed-in employee's inbox. Reading and dismissing change the list at once; the server is
+ * told afterwards, and a refusal is undone by reloading the server's list.
+ */
+export class EmployeeNotificationsController extends NotificationListController<EmployeeNotificationsState> {
+  /** Ids with a read or dismiss request on the way: a second one for the same card is ignored. */
+  private readonly busy = new Set<string>();
+
+  constructor(private readonly repository: NotificationsRepository) {
+    super(EmployeeNotificationsState.initial());
   }
 
   async markRead(id: string): Promise<void> {
@@ -82,7 +96,7 @@ export class EmployeeNotificationsController extends Controller<EmployeeNotifica
     void this.refresh();
   }
 
-  private async fetch(): Promise<void> {
+  protected async fetch(): Promise<void> {
     const result = await this.repository.listEmployeeNotifications();
     if (result.kind === 'ok') {
       this.emit(
@@ -103,26 +117,12 @@ export class EmployeeNotificationsController extends Controller<EmployeeNotifica
 }
 
 /** The owner's sent notifications; sends and deletes them, the list changing once the server has. */
-export class OwnerNotificationsController extends Controller<OwnerNotificationsState> {
+export class OwnerNotificationsController extends NotificationListController<OwnerNotificationsState> {
   /** Deletions on the way, by id: a second call for the same card waits for the first's answer. */
   private readonly deleting = new Map<string, Promise<boolean>>();
 
   constructor(private readonly repository: NotificationsRepository) {
     super(OwnerNotificationsState.initial());
-  }
-
-  /** The first load; after a failed one (nothing shown yet) opening the page tries again. */
-  async initialize(): Promise<void> {
-    const s = this.state;
-    if (s.loading || (s.initialized && (s.loaded || s.refreshing))) return;
-    this.emit(s.copyWith({ loading: true, clearError: true }));
-    await this.fetch();
-  }
-
-  async refresh(): Promise<void> {
-    if (this.state.refreshing) return;
-    this.emit(this.state.copyWith({ refreshing: true, clearError: true }));
-    await this.fetch();
   }
 
   /** The created notification, first in the list, or null (the error is in the state). */
@@ -156,7 +156,7 @@ export class OwnerNotificationsController extends Controller<OwnerNotificationsS
     return true;
   }
 
-  private async fetch(): Promise<void> {
+  protected async fetch(): Promise<void> {
     const result = await this.repository.listSent();
     if (result.kind === 'ok') {
       this.emit(this.state.copyWith({ items: result.value, loading: false, refreshing: false, initialized: true, loaded: true }));

@@ -1,17 +1,7 @@
 import type { ApiException } from '@/core/network/api_exception';
+import { nextError, type ErrorChange } from '@/core/state/error_change';
 import { valueEquals } from '@/core/utils/value_equals';
 import type { EmployeeNotification, OwnerSentNotification } from '@/features/notifications/data/models/notification_models';
-
-/** `error` given replaces it, not given keeps it; `clearError` removes it whatever else is given. */
-interface ErrorChange {
-  readonly error?: ApiException | null;
-  readonly clearError?: boolean;
-}
-
-function nextError(current: ApiException | null, change: ErrorChange): ApiException | null {
-  if (change.clearError === true) return null;
-  return change.error !== undefined ? change.error : current;
-}
 
 interface LoadFlags {
   /** A load has ended, with or without success. */
