@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,10 +13,10 @@ import { useControllerState } from '@/core/state/use_controller';
 import { relativeTimeFr } from '@/core/utils/relative_time';
 import { PnAppBar, PnAppBarButton } from '@/core/widgets/pn_app_bar';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
-import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { employeeNotificationsControllerProvider } from '@/features/notifications/application/notifications_controller';
 import { NotifPriorityX, type EmployeeNotification } from '@/features/notifications/data/models/notification_models';
+import { NotificationListBody } from '@/features/notifications/presentation/widgets/notification_list_body';
 import { PriorityChip, toneInk } from '@/features/notifications/presentation/widgets/priority_chip';
 import { SwipeToDismiss } from '@/features/notifications/presentation/widgets/swipe_to_dismiss';
 
@@ -43,56 +43,37 @@ export function EmployeeNotificationsPage() {
   }, [controller]);
 
   const unread = state.unreadCount;
-  const empty = state.items.length === 0;
   const retry = () => void controller.refresh();
 
-  let body: React.ReactNode;
-  if (state.loading && empty) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={c.primary} accessibilityLabel="Chargement" />
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView
-        testID="employee_notifications_list"
-        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={retry} />}
-      >
-        {state.error !== null ? (
-          <View style={styles.banner}>
-            <PnErrorBanner message={state.error.message} onRetry={retry} testID="notifications_error_banner" />
-          </View>
-        ) : null}
-        {empty ? (
-          // Said only when the server has answered that there are none.
-          state.loaded ? (
-            <PnEmptyState
-              icon="notifications_off"
-              title="Pas de notification"
-              message="Vous serez notifié ici lorsqu'un nouveau message arrivera."
-              testID="employee_notifications_empty"
-            />
-          ) : null
-        ) : (
-          <>
-            {state.items.map((item) => (
-              <NotificationCard
-                key={item.id}
-                item={item}
-                onRead={() => void controller.markRead(item.id)}
-                onDismiss={() => void controller.dismiss(item.id)}
-              />
-            ))}
-            <Text testID="employee_notifications_count" style={[theme.textTheme.bodySmall, styles.foot, { color: c.onSurfaceVariant }]}>
-              {notificationCountText(state.items.length)}
-            </Text>
-          </>
-        )}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <NotificationListBody
+      state={state}
+      count={state.items.length}
+      onRefresh={retry}
+      bottomPadding={24 + insets.bottom}
+      testID="employee_notifications_list"
+      empty={
+        <PnEmptyState
+          icon="notifications_off"
+          title="Pas de notification"
+          message="Vous serez notifié ici lorsqu'un nouveau message arrivera."
+          testID="employee_notifications_empty"
+        />
+      }
+    >
+      {state.items.map((item) => (
+        <NotificationCard
+          key={item.id}
+          item={item}
+          onRead={() => void controller.markRead(item.id)}
+          onDismiss={() => void controller.dismiss(item.id)}
+        />
+      ))}
+      <Text testID="employee_notifications_count" style={[theme.textTheme.bodySmall, styles.foot, { color: c.onSurfaceVariant }]}>
+        {notificationCountText(state.items.length)}
+      </Text>
+    </NotificationListBody>
+  );
 
   return (
     <View testID="employee_notifications_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
@@ -179,9 +160,6 @@ function NotificationCard({ item, onRead, onDismiss }: { item: EmployeeNotificat
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
-  banner: { marginBottom: 12 },
   foot: { textAlign: 'center', paddingVertical: 8 },
   lead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: { marginLeft: 4, flexShrink: 1 },

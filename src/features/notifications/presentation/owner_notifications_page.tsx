@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,13 +14,13 @@ import { relativeTimeFr } from '@/core/utils/relative_time';
 import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
-import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { ownerNotificationsControllerProvider } from '@/features/notifications/application/notifications_controller';
 import type { OwnerSentNotification } from '@/features/notifications/data/models/notification_models';
 import { OwnerSendNotificationSheet } from '@/features/notifications/presentation/owner_send_notification_sheet';
+import { NotificationListBody } from '@/features/notifications/presentation/widgets/notification_list_body';
 import { PriorityChip } from '@/features/notifications/presentation/widgets/priority_chip';
 
 /** "0 lu", "1 lu", "3 lus". */
@@ -36,7 +36,6 @@ export function expiryText(expiresAt: Date): string {
 /** The notifications the company has sent, with deleting and the send sheet. */
 export function OwnerNotificationsPage() {
   const theme = useAppTheme();
-  const c = theme.colors;
   const insets = useSafeAreaInsets();
   const confirm = useConfirm();
   const snack = useSnack();
@@ -64,39 +63,29 @@ export function OwnerNotificationsPage() {
     else snack.show('Échec de la suppression', { tone: 'error' });
   };
 
-  const empty = state.items.length === 0;
-  const retry = () => void controller.refresh();
-  let body: React.ReactNode;
-  if (state.loading && empty) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={c.primary} accessibilityLabel="Chargement" />
+  const body = (
+    <NotificationListBody
+      state={state}
+      count={state.items.length}
+      onRefresh={() => void controller.refresh()}
+      bottomPadding={112 + insets.bottom}
+      testID="owner_notifications_list"
+      empty={
+        <PnEmptyState
+          icon="campaign"
+          title="Aucune notification envoyée"
+          message="Touchez « Nouvelle notification » pour informer l'ensemble de votre équipe."
+          testID="owner_notifications_empty"
+        />
+      }
+    >
+      <View style={styles.cards}>
+        {state.items.map((n) => (
+          <SentCard key={n.id} notification={n} onDelete={() => confirmDelete(n)} />
+        ))}
       </View>
-    );
-  } else {
-    body = (
-      <ScrollView
-        testID="owner_notifications_list"
-        contentContainerStyle={[styles.list, { paddingBottom: 112 + insets.bottom }]}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={retry} />}
-      >
-        {state.error !== null ? <PnErrorBanner message={state.error.message} onRetry={retry} testID="notifications_error_banner" /> : null}
-        {empty ? (
-          // Said only when the server has answered that there are none.
-          state.loaded ? (
-            <PnEmptyState
-              icon="campaign"
-              title="Aucune notification envoyée"
-              message="Touchez « Nouvelle notification » pour informer l'ensemble de votre équipe."
-              testID="owner_notifications_empty"
-            />
-          ) : null
-        ) : (
-          state.items.map((n) => <SentCard key={n.id} notification={n} onDelete={() => confirmDelete(n)} />)
-        )}
-      </ScrollView>
-    );
-  }
+    </NotificationListBody>
+  );
 
   return (
     <View testID="owner_notifications_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
@@ -173,8 +162,7 @@ function Fact({ icon, text, bold = false }: { icon: PnIconName; text: string; bo
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 12 },
+  cards: { gap: 12 },
   card: { borderRadius: 14, borderWidth: 1, paddingLeft: 14, paddingRight: 4, paddingVertical: 8, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
