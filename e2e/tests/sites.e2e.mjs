@@ -10,7 +10,8 @@ const OWNER_EMAIL = 'proprietaire@demo.astrelo.test';
 const SITES = '/api/mobile/v1/owner/sites';
 const SHOTS = process.env.SITES_SHOTS ?? '/tmp/shots-sites';
 const RED = 'rgb(212, 65, 55)';
-const GREEN = 'rgb(34, 165, 91)';
+// The success green as the snack draws it: darkened until its white text is readable.
+const GREEN = 'rgb(28, 135, 75)';
 
 async function shot(page, name, options = {}) {
   await page.waitForTimeout(400); // animations settle

@@ -16,3 +16,23 @@ describe('Formatters.currency', () => {
     expect(Formatters.currency(amount)).toBe(expected);
   });
 });
+
+describe('Formatters.groupedInteger and decimal', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1234567, `1${NNBSP}234${NNBSP}567`],
+    [-1500.9, `-1${NNBSP}500`],
+  ])('groups %p as %p', (value, expected) => {
+    expect(Formatters.groupedInteger(value)).toBe(expected);
+  });
+
+  it.each([
+    [1.5, '1.5'],
+    [2, '2.0'],
+    [1.25, '1.25'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('writes %p as %p', (value, expected) => {
+    expect(Formatters.decimal(value)).toBe(expected);
+  });
+});

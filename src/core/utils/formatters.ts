@@ -14,4 +14,17 @@ export const Formatters = {
     const sign = amount < 0 && whole !== 0 ? '-' : '';
     return `${sign}${groupThousands(whole.toFixed(0))} F CFA`;
   },
+
+  /** A whole number with French digit groups and no unit: "1 234 567" (fraction dropped). */
+  groupedInteger(value: number): string {
+    if (!Number.isFinite(value)) return String(value);
+    const whole = Math.trunc(value);
+    return `${whole < 0 ? '-' : ''}${groupThousands(Math.abs(whole).toFixed(0))}`;
+  },
+
+  /** A real number as the design writes a rate: the shortest form, always with ".x" (2 is "2.0"). */
+  decimal(value: number): string {
+    const text = String(value);
+    return Number.isInteger(value) ? `${text}.0` : text;
+  },
 };

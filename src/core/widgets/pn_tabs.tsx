@@ -30,12 +30,14 @@ export interface PnTabBarProps {
   onIndexChange: (index: number) => void;
   /** Indicator and selected label. */
   accentColor: string;
+  /** Tabs as wide as their labels in a row that scrolls sideways (centred while it fits). */
+  scrollable?: boolean;
   testID?: string;
 }
 
 type Focusable = { focus?: () => void };
 
-export function PnTabBar({ tabs, index, onIndexChange, accentColor, testID }: PnTabBarProps) {
+export function PnTabBar({ tabs, index, onIndexChange, accentColor, scrollable = false, testID }: PnTabBarProps) {
   const theme = useAppTheme();
   const refs = useRef<(Focusable | null)[]>([]);
   const go = (next: number) => {
@@ -50,8 +52,12 @@ export function PnTabBar({ tabs, index, onIndexChange, accentColor, testID }: Pn
     event.preventDefault();
     go(next);
   };
-  return (
-    <View accessibilityRole="tablist" testID={testID} style={[styles.bar, { borderBottomColor: theme.colors.outlineVariant }]}>
+  const row = (
+    <View
+      accessibilityRole="tablist"
+      testID={testID}
+      style={[styles.bar, scrollable ? styles.scrollBar : { borderBottomColor: theme.colors.outlineVariant }]}
+    >
       {tabs.map((tab, i) => {
         const selected = i === index;
         // The accent as text takes the shade of its hue that stays readable; the indicator keeps it.
@@ -69,7 +75,7 @@ export function PnTabBar({ tabs, index, onIndexChange, accentColor, testID }: Pn
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onIndexChange(i)}
-            style={styles.tab}
+            style={scrollable ? styles.scrollTab : styles.tab}
             {...webProps}
           >
             <View style={styles.tabContent}>
@@ -81,6 +87,17 @@ export function PnTabBar({ tabs, index, onIndexChange, accentColor, testID }: Pn
         );
       })}
     </View>
+  );
+  if (!scrollable) return row;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.scroller, { borderBottomColor: theme.colors.outlineVariant }]}
+      contentContainerStyle={styles.scrollContent}
+    >
+      {row}
+    </ScrollView>
   );
 }
 
@@ -183,6 +200,10 @@ export function PnTabPages({ index, onIndexChange, children, testID }: PnTabPage
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center' },
+  scroller: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth },
+  scrollContent: { flexGrow: 1, justifyContent: 'center' },
+  scrollBar: { borderBottomWidth: 0 },
+  scrollTab: { alignItems: 'center', paddingHorizontal: 14 },
   tabContent: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   indicator: { height: 3, alignSelf: 'stretch', borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   pages: { flex: 1 },

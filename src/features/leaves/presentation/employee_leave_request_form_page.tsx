@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { readableShade } from '@/app/theme/contrast';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { addLocalDays, localDaysBetween, startOfLocalDay } from '@/core/utils/local_date';
 import { useDatePicker } from '@/core/widgets/pn_date_picker';
@@ -89,7 +89,8 @@ export function EmployeeLeaveRequestFormPage({ close }: { close: (created?: Leav
 
   const chosen = activeTypes.find((t) => t.id === typeId) ?? null;
   const total = totalDaysOf(days.start, days.end);
-  const goldInk = readableShade(AppBrandColors.gold, c.surface);
+  // Drawn on the total's gold tint.
+  const goldInk = readableShade(AppBrandColors.gold, blend(AppBrandColors.gold, 0.08, c.background));
   const outline = typeError !== null ? c.error : c.outline;
 
   return (

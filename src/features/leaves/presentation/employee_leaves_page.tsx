@@ -15,6 +15,7 @@ import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnTabBar, PnTabPages, type PnTab } from '@/core/widgets/pn_tabs';
 import { useSnack } from '@/core/widgets/snack_host';
@@ -23,7 +24,6 @@ import { employeeLeavesControllerProvider, type EmployeeLeavesController } from 
 import type { EmployeeLeavesState } from '@/features/leaves/application/leaves_state';
 import type { LeaveBalance, LeaveRequest } from '@/features/leaves/data/models/leave_models';
 import { EmployeeLeaveRequestFormPage } from '@/features/leaves/presentation/employee_leave_request_form_page';
-import { LeaveErrorBanner } from '@/features/leaves/presentation/widgets/leave_error_banner';
 import { LeaveColorSquare, LeaveStatusBadge } from '@/features/leaves/presentation/widgets/leave_status_badge';
 
 const TABS: readonly PnTab[] = [
@@ -83,7 +83,7 @@ function TabList({ state, controller, children, testID }: TabProps & { children:
       refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void controller.refresh()} />}
     >
       {state.error !== null ? (
-        <LeaveErrorBanner message={state.error.message} onRetry={() => void controller.refresh()} onClose={() => controller.clearError()} />
+        <PnErrorBanner message={state.error.message} onRetry={() => void controller.refresh()} onClose={() => controller.clearError()} testID="leave_error_banner" />
       ) : null}
       {children}
     </ScrollView>

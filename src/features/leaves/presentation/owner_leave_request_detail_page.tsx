@@ -133,7 +133,7 @@ export function OwnerLeaveRequestDetailPage({ request: initial, close }: { reque
               <Text style={[theme.textTheme.bodySmall, { color: readableShade(c.onSurfaceVariant, blend(gold, 0.08, c.surface)) }]}>{employee.siteName}</Text>
             ) : null}
           </View>
-          <LeaveStatusBadge status={request.status} testID="leave_detail_status" />
+          <LeaveStatusBadge status={request.status} backdrop={blend(gold, 0.08, c.surface)} testID="leave_detail_status" />
         </View>
 
         <View style={[styles.rows, { borderColor: c.outlineVariant, backgroundColor: c.surface }]}>

@@ -25,6 +25,7 @@ import { FrenchFormats } from '@/core/utils/french_formats';
 import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnTabBar, PnTabPages, type PnTab } from '@/core/widgets/pn_tabs';
 import { useSnack } from '@/core/widgets/snack_host';
@@ -36,7 +37,6 @@ import {
 import { LEAVE_STATUSES, LeaveStatusX, type LeaveRequest, type LeaveType } from '@/features/leaves/data/models/leave_models';
 import { OwnerLeaveRequestDetailPage } from '@/features/leaves/presentation/owner_leave_request_detail_page';
 import { OwnerLeaveTypeFormPage } from '@/features/leaves/presentation/owner_leave_type_form_page';
-import { LeaveErrorBanner } from '@/features/leaves/presentation/widgets/leave_error_banner';
 import { LeaveColorSquare, LeaveStatusBadge } from '@/features/leaves/presentation/widgets/leave_status_badge';
 
 const TABS: readonly PnTab[] = [
@@ -138,7 +138,7 @@ function RequestsTab() {
           />
         ))}
       </ScrollView>
-      {state.error !== null ? <LeaveErrorBanner message={state.error.message} onRetry={() => void controller.refresh()} /> : null}
+      {state.error !== null ? <PnErrorBanner message={state.error.message} onRetry={() => void controller.refresh()} testID="leave_error_banner" /> : null}
       {state.loading && state.requests.length === 0 ? (
         <Centred>
           <ActivityIndicator color={c.primary} accessibilityLabel="Chargement" />
@@ -272,7 +272,7 @@ function TypesTab() {
       contentContainerStyle={[styles.list, styles.roomForFab]}
       refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void controller.refresh()} />}
     >
-      {state.error !== null ? <LeaveErrorBanner message={state.error.message} testID="types_error_banner" /> : null}
+      {state.error !== null ? <PnErrorBanner message={state.error.message} testID="types_error_banner" /> : null}
       {state.types.length === 0 ? (
         <PnEmptyState
           icon="category"

@@ -7,12 +7,12 @@ import { withWeight } from '@/app/theme/app_typography';
 import { blend, readableShade } from '@/app/theme/contrast';
 import { LeaveStatusX, type LeaveStatus } from '@/features/leaves/data/models/leave_models';
 
-/** A request's status: its label in its colour, on that colour at 15 %. */
-export function LeaveStatusBadge({ status, testID }: { status: LeaveStatus; testID?: string }) {
+/** A request's status: its label in its colour, on that colour at 15 %, laid over `backdrop` (the card by default). */
+export function LeaveStatusBadge({ status, backdrop, testID }: { status: LeaveStatus; backdrop?: string; testID?: string }) {
   const theme = useAppTheme();
   const color = LeaveStatusX.color(status);
   // The status hue, in the shade that stays readable on its own tint.
-  const text = readableShade(color, blend(color, 0.15, theme.colors.surface));
+  const text = readableShade(color, blend(color, 0.15, backdrop ?? theme.colors.surface));
   return (
     <View testID={testID} style={[styles.badge, { backgroundColor: withAlpha(color, 0.15) }]}>
       <Text style={[withWeight(theme.textTheme.labelSmall, 800), { color: text }]}>{LeaveStatusX.label(status)}</Text>

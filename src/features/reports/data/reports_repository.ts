@@ -1,0 +1,76 @@
+import { isAxiosError } from 'axios';
+import { atom } from 'jotai';
+
+import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
+import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { ApiException } from '@/core/network/api_exception';
+import { Err, Ok, type ApiResult } from '@/core/network/api_result';
+import { AuthFlavor } from '@/core/network/auth_flavor';
+import { asObject, type JsonObject } from '@/core/utils/json_reader';
+import {
+  AbsenceReport,
+  LateReport,
+  PresenceSummary,
+  type ReportFilters,
+} from '@/features/reports/data/models/report_models';
+
+/** The report built inside the parse function: a payload it cannot read ends as an `Err`. */
+function report<T>(read: (json: JsonObject) => T): (data: unknown) => T {
+  return (data) => read({ ...asObject(data, 'data') });
+}
+
+/** The owner's three reports over a period, and the presence summary as CSV text. */
+export class ReportsRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  getPresenceSummary(filters: ReportFilters): Promise<ApiResult<PresenceSummary>> {
+    return this.client.getJson(ApiEndpoints.ownerReportsPresenceSummary, {
+      query: filters.toQuery(),
+      parse: report(PresenceSummary.fromJson),
+      auth: AuthFlavor.owner,
+    });
+  }
+
+  getLate(filters: ReportFilters): Promise<ApiResult<LateReport>> {
+    return this.client.getJson(ApiEndpoints.ownerReportsLate, {
+      query: filters.toQuery(),
+      parse: report(LateReport.fromJson),
+      auth: AuthFlavor.owner,
+    });
+  }
+
+  getAbsences(filters: ReportFilters): Promise<ApiResult<AbsenceReport>> {
+    return this.client.getJson(ApiEndpoints.ownerReportsAbsences, {
+      query: filters.toQuery(),
+      parse: report(AbsenceReport.fromJson),
+      auth: AuthFlavor.owner,
+    });
+  }
+
+  /**
+   * The CSV is plain text, outside the envelope: it goes straight to the engine, which still adds
+   * the owner's token (refreshed after a 401) and logs the exchange. Only a 2xx answer is a file;
+   * a redirect or a 4xx the engine hands back keeps its status in the error.
+   */
+  async downloadPresenceCsv(filters: ReportFilters): Promise<ApiResult<string>> {
+    try {
+      const response = await this.client.engine.request<unknown>({
+        method: 'GET',
+        url: ApiEndpoints.ownerReportsPresenceSummary,
+        params: { ...filters.toQuery(), format: 'csv' },
+        headers: { Accept: 'text/csv' },
+        responseType: 'text',
+        extra: { authFlavor: AuthFlavor.owner },
+      });
+      const status = response.status ?? 0;
+      if (status >= 300) return new Err(new ApiException(`HTTP_${status}`, 'Échec du téléchargement CSV', status));
+      const body = response.data;
+      return new Ok(typeof body === 'string' ? body : body === undefined || body === null ? '' : String(body));
+    } catch (error) {
+      if (isAxiosError(error)) return new Err(ApiException.fromTransportError(error));
+      return new Err(new ApiException('UNKNOWN', String(error), 0));
+    }
+  }
+}
+
+export const reportsRepositoryProvider = atom((get) => new ReportsRepository(get(apiClientProvider)));
