@@ -99,13 +99,14 @@ e2eTest("the stand-in's refusal is shown as written and the day stays as it was;
   await page.getByText("Vous êtes à 1,3 km du lieu (rayon autorisé : 150 m). Rapprochez-vous d'environ 1,2 km.").waitFor();
   await page.getByTestId('geofence_distance_chip').getByText('1,3 km').waitFor();
 
+  const awaDays = async () => Object.keys((await api.state()).attendanceDays).filter((key) => key.startsWith('emp_awa:'));
+  const daysBefore = await awaDays();
   await clockIn.click();
   await expectSnack(page, 'Vous êtes hors du périmètre de « Siège Plateau » : 1,3 km du lieu pour un rayon autorisé de 150 m.');
   await page.getByText('Prêt à commencer ?').waitFor();
   assert.equal((await clockRequests(api)).length, 1);
-  const state = await api.state();
-  // The demo company's other employees have their own days; the refused employee has none.
-  assert.deepEqual(Object.keys(state.attendanceDays).filter((key) => key.startsWith('emp_awa:')), []);
+  // The refusal leaves the employee's days (the seeded history included) as they were.
+  assert.deepEqual(await awaDays(), daysBefore);
   await accessible(page, 'clock page, too far');
 }, { allowConsoleErrors: ['422'] });
 

@@ -9,7 +9,7 @@ function renderField(value: string | null, onChanged = jest.fn<void, [Country]>(
   return onChanged;
 }
 
-const openSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Pays' }));
+const openSheet = () => fireEvent.press(screen.getByRole('button', { name: /^Pays / }));
 const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Rechercher un pays...'), text);
 
 describe('CountryPickerField', () => {

@@ -41,8 +41,8 @@ export function CountryPickerField({ value, onChanged, labelText, hintText, test
         testID={testID}
         onPress={openPicker}
         accessibilityRole="button"
-        accessibilityLabel={labelText}
-        accessibilityValue={{ text: country?.label ?? hintText }}
+        // The name holds the visible texts (the label, then the country or the hint).
+        accessibilityLabel={`${labelText} ${country?.label ?? hintText}`}
         style={[
           styles.field,
           {
