@@ -333,18 +333,19 @@ function Appear({ children }: { children: React.ReactNode }) {
 }
 
 function Header({ sites, selectedId, onOpenSites }: { sites: readonly DashboardSiteOption[]; selectedId: string | null; onOpenSites: () => void }) {
-  const { theme, tint, alpha } = useTints();
+  const { theme, tint, alpha, muted } = useTints();
   const t = theme.textTheme;
   const gold = tint(DashboardTones.gold, 0.14);
+  const headerTint = tint(DashboardTones.gold, 0.06).background;
   const today = FrenchFormats.date(new Date(), 'yMMMMEEEEd');
   return (
-    <View style={[styles.header, { backgroundColor: tint(DashboardTones.gold, 0.06).background, borderColor: alpha(DashboardTones.gold, 0.2) }]}>
+    <View style={[styles.header, { backgroundColor: headerTint, borderColor: alpha(DashboardTones.gold, 0.2) }]}>
       <View style={styles.row}>
         <View style={[styles.square, { backgroundColor: gold.background }]}>
           <PnIcon name="dashboard_rounded" size={22} color={gold.ink} />
         </View>
         <View style={styles.flex}>
-          <Text style={[t.labelSmall, { color: theme.colors.onSurfaceVariant }]}>Vue d&apos;ensemble</Text>
+          <Text style={[t.labelSmall, { color: muted(headerTint) }]}>Vue d&apos;ensemble</Text>
           <Text numberOfLines={2} style={[withWeight(t.titleMedium, 700), { color: theme.colors.onSurface }]}>
             {today.charAt(0).toUpperCase() + today.slice(1)}
           </Text>

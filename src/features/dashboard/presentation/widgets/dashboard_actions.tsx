@@ -35,7 +35,6 @@ export function DashboardQuickActions() {
           <Pressable
             key={action.route + action.label}
             accessibilityRole="button"
-            accessibilityLabel={action.label.replace('\n', ' ')}
             onPress={() => router.navigate(action.route)}
             style={[styles.quick, { borderColor: alpha(action.tone, 0.18), backgroundColor: theme.colors.surface }]}
           >
@@ -88,7 +87,6 @@ export function DashboardSimpleActions({ onAddEmployee }: { onAddEmployee: () =>
                 key={action.title}
                 testID="dashboard_simple_action"
                 accessibilityRole="button"
-                accessibilityLabel={action.title}
                 onPress={action.run}
                 style={[styles.simple, { width: tileWidth, borderColor: alpha(action.tone, 0.22), backgroundColor: theme.colors.surface }]}
               >

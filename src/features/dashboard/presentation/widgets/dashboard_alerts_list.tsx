@@ -28,7 +28,7 @@ interface AlertSpec {
 
 export function DashboardAlertsList(props: DashboardAlertsListProps) {
   const { alerts } = props;
-  const { theme, tint } = useTints();
+  const { theme, tint, muted } = useTints();
   const t = theme.textTheme;
   const all: AlertSpec[] = [
     { label: 'Absents non justifiés', count: alerts.noShowToday, tone: DashboardTones.red, icon: 'person_off_rounded', action: props.onNoShows },
@@ -47,7 +47,7 @@ export function DashboardAlertsList(props: DashboardAlertsListProps) {
         <PnIcon name="verified_rounded" size={26} color={green.ink} />
         <View style={styles.flex}>
           <Text style={[withWeight(t.bodyMedium, 700), { color: theme.colors.onSurface }]}>Tout est en ordre</Text>
-          <Text style={[t.bodySmall, { color: theme.colors.onSurfaceVariant }]}>Aucune alerte ni anomalie sur la période.</Text>
+          <Text style={[t.bodySmall, { color: muted(green.background) }]}>Aucune alerte ni anomalie sur la période.</Text>
         </View>
       </View>
     );
@@ -62,7 +62,6 @@ export function DashboardAlertsList(props: DashboardAlertsListProps) {
             key={spec.label}
             testID="dashboard_alert_line"
             accessibilityRole="button"
-            accessibilityLabel={`${spec.label} : ${spec.count}`}
             onPress={spec.action}
             style={[styles.line, { backgroundColor: tile.background }]}
           >

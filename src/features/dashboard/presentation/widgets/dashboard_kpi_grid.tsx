@@ -98,7 +98,6 @@ function KpiCard({ card, width }: { card: Card; width: number }) {
     <Pressable
       testID="dashboard_kpi_card"
       accessibilityRole="button"
-      accessibilityLabel={`${card.label} : ${card.value}`}
       onPress={card.onTap}
       style={({ pressed }) => [frame, pressed ? { backgroundColor: alpha(card.tone, 0.06) } : null]}
     >

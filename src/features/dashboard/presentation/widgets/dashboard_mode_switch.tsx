@@ -39,6 +39,7 @@ function ToggleChip({ label, icon, selected, onPress }: { label: string; icon: P
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? gold.background : 'transparent' }]}

@@ -55,7 +55,6 @@ export function DashboardTodayHero({ kpi, onTap, onAddEmployee }: DashboardToday
     <Pressable
       testID="dashboard_today_hero"
       accessibilityRole="button"
-      accessibilityLabel={`Présence du jour : ${count}${rest}. Voir en direct`}
       onPress={onTap}
       style={[styles.card, { borderColor: alpha(tone, 0.25), backgroundColor: theme.colors.surface }]}
     >

@@ -42,6 +42,8 @@ export function useTints() {
     },
     /** The tone itself at `alpha` (for borders and fills under text of its own). */
     alpha: (tone: string, a: number) => withAlpha(tone, a),
+    /** The muted text colour, deepened where a tint would make it too faint. */
+    muted: (background: string) => readableShade(theme.colors.onSurfaceVariant, background),
     /** A readable shade of the tone on the plain surface. */
     ink: (tone: string) => readableShade(tone, surface),
   };

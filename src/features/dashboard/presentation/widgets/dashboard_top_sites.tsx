@@ -35,7 +35,6 @@ export function DashboardTopSites({ sites, onSite }: DashboardTopSitesProps) {
             key={`${site.id}-${index}`}
             testID="dashboard_top_site"
             accessibilityRole="button"
-            accessibilityLabel={`${site.name} : ${site.presentToday} / ${site.employees} présents, ${site.presenceRate}%`}
             onPress={() => onSite(site)}
             style={styles.row}
           >

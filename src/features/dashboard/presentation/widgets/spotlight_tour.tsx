@@ -271,8 +271,6 @@ export function SpotlightTour({ steps: given, anchors, onFinish }: SpotlightTour
       ) : null}
       <Animated.View
         testID="spotlight_card"
-        accessibilityRole="none"
-        accessibilityViewIsModal
         onLayout={(e: LayoutChangeEvent) => setCardHeight(e.nativeEvent.layout.height)}
         onStartShouldSetResponder={() => true}
         style={[
