@@ -1,8 +1,7 @@
 import { atom } from 'jotai';
 
-import { loadedPreferencesProvider } from '@/features/onboarding/application/onboarding_controller';
 import { Controller } from '@/core/state/controller';
-import type { PreferencesService } from '@/core/storage/preferences_service';
+import { preferencesServiceProvider, type PreferencesService } from '@/core/storage/preferences_service';
 
 export enum DashboardDisplayMode {
   simple = 'simple',
@@ -27,9 +26,5 @@ export class DashboardDisplayModeNotifier extends Controller<DashboardDisplayMod
   }
 }
 
-// Not scoped to the session: the mode survives sign-out.
-export const dashboardDisplayModeProvider = atom((get) => {
-  const preferences = get(loadedPreferencesProvider);
-  if (preferences === null) throw new Error('preferencesServiceProvider doit être résolu avant DashboardDisplayMode.');
-  return new DashboardDisplayModeNotifier(preferences);
-});
+// Not scoped to the session: the mode survives sign-out. Built once the preferences are open.
+export const dashboardDisplayModeProvider = atom(async (get) => new DashboardDisplayModeNotifier(await get(preferencesServiceProvider)));

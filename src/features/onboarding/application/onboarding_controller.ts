@@ -1,11 +1,7 @@
 import { atom } from 'jotai';
-import { unwrap } from 'jotai/utils';
 
 import { Controller } from '@/core/state/controller';
 import { preferencesServiceProvider, type PreferencesService } from '@/core/storage/preferences_service';
-
-/** The preferences once loaded (the splash page waits for them), or null before. */
-export const loadedPreferencesProvider = unwrap(preferencesServiceProvider, () => null);
 
 /** What this device remembers of the owner's first run. */
 export class OnboardingState {
@@ -52,8 +48,5 @@ export class OnboardingController extends Controller<OnboardingState> {
 }
 
 // Per device, not per account: it does not follow the session scope, so the flags survive sign-out.
-export const onboardingControllerProvider = atom((get) => {
-  const preferences = get(loadedPreferencesProvider);
-  if (preferences === null) throw new Error('preferencesServiceProvider doit être résolu avant OnboardingController.');
-  return new OnboardingController(preferences);
-});
+// Built once the preferences are open (the splash page waits for them, so this settles at once).
+export const onboardingControllerProvider = atom(async (get) => new OnboardingController(await get(preferencesServiceProvider)));

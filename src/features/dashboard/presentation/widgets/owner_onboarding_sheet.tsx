@@ -92,7 +92,7 @@ export function OwnerOnboardingSheet({ onClose }: { onClose: () => void }) {
   ];
   const translateX = offset.interpolate({ inputRange: [0, 2], outputRange: [0, -2 * width] });
   return (
-    <ModalBottomSheet onDismiss={() => close()} heightFraction={0.96} dismissOnBackdrop={false} testID="owner_onboarding_sheet">
+    <ModalBottomSheet onDismiss={() => close()} heightFraction={0.96} dismissOnBackdrop={false} accessibilityLabel="Bienvenue" testID="owner_onboarding_sheet">
       <HeaderBar step={step} onSkip={() => void skip()} />
       <View style={styles.pages} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
         {width > 0 ? (
