@@ -163,7 +163,8 @@ function focused(page) {
     const el = document.activeElement;
     return {
       testId: el?.getAttribute('data-testid') ?? null,
-      label: el?.getAttribute('aria-label') ?? null,
+      // the name: its label, or its text when it is named by its content
+      label: el?.getAttribute('aria-label') ?? (el && el !== document.body ? el.textContent?.trim() || null : null),
       role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? null,
       checked: el?.getAttribute('aria-checked') ?? null,
       visible: el instanceof HTMLElement && el !== document.body && el.checkVisibility() && el.closest('[inert]') === null,
@@ -173,12 +174,14 @@ function focused(page) {
 
 /** Presses Tab until the focus is on what `wanted` accepts; fails after `max` presses. */
 async function tabTo(page, wanted, max = 25) {
+  const seen = [];
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
     const at = await focused(page);
     if (wanted(at)) return at;
+    seen.push(at.testId ?? at.label ?? at.role);
   }
-  assert.fail(`no Tab stop matched after ${max} presses`);
+  assert.fail(`no Tab stop matched after ${max} presses: ${seen.join(' | ')} (${page.url()})`);
 }
 
 const byTestId = (id) => (at) => at.testId === id;
@@ -187,13 +190,16 @@ const focusIsInside = (page, testId) =>
 
 e2eTest('a sign-up with the keyboard alone: Tab through the fields, Space on the terms box, Enter to send', async ({ page }) => {
   await openChooser(page);
-  await tabTo(page, (at) => at.label?.startsWith('Espace propriétaire') || at.testId === 'auth_choice_owner');
+  await page.getByTestId('auth_choice_owner').waitFor();
+  await settle(page); // the cards slide in
+  await tabTo(page, byTestId('auth_choice_owner'));
   await page.keyboard.press('Enter');
   await waitForPath(page, '/auth/owner');
   await page.getByText('Connectez-vous à votre tableau de bord').waitFor();
   await tabTo(page, (at) => at.label === 'Créer un compte');
   await page.keyboard.press('Enter');
   await waitForPath(page, '/auth/owner/signup');
+  await page.getByTestId('owner_signup_name').waitFor(); // the page loads on demand
 
   await tabTo(page, byTestId('owner_signup_name'));
   await page.keyboard.type('Awa Koné');

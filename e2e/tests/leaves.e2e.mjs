@@ -334,10 +334,10 @@ e2eTest('the owner creates a type with the defaults, is refused 366 and 2.5 days
   await page.getByTestId('new_leave_type_fab').click();
   await page.getByTestId('leave_type_form_page').getByText('Nouveau type').waitFor();
   assert.equal(await page.getByTestId('leave_type_active').count(), 0, 'no active switch when creating');
+  await check(page, 'leave type form', 'leave_type_form_page');
   await page.getByTestId('leave_type_submit').click();
   await page.getByText('Nom requis').waitFor();
   await shot(page, 'owner-type-form-new');
-  await check(page, 'leave type form', 'leave_type_form_page');
   await page.getByTestId('leave_type_name').fill('  RTT  ');
   for (const [days, message] of [['366', 'Doit être ≤ 365'], ['2.5', 'Nombre invalide'], ['', 'Nombre invalide'], ['-1', 'Doit être ≥ 0']]) {
     await page.getByTestId('leave_type_days').fill(days);
@@ -351,6 +351,16 @@ e2eTest('the owner creates a type with the defaults, is refused 366 and 2.5 days
   const [created] = await testApi.requests(`${OWNER_LEAVES}/types`, 'POST');
   assert.deepEqual(created.body, { name: 'RTT', color: '#3B82F6', defaultDays: 0, isPaid: true, requiresDoc: false });
   await page.getByTestId('owner_types_list').getByText('RTT', { exact: true }).waitFor();
+
+  // The server's refusal stays on the form, above the fields, with the input kept.
+  await page.getByTestId('new_leave_type_fab').click();
+  await page.getByTestId('leave_type_name').fill('maladie');
+  await page.getByTestId('leave_type_submit').click();
+  await page.getByTestId('leave_type_error').getByText('Un type porte déjà ce nom').waitFor();
+  assert.equal(await page.getByTestId('leave_type_name').inputValue(), 'maladie');
+  await shot(page, 'owner-type-form-refused');
+  await page.getByTestId('leave_type_back').click();
+  await page.getByTestId('leave_type_form_page').waitFor({ state: 'detached' });
 
   await page.getByTestId('type_lt_conges').click();
   await page.getByText('Modifier le type').waitFor();

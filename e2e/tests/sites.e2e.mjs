@@ -171,6 +171,11 @@ e2eTest('a site created with a place, hours by keyboard and pointer, and the sli
   await page.keyboard.press('ArrowDown');
   assert.equal(await hour.inputValue(), '09');
   await page.keyboard.press('Tab');
+  // The field selects its text just after taking the focus; typing then replaces it.
+  await page.waitForFunction(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('aria-label') === 'Minutes' && el.selectionStart === 0 && el.selectionEnd === el.value.length;
+  });
   await page.keyboard.type('30');
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: /Arrivée\W*09:30/ }).waitFor();

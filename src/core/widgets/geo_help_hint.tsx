@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/app/theme/app_theme';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { geist } from '@/app/theme/app_typography';
 import { MAP_SHARE_LINK_HOST } from '@/core/geo/geo_links';
@@ -11,6 +12,8 @@ import { preferencesServiceProvider, type PreferencesService } from '@/core/stor
 import { PnIcon, type PnIconName } from './pn_icon';
 
 const BLUE = '#2C8FE6';
+// The blue as text, in the shade that reads on the hint's own tint over the light card.
+const BLUE_TEXT = readableShade(BLUE, blend(BLUE, 0.1, '#FDFCFA'));
 const MAX_SHOWINGS = 4;
 
 /**
@@ -82,7 +85,7 @@ export function GeoHelpHint() {
       </HintRow>
       <HintRow icon="search">Ou tapez l&apos;adresse / le quartier, puis ajustez le repère sur la carte.</HintRow>
       <Pressable accessibilityRole="button" onPress={dismiss} style={styles.button} hitSlop={8}>
-        <Text style={[theme.textTheme.labelLarge, geist(700), { color: BLUE }]}>J&apos;ai compris</Text>
+        <Text style={[theme.textTheme.labelLarge, geist(700), { color: BLUE_TEXT }]}>J&apos;ai compris</Text>
       </Pressable>
     </View>
   );
@@ -98,7 +101,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  headingText: { color: BLUE, flexShrink: 1 },
+  headingText: { color: BLUE_TEXT, flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 8 },
   rowIcon: { marginTop: 1 },
   rowText: { flex: 1 },

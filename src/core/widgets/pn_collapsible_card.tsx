@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppTheme, withAlpha, type AppThemeData } from '@/app/theme/app_theme';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { AppThemeScope, useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 
@@ -29,6 +30,12 @@ const accents: Readonly<Record<PnCollapsibleAccent, _AccentTheme>> = {
   success: tint('#22A55B', 0.06, 0.25, 0.15),
   warning: tint('#E89B3F', 0.08, 0.3, 0.18),
 };
+
+/** `text` in the shade that reads on `fill` (#RRGGBB, or #RRGGBBAA laid over `surface`). */
+function readableOn(text: string, fill: string, surface: string): string {
+  const under = fill.length === 9 ? blend(fill.slice(0, 7), parseInt(fill.slice(7), 16) / 255, surface) : fill;
+  return readableShade(text, under);
+}
 
 export function _resolveAccent(accent: PnCollapsibleAccent): _AccentTheme {
   return accents[accent];
@@ -137,7 +144,7 @@ function CollapsibleCard({
         </View>
         <View style={styles.titles}>
           <Text style={[withWeight(theme.textTheme.titleSmall, 700), { color: c.onSurface }]}>{title}</Text>
-          <Text style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }, styles.subtitle]}>{subtitle}</Text>
+          <Text style={[theme.textTheme.bodySmall, { color: readableOn(c.onSurfaceVariant, a.fill, c.surface) }, styles.subtitle]}>{subtitle}</Text>
         </View>
         <Animated.View style={{ transform: [{ rotate }] }}>
           <PnIcon name="keyboard_arrow_down" size={22} color={c.onSurfaceVariant} />

@@ -15,7 +15,7 @@ import {
 
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { readableOn } from '@/core/utils/color_contrast';
+import { readableShade } from '@/app/theme/contrast';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 
 export interface PnTab {
@@ -55,7 +55,7 @@ export function PnTabBar({ tabs, index, onIndexChange, accentColor, testID }: Pn
       {tabs.map((tab, i) => {
         const selected = i === index;
         // The accent as text takes the shade of its hue that stays readable; the indicator keeps it.
-        const color = selected ? readableOn(accentColor, theme.palette.background) : theme.colors.onSurfaceVariant;
+        const color = selected ? readableShade(accentColor, theme.palette.background) : theme.colors.onSurfaceVariant;
         const webProps = { tabIndex: selected ? 0 : -1, onKeyDown } as object;
         return (
           <Pressable

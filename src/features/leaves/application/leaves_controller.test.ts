@@ -40,13 +40,19 @@ function pagedRepo() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A controller over the held repository whose first page (of `totalPages`) has been answered. */
+async function loadedController(ids: string[], totalPages: number) {
+  const { repo, calls } = pagedRepo();
+  const controller = new OwnerLeaveRequestsController(repo);
+  const first = controller.initialize();
+  calls[0].reply.resolve(new Ok(page(ids, 1, totalPages)));
+  await first;
+  return { controller, calls };
+}
+
 describe('OwnerLeaveRequestsController', () => {
   it('drops the answer of the previous filter, a next page in flight included', async () => {
-    const { repo, calls } = pagedRepo();
-    const controller = new OwnerLeaveRequestsController(repo);
-    const first = controller.initialize();
-    calls[0].reply.resolve(new Ok(page(['a', 'b'], 1, 2)));
-    await first;
+    const { controller, calls } = await loadedController(['a', 'b'], 2);
 
     const more = controller.loadMore();
     expect(calls[1]).toMatchObject({ page: 2, status: null });
@@ -76,11 +82,7 @@ describe('OwnerLeaveRequestsController', () => {
   });
 
   it('appends pages without repeating a request already shown', async () => {
-    const { repo, calls } = pagedRepo();
-    const controller = new OwnerLeaveRequestsController(repo);
-    const first = controller.initialize();
-    calls[0].reply.resolve(new Ok(page(['a', 'b'], 1, 2)));
-    await first;
+    const { controller, calls } = await loadedController(['a', 'b'], 2);
     const more = controller.loadMore();
     calls[1].reply.resolve(new Ok(page(['b', 'c'], 2, 2)));
     await more;
@@ -105,11 +107,7 @@ describe('OwnerLeaveRequestsController', () => {
   });
 
   it('keeps the list and an earlier error across a new filter until a refresh', async () => {
-    const { repo, calls } = pagedRepo();
-    const controller = new OwnerLeaveRequestsController(repo);
-    const first = controller.initialize();
-    calls[0].reply.resolve(new Ok(page(['a', 'b'], 1, 2)));
-    await first;
+    const { controller, calls } = await loadedController(['a', 'b'], 2);
     const more = controller.loadMore();
     calls[1].reply.resolve(failure('Serveur indisponible'));
     await more;
@@ -127,11 +125,7 @@ describe('OwnerLeaveRequestsController', () => {
   });
 
   it('replaces a loaded request in place and ignores one that is not loaded', async () => {
-    const { repo, calls } = pagedRepo();
-    const controller = new OwnerLeaveRequestsController(repo);
-    const first = controller.initialize();
-    calls[0].reply.resolve(new Ok(page(['a', 'b'], 1, 1)));
-    await first;
+    const { controller } = await loadedController(['a', 'b'], 1);
     controller.upsertLocal(request('b', 'APPROVED'));
     controller.upsertLocal(request('z', 'APPROVED'));
     expect(controller.state.requests.map((r) => `${r.id}:${r.status}`)).toEqual(['a:pending', 'b:approved']);

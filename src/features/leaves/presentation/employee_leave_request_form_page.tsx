@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { readableOn } from '@/core/utils/color_contrast';
+import { readableShade } from '@/app/theme/contrast';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { addLocalDays, localDaysBetween, startOfLocalDay } from '@/core/utils/local_date';
 import { useDatePicker } from '@/core/widgets/pn_date_picker';
@@ -15,6 +15,9 @@ import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { useMounted } from '@/core/widgets/use_mounted';
+import { useSubmit } from '@/core/widgets/use_submit';
+import { ApiException } from '@/core/network/api_exception';
+import { Err, Ok } from '@/core/network/api_result';
 import { employeeLeavesControllerProvider } from '@/features/leaves/application/leaves_controller';
 import { CreateLeaveRequestPayload, type LeaveRequest } from '@/features/leaves/data/models/leave_models';
 import { useControllerState } from '@/core/state/use_controller';
@@ -50,8 +53,9 @@ export function EmployeeLeaveRequestFormPage({ close }: { close: (created?: Leav
   const [menuOpen, setMenuOpen] = useState(false);
   const [days, setDays] = useState({ start: today, end: today });
   const [reason, setReason] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const form = useSubmit();
+  const submitting = form.busy;
+  const error = form.banner;
 
   const pickDate = async (which: 'start' | 'end') => {
     const picked = await datePicker.pick({
@@ -64,28 +68,28 @@ export function EmployeeLeaveRequestFormPage({ close }: { close: (created?: Leav
     setDays((current) => afterPick(current, which, picked));
   };
 
-  const submit = async () => {
-    if (submitting) return;
-    if (typeId === null) {
-      setTypeError('Choisissez un type');
-      return;
-    }
-    setSubmitting(true);
-    setError(null);
-    const trimmed = reason.trim();
-    const created = await controller.create(new CreateLeaveRequestPayload(typeId, days.start, days.end, trimmed === '' ? null : trimmed));
-    if (!mounted.current) return;
-    if (created !== null) {
-      close(created);
-      return;
-    }
-    setSubmitting(false);
-    setError(controller.state.error?.message ?? 'Échec de la création');
-  };
+  const submit = () =>
+    form.run<LeaveRequest>({
+      checks: [
+        () => {
+          if (typeId !== null) return true;
+          setTypeError('Choisissez un type');
+          return false;
+        },
+      ],
+      request: async () => {
+        const trimmed = reason.trim();
+        const payload = new CreateLeaveRequestPayload(typeId ?? '', days.start, days.end, trimmed === '' ? null : trimmed);
+        const created = await controller.create(payload);
+        if (created !== null) return new Ok(created);
+        return new Err(controller.state.error ?? new ApiException('UNKNOWN', 'Échec de la création', 0));
+      },
+      onOk: (created) => close(created),
+    });
 
   const chosen = activeTypes.find((t) => t.id === typeId) ?? null;
   const total = totalDaysOf(days.start, days.end);
-  const goldInk = readableOn(AppBrandColors.gold, c.surface);
+  const goldInk = readableShade(AppBrandColors.gold, c.surface);
   const outline = typeError !== null ? c.error : c.outline;
 
   return (

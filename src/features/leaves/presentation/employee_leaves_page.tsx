@@ -9,7 +9,7 @@ import { AppBrandColors, AppStatusColors, withAlpha } from '@/app/theme/app_them
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { useControllerState } from '@/core/state/use_controller';
-import { blendOver, readableOn } from '@/core/utils/color_contrast';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
@@ -133,7 +133,7 @@ function BalanceCard({ balance }: { balance: LeaveBalance }) {
   const c = theme.colors;
   const type = balance.leaveType;
   const filled = balance.allowed <= 0 ? 0 : Math.min(1, Math.max(0, balance.used / balance.allowed));
-  const paidInk = readableOn(AppStatusColors.success, blendOver(AppStatusColors.success, 0.15, c.surface));
+  const paidInk = readableShade(AppStatusColors.success, blend(AppStatusColors.success, 0.15, c.surface));
   return (
     <View testID={`balance_${type.id}`} style={[styles.card, { backgroundColor: c.surface, borderColor: c.outlineVariant }]}>
       <View style={styles.row}>
@@ -168,7 +168,7 @@ function BalanceCard({ balance }: { balance: LeaveBalance }) {
 
 function BalanceMini({ label, value, color }: { label: string; value: number; color: string }) {
   const theme = useAppTheme();
-  const ink = readableOn(color, theme.colors.surface);
+  const ink = readableShade(color, theme.colors.surface);
   return (
     <View style={styles.mini}>
       <Text style={[withWeight(theme.textTheme.headlineSmall, 800), { color: ink }]}>{FrenchFormats.dayCount(value)}</Text>
@@ -247,7 +247,7 @@ function RequestCard({ request, onCancel }: { request: LeaveRequest; onCancel?: 
       {note !== '' ? (
         <View style={[styles.note, { backgroundColor: withAlpha(c.primary, 0.08) }]}>
           <PnIcon name="comment" size={14} color={c.onSurfaceVariant} />
-          <Text style={[theme.textTheme.bodySmall, styles.grow, { color: readableOn(c.onSurfaceVariant, blendOver(c.primary, 0.08, c.surface)) }]}>
+          <Text style={[theme.textTheme.bodySmall, styles.grow, { color: readableShade(c.onSurfaceVariant, blend(c.primary, 0.08, c.surface)) }]}>
             {request.reviewNote}
           </Text>
         </View>
@@ -257,7 +257,7 @@ function RequestCard({ request, onCancel }: { request: LeaveRequest; onCancel?: 
           <Button
             compact
             icon={({ size, color }) => <PnIcon name="close" size={size} color={color} />}
-            textColor={readableOn(c.error, c.surface)}
+            textColor={readableShade(c.error, c.surface)}
             disabled={busy}
             onPress={async () => {
               // One cancellation at a time per card: a second tap while it runs is ignored.

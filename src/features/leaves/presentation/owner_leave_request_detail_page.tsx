@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBrandColors, AppStatusColors, primaryTextColor, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { blendOver, readableOn } from '@/core/utils/color_contrast';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
@@ -107,12 +107,12 @@ export function OwnerLeaveRequestDetailPage({ request: initial, close }: { reque
     });
 
   const gold = AppBrandColors.gold;
-  const goldInk = readableOn(gold, blendOver(gold, 0.15, blendOver(gold, 0.08, c.surface)));
+  const goldInk = readableShade(gold, blend(gold, 0.15, blend(gold, 0.08, c.surface)));
   const employee = request.employee;
   const first = employee?.firstName ?? '';
   const reason = request.reason?.trim() ?? '';
   const note = request.reviewNote?.trim() ?? '';
-  const redInk = readableOn(red, c.surface);
+  const redInk = readableShade(red, c.surface);
 
   return (
     <View testID="leave_request_detail_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
@@ -130,7 +130,7 @@ export function OwnerLeaveRequestDetailPage({ request: initial, close }: { reque
           <View style={styles.grow}>
             <Text style={[withWeight(theme.textTheme.titleMedium, 800), { color: c.onSurface }]}>{employee?.fullName ?? '—'}</Text>
             {employee?.siteName != null ? (
-              <Text style={[theme.textTheme.bodySmall, { color: readableOn(c.onSurfaceVariant, blendOver(gold, 0.08, c.surface)) }]}>{employee.siteName}</Text>
+              <Text style={[theme.textTheme.bodySmall, { color: readableShade(c.onSurfaceVariant, blend(gold, 0.08, c.surface)) }]}>{employee.siteName}</Text>
             ) : null}
           </View>
           <LeaveStatusBadge status={request.status} testID="leave_detail_status" />
@@ -172,7 +172,7 @@ export function OwnerLeaveRequestDetailPage({ request: initial, close }: { reque
               <Button
                 mode="contained"
                 icon={({ size }) => <PnIcon name="check" size={size} color="#FFFFFF" />}
-                buttonColor={readableOn(green, '#FFFFFF')}
+                buttonColor={readableShade(green, '#FFFFFF')}
                 textColor="#FFFFFF"
                 style={styles.grow}
                 disabled={busy}
@@ -268,7 +268,7 @@ function NoteDialogBody({ decision, answer }: { decision: Decision; answer: (not
         </Button>
         <Button
           mode="contained"
-          buttonColor={approve ? readableOn(green, '#FFFFFF') : red}
+          buttonColor={approve ? readableShade(green, '#FFFFFF') : red}
           textColor="#FFFFFF"
           onPress={() => answer(note.trim() === '' ? null : note.trim())}
           testID="note_confirm"

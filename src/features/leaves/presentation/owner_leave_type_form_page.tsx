@@ -12,7 +12,9 @@ import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { useSnack } from '@/core/widgets/snack_host';
-import { useMounted } from '@/core/widgets/use_mounted';
+import { useSubmit } from '@/core/widgets/use_submit';
+import { ApiException } from '@/core/network/api_exception';
+import { Err, Ok } from '@/core/network/api_result';
 import { ownerLeaveTypesControllerProvider } from '@/features/leaves/application/leaves_controller';
 import {
   CreateLeaveTypePayload,
@@ -57,7 +59,6 @@ export function OwnerLeaveTypeFormPage({ type, close }: { type: LeaveType | null
   const theme = useAppTheme();
   const c = theme.colors;
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
   const snack = useSnack();
   const controller = useAtomValue(ownerLeaveTypesControllerProvider);
   const editing = type !== null;
@@ -68,32 +69,35 @@ export function OwnerLeaveTypeFormPage({ type, close }: { type: LeaveType | null
   const [requiresDoc, setRequiresDoc] = useState(type?.requiresDoc ?? false);
   const [isActive, setActive] = useState(type?.isActive ?? true);
   const [checked, setChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const form = useSubmit();
+  const saving = form.busy;
+  const error = form.banner;
 
   const nameError = checked ? validateTypeName(name) : null;
   const daysError = checked ? validateDefaultDays(days) : null;
 
-  const save = async () => {
-    if (saving) return;
-    setChecked(true);
-    if (validateTypeName(name) !== null || validateDefaultDays(days) !== null) return;
-    setSaving(true);
-    setError(null);
-    const defaultDays = parseStrictInt(days) ?? 0;
-    const saved =
-      type === null
-        ? await controller.create(new CreateLeaveTypePayload(name.trim(), color, defaultDays, isPaid, requiresDoc))
-        : await controller.update(new UpdateLeaveTypePayload(type.id, name.trim(), color, defaultDays, isPaid, requiresDoc, isActive));
-    if (!mounted.current) return;
-    if (saved === null) {
-      setSaving(false);
-      setError(controller.state.error?.message ?? 'Échec');
-      return;
-    }
-    close(saved);
-    snack.show(editing ? 'Type mis à jour' : 'Type créé', { tone: 'success' });
-  };
+  const save = () =>
+    form.run<LeaveType>({
+      checks: [
+        () => {
+          setChecked(true);
+          return validateTypeName(name) === null && validateDefaultDays(days) === null;
+        },
+      ],
+      request: async () => {
+        const defaultDays = parseStrictInt(days) ?? 0;
+        const saved =
+          type === null
+            ? await controller.create(new CreateLeaveTypePayload(name.trim(), color, defaultDays, isPaid, requiresDoc))
+            : await controller.update(new UpdateLeaveTypePayload(type.id, name.trim(), color, defaultDays, isPaid, requiresDoc, isActive));
+        if (saved !== null) return new Ok(saved);
+        return new Err(controller.state.error ?? new ApiException('UNKNOWN', 'Échec', 0));
+      },
+      onOk: (saved) => {
+        close(saved);
+        snack.show(editing ? 'Type mis à jour' : 'Type créé', { tone: 'success' });
+      },
+    });
 
   return (
     <View testID="leave_type_form_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
@@ -118,41 +122,17 @@ export function OwnerLeaveTypeFormPage({ type, close }: { type: LeaveType | null
             <Text style={[theme.textTheme.bodySmall, { color: c.onErrorContainer }]}>{error}</Text>
           </View>
         ) : null}
-        <View>
-          <TextInput
-            mode="outlined"
-            label="Nom *"
-            placeholder="Ex : Congés payés, RTT, Maladie…"
-            value={name}
-            onChangeText={setName}
-            disabled={saving}
-            error={nameError !== null}
-            testID="leave_type_name"
-          />
-          {nameError !== null ? (
-            <HelperText type="error" testID="leave_type_name_error">
-              {nameError}
-            </HelperText>
-          ) : null}
-        </View>
-        <View>
-          <TextInput
-            mode="outlined"
-            label="Jours par an (par défaut)"
-            placeholder="Ex : 25"
-            value={days}
-            onChangeText={setDays}
-            keyboardType="number-pad"
-            disabled={saving}
-            error={daysError !== null}
-            testID="leave_type_days"
-          />
-          {daysError !== null ? (
-            <HelperText type="error" testID="leave_type_days_error">
-              {daysError}
-            </HelperText>
-          ) : null}
-        </View>
+        <Field label="Nom *" hint="Ex : Congés payés, RTT, Maladie…" value={name} onChange={setName} error={nameError} disabled={saving} testID="leave_type_name" />
+        <Field
+          label="Jours par an (par défaut)"
+          hint="Ex : 25"
+          value={days}
+          onChange={setDays}
+          error={daysError}
+          disabled={saving}
+          numeric
+          testID="leave_type_days"
+        />
 
         <Text accessibilityRole="header" style={[withWeight(theme.textTheme.titleSmall, 800), { color: c.onSurface }]}>
           Couleur
@@ -216,6 +196,47 @@ export function OwnerLeaveTypeFormPage({ type, close }: { type: LeaveType | null
           testID="leave_type_submit"
         />
       </View>
+    </View>
+  );
+}
+
+function Field({
+  label,
+  hint,
+  value,
+  onChange,
+  error,
+  disabled,
+  numeric = false,
+  testID,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | null;
+  disabled: boolean;
+  numeric?: boolean;
+  testID: string;
+}) {
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        placeholder={hint}
+        value={value}
+        onChangeText={onChange}
+        keyboardType={numeric ? 'number-pad' : 'default'}
+        disabled={disabled}
+        error={error !== null}
+        testID={testID}
+      />
+      {error !== null ? (
+        <HelperText type="error" testID={`${testID}_error`}>
+          {error}
+        </HelperText>
+      ) : null}
     </View>
   );
 }

@@ -20,7 +20,7 @@ import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { useControllerState } from '@/core/state/use_controller';
-import { blendOver, readableOn } from '@/core/utils/color_contrast';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnButton } from '@/core/widgets/pn_button';
@@ -170,7 +170,7 @@ function RequestsTab() {
 function StatusChip({ label, color, selected, onPress }: { label: string; color: string; selected: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const ink = selected ? readableOn(color, blendOver(color, 0.18, c.surface)) : c.onSurfaceVariant;
+  const ink = selected ? readableShade(color, blend(color, 0.18, c.surface)) : c.onSurfaceVariant;
   return (
     <Pressable
       accessibilityRole="button"
@@ -200,7 +200,7 @@ function OwnerRequestCard({ request, onPress }: { request: LeaveRequest; onPress
   const theme = useAppTheme();
   const c = theme.colors;
   const gold = AppBrandColors.gold;
-  const goldInk = readableOn(gold, blendOver(gold, 0.15, c.surface));
+  const goldInk = readableShade(gold, blend(gold, 0.15, c.surface));
   const name = request.employee?.fullName ?? '—';
   const site = request.employee?.siteName ?? null;
   return (
@@ -326,7 +326,7 @@ function TypeCard({ type, onPress, onDelete }: { type: LeaveType; onPress: () =>
                 {fact}
               </Text>
             ))}
-            {!type.isActive ? <Text style={[withWeight(theme.textTheme.bodySmall, 700), { color: readableOn(c.error, c.surface) }]}>Inactif</Text> : null}
+            {!type.isActive ? <Text style={[withWeight(theme.textTheme.bodySmall, 700), { color: readableShade(c.error, c.surface) }]}>Inactif</Text> : null}
           </View>
         </View>
       </Pressable>

@@ -287,7 +287,7 @@ function ValueLine({ label, value, color }: { label: string; value: string; colo
 
 function Help({ text }: { text: string }) {
   const theme = useAppTheme();
-  return <Text style={[theme.textTheme.bodySmall, { color: theme.colors.onSurfaceVariant }]}>{text}</Text>;
+  return <Text style={[theme.textTheme.bodySmall, { color: readableShade(theme.colors.onSurfaceVariant, NEUTRAL_FILL) }]}>{text}</Text>;
 }
 
 function SwitchRow({ title, subtitle, value, onChange }: { title: string; subtitle: string; value: boolean; onChange: (v: boolean) => void }) {

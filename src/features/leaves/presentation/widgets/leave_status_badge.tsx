@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { blendOver, readableOn } from '@/core/utils/color_contrast';
+import { blend, readableShade } from '@/app/theme/contrast';
 import { LeaveStatusX, type LeaveStatus } from '@/features/leaves/data/models/leave_models';
 
 /** A request's status: its label in its colour, on that colour at 15 %. */
@@ -12,7 +12,7 @@ export function LeaveStatusBadge({ status, testID }: { status: LeaveStatus; test
   const theme = useAppTheme();
   const color = LeaveStatusX.color(status);
   // The status hue, in the shade that stays readable on its own tint.
-  const text = readableOn(color, blendOver(color, 0.15, theme.colors.surface));
+  const text = readableShade(color, blend(color, 0.15, theme.colors.surface));
   return (
     <View testID={testID} style={[styles.badge, { backgroundColor: withAlpha(color, 0.15) }]}>
       <Text style={[withWeight(theme.textTheme.labelSmall, 800), { color: text }]}>{LeaveStatusX.label(status)}</Text>
