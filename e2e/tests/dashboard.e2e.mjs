@@ -14,6 +14,14 @@ async function shot(page, name, options = {}) {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, ...options });
 }
 
+/** The whole page body at `width`: a window tall enough for the scroll view to show it all. */
+async function fullShot(page, name, width) {
+  const before = page.viewportSize();
+  await page.setViewportSize({ width, height: 2700 });
+  await shot(page, name);
+  await page.setViewportSize(before);
+}
+
 async function override(body) {
   const res = await fetch(`${API}/__test/dashboard`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   assert.equal(res.status, 200);
@@ -73,9 +81,8 @@ e2eTest('the skeleton, then "7 présents sur 12" with the ring and the chips; th
   const footer = await page.getByTestId('dashboard_last_refresh').innerText();
   assert.match(footer, /^Dernière mise à jour : \d{2}:\d{2}$/);
   await accessible(page, { label: 'dashboard simple' });
-  await shot(page, 'simple_412', { fullPage: true });
-  await page.setViewportSize({ width: 800, height: 1000 });
-  await shot(page, 'simple_800', { fullPage: true });
+  await fullShot(page, 'simple_412', 412);
+  await fullShot(page, 'simple_800', 800);
   // The hero leads to the live view.
   await hero.click();
   await waitForPath(page, '/owner/live');
@@ -140,12 +147,11 @@ e2eTest('"Avancé": eight cards in two then four columns, charts with tooltips, 
   await page.mouse.move(0, 0);
 
   await accessible(page, { label: 'dashboard advanced' });
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await shot(page, 'advanced_412', { fullPage: true });
+  await fullShot(page, 'advanced_412', 412);
   await page.setViewportSize({ width: 800, height: 1000 });
   await page.waitForTimeout(300);
   assert.equal((await tops()).size, 2, 'four columns at 800 px');
-  await shot(page, 'advanced_800', { fullPage: true });
+  await fullShot(page, 'advanced_800', 800);
 
   await page.reload();
   await cards.nth(7).waitFor({ timeout: 15_000 });
@@ -258,8 +264,9 @@ e2eTest('finishing the sheet starts the five-step tour; a tap outside ends it; "
   await card.getByRole('button', { name: 'Terminer' }).waitFor();
   await card.getByRole('button', { name: 'Précédent' }).click();
   await card.getByText('Vos actions essentielles').waitFor();
-  // A tap on the dimmed area ends the tour.
-  await page.mouse.click(200, 130);
+  // A tap on the dimmed area, away from the card, ends the tour.
+  const box = await card.boundingBox();
+  await page.mouse.click(200, box.y > 300 ? box.y - 60 : box.y + box.height + 60);
   await page.getByTestId('spotlight_tour').waitFor({ state: 'detached' });
   assert.equal(await page.evaluate(() => localStorage.getItem('pn.owner_tour_seen')), 'true');
 
