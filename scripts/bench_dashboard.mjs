@@ -34,11 +34,12 @@ const median = (values) => {
 };
 
 // Marks, in the page's own clock, when the figures first show and when they next change.
-function watchFigures(selector) {
+function watchFigures({ selector, ready }) {
   window.__bench = { shown: null, changed: null, last: null };
   const look = () => {
     const el = document.querySelector(selector);
-    if (!el) return;
+    // The frame before the first load shows the empty figures: wait for the snapshot's own.
+    if (!el || !el.textContent.includes(ready)) return;
     const text = el.textContent;
     if (window.__bench.shown === null) window.__bench.shown = performance.now();
     else if (text !== window.__bench.last && window.__bench.changed === null && window.__bench.armed) window.__bench.changed = performance.now();
@@ -53,8 +54,11 @@ const lastDashboardResponseEnd = () => {
 };
 
 async function measure(page, api, mode) {
-  const selector = mode === 'simple' ? '[data-testid="dashboard_hero_present"]' : '[data-testid="dashboard_kpi_grid"]';
-  await page.addInitScript(watchFigures, selector);
+  const watched =
+    mode === 'simple'
+      ? { selector: '[data-testid="dashboard_hero_present"]', ready: 'sur 12' }
+      : { selector: '[data-testid="dashboard_kpi_grid"]', ready: '7h 30 m' };
+  await page.addInitScript(watchFigures, watched);
   const first = [];
   const fromStart = [];
   const rerender = [];
