@@ -239,6 +239,17 @@ export class AppRouter {
     return result;
   }
 
+  /**
+   * Puts a plain page in place of the pushed page on top (a form giving way to the page of its
+   * result); the replaced page's promise resolves with `undefined`.
+   */
+  replacePage<R>(render: PushedPageRender<R>): Promise<R | undefined> {
+    if (!this.isReady) return Promise.resolve(undefined);
+    const { id, result } = PushedPages.open(render);
+    this.container.dispatch({ ...StackActions.replace(pushedPageRouteName, { pageId: id }), target: this.currentStackKey() });
+    return result;
+  }
+
   /** Opens a page of another feature by its name in the route table (loaded on demand). */
   async pushNamed<K extends NamedPushedPageName>(
     name: K,

@@ -1,5 +1,7 @@
 import type React from 'react';
 
+import type { Employee } from '@/features/employees/data/models/employee';
+
 /**
  * Plain pages pushed on the current stack with their object in memory: the render function and
  * the promise's settle function stay here, keyed by an id in the route's parameters (the address
@@ -54,8 +56,10 @@ export const PushedPages = {
  * `employeeForm: { args: { employee: Employee | null }; result: Employee }`. The page itself is
  * loaded on demand from `namedPushedPages` in route_table.tsx.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface NamedPushedPageTypes {}
+export interface NamedPushedPageTypes {
+  /** The employee form: creation (the credentials page follows) or change of the employee given. */
+  employeeForm: { args: { employee: Employee | null }; result: Employee };
+}
 
 export type NamedPushedPageName = keyof NamedPushedPageTypes;
 type EntryOf<K> = K extends NamedPushedPageName ? NamedPushedPageTypes[K] : never;

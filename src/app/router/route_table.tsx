@@ -140,4 +140,7 @@ export const ownerBranchPages: readonly RouteScreen[] = [
  * declare the entry's types in `NamedPushedPageTypes`, then its loader here, e.g.
  * `employeeForm: () => import('@/features/employees/presentation/employee_form_page').then((m) => m.EmployeeFormPage)`.
  */
-export const namedPushedPages: NamedPushedPageTable = {};
+export const namedPushedPages: NamedPushedPageTable = {
+  // From the employees branch's own chunk, so that the form's code stays in one place.
+  employeeForm: () => import('@/features/employees/presentation/owner_employees_page').then((m) => m.EmployeeFormEntry),
+};

@@ -167,4 +167,68 @@ describe('PagedListController', () => {
     expect(ids(list)).toEqual(['a', 'b']);
     expect(list.state).toMatchObject({ error: message, isLoadingMore: false, hasMore: true, page: 1 });
   });
+
+  describe('local changes between pages', () => {
+    // The server's rows r1…r6, two a page; what a page holds is worked out from `rows` at the
+    // time it is asked, as a server does.
+    function liveServer(rows: string[]) {
+      const fetchPage = jest.fn(async (request: PageRequest<string>) => {
+        const start = (request.page - 1) * request.pageSize;
+        const items = rows.slice(start, start + request.pageSize).map((id) => ({ id }));
+        return new Ok<PageOf<Row>>({ items, hasMore: start + request.pageSize < rows.length, total: rows.length });
+      });
+      return { rows, fetchPage };
+    }
+
+    async function twoPagesOf(rows: string[]) {
+      const api = liveServer(rows);
+      const list = new PagedListController<Row, string>({ fetchPage: api.fetchPage, initialFilter: 'all', idOf: (r) => r.id, pageSize: 2 });
+      await list.loadFirst();
+      await list.loadMore();
+      return { api, list };
+    }
+
+    it.each<[string, (api: ReturnType<typeof liveServer>, list: PagedListController<Row, string>) => void, string[], number]>([
+      [
+        'a creation repeats no row',
+        (api, list) => {
+          api.rows.unshift('new');
+          list.prependItem({ id: 'new' });
+        },
+        ['new', 'r1', 'r2', 'r3', 'r4', 'r5', 'r6'],
+        7,
+      ],
+      [
+        'a deletion skips no row',
+        (api, list) => {
+          api.rows.splice(api.rows.indexOf('r2'), 1);
+          list.replaceItem('r2', null);
+        },
+        ['r1', 'r3', 'r4', 'r5', 'r6'],
+        5,
+      ],
+      [
+        'a row kept on screen that left the server list skips no row',
+        (api, list) => {
+          api.rows.splice(api.rows.indexOf('r3'), 1);
+          list.replaceItem('r3', { id: 'r3' }, { leftServerList: true });
+        },
+        ['r1', 'r2', 'r3', 'r4', 'r5', 'r6'],
+        5,
+      ],
+    ])('%s', async (_name, change, expected, total) => {
+      const { api, list } = await twoPagesOf(['r1', 'r2', 'r3', 'r4', 'r5', 'r6']);
+      change(api, list);
+      while (list.state.hasMore) await list.loadMore();
+      expect(ids(list)).toEqual(expected);
+      expect(list.state.total).toBe(total);
+    });
+
+    it('a change of a row that is not shown changes nothing', async () => {
+      const { list } = await twoPagesOf(['r1', 'r2', 'r3', 'r4', 'r5', 'r6']);
+      const before = list.state;
+      list.replaceItem('r6', null);
+      expect(list.state).toBe(before);
+    });
+  });
 });

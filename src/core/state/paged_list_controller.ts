@@ -34,6 +34,8 @@ export interface PageOf<T> {
   readonly items: readonly T[];
   readonly hasMore: boolean;
   readonly total?: number | null;
+  /** The server's page count, when it gives one. */
+  readonly totalPages?: number | null;
 }
 
 export interface PageRequest<F> {
@@ -54,6 +56,7 @@ export interface PagedListState<T, F> {
   readonly page: number;
   readonly hasMore: boolean;
   readonly total: number | null;
+  readonly totalPages: number | null;
   /** The first page is on its way (a first load, a new filter or search). */
   readonly isLoading: boolean;
   /** The first page is asked again by `refresh`, the items shown meanwhile. */
@@ -61,6 +64,8 @@ export interface PagedListState<T, F> {
   readonly isLoadingMore: boolean;
   /** The French message of the last failure, null when it is silent or there is none. */
   readonly error: string | null;
+  /** The last failure itself (its code, status and server message), null with `error`. */
+  readonly failure: ApiException | null;
 }
 
 export interface PagedListOptions<T, F> {
@@ -80,10 +85,12 @@ export function pagedListInitial<T, F>(filter: F): PagedListState<T, F> {
     page: 0,
     hasMore: false,
     total: null,
+    totalPages: null,
     isLoading: false,
     isRefreshing: false,
     isLoadingMore: false,
     error: null,
+    failure: null,
   };
 }
 
@@ -95,9 +102,14 @@ function messageOf(error: ApiException): string | null {
  * A server-paged list with a filter and a search text. Every new first load (filter, search,
  * refresh) starts a new generation; answers of an older one are dropped. `loadMore` is ignored
  * while a load runs and at the end of the list; appended items already shown are skipped.
+ * Local changes (`prependItem`, `replaceItem`) patch the shown items; a shown row that left the
+ * server's list moves the server's later rows up, so the next `loadMore` asks from where they now
+ * start instead of skipping them.
  */
 export class PagedListController<T, F> extends Controller<PagedListState<T, F>> {
   private generation = 0;
+  /** Shown rows that left the server's list since the last page was loaded. */
+  private removedSincePage = 0;
   private readonly searchPause: SearchPause;
   private readonly pageSize: number;
 
@@ -122,14 +134,23 @@ export class PagedListController<T, F> extends Controller<PagedListState<T, F>> 
     if (this.isDisposed) return;
     this.searchPause.cancel();
     const generation = ++this.generation;
-    this.emit({ ...this.state, isLoading: false, isRefreshing: false, [flag]: true, isLoadingMore: false, error: null });
+    this.emit({
+      ...this.state,
+      isLoading: false,
+      isRefreshing: false,
+      [flag]: true,
+      isLoadingMore: false,
+      error: null,
+      failure: null,
+    });
     const { filter, search } = this.state;
     const result = await this.options.fetchPage({ filter, search, page: 1, pageSize: this.pageSize });
     if (generation !== this.generation) return;
     if (result.kind === 'err') {
-      this.emit({ ...this.state, isLoading: false, isRefreshing: false, error: messageOf(result.error) });
+      this.emit({ ...this.state, isLoading: false, isRefreshing: false, error: messageOf(result.error), failure: result.error });
       return;
     }
+    this.removedSincePage = 0;
     const page = result.value;
     this.emit({
       ...this.state,
@@ -137,9 +158,11 @@ export class PagedListController<T, F> extends Controller<PagedListState<T, F>> 
       page: 1,
       hasMore: page.hasMore,
       total: page.total ?? null,
+      totalPages: page.totalPages ?? null,
       isLoading: false,
       isRefreshing: false,
       error: null,
+      failure: null,
     });
   }
 
@@ -149,8 +172,10 @@ export class PagedListController<T, F> extends Controller<PagedListState<T, F>> 
     const busy = current.isLoading || current.isRefreshing || current.isLoadingMore;
     if (this.isDisposed || busy || !current.hasMore || current.page === 0) return;
     const generation = this.generation;
-    this.emit({ ...current, isLoadingMore: true, error: null });
-    const next = current.page + 1;
+    this.emit({ ...current, isLoadingMore: true, error: null, failure: null });
+    // Rows that left the server's list pull its later rows onto pages already read.
+    const removed = Math.min(this.removedSincePage, current.page * this.pageSize);
+    const next = Math.floor((current.page * this.pageSize - removed) / this.pageSize) + 1;
     const result = await this.options.fetchPage({
       filter: current.filter,
       search: current.search,
@@ -159,15 +184,17 @@ export class PagedListController<T, F> extends Controller<PagedListState<T, F>> 
     });
     if (generation !== this.generation) return;
     if (result.kind === 'err') {
-      this.emit({ ...this.state, isLoadingMore: false, error: messageOf(result.error) });
+      this.emit({ ...this.state, isLoadingMore: false, error: messageOf(result.error), failure: result.error });
       return;
     }
+    this.removedSincePage = 0;
     this.emit({
       ...this.state,
       items: this.unique(this.state.items, result.value.items),
       page: next,
       hasMore: result.value.hasMore,
       total: result.value.total ?? this.state.total,
+      totalPages: result.value.totalPages ?? this.state.totalPages,
       isLoadingMore: false,
     });
   }
@@ -186,10 +213,26 @@ export class PagedListController<T, F> extends Controller<PagedListState<T, F>> 
     this.searchPause.schedule(() => void this.loadFirst());
   }
 
-  /** Replaces or removes one shown item after a local change (an edit, a deletion). */
-  replaceItem(id: string | number, next: T | null): void {
+  /** Puts a newly created item first (whatever the filter) and counts it in the total. */
+  prependItem(item: T): void {
+    const id = this.options.idOf(item);
+    const rest = this.state.items.filter((shown) => this.options.idOf(shown) !== id);
+    const total = this.state.total === null ? null : this.state.total + 1;
+    this.emit({ ...this.state, items: [item, ...rest], total });
+  }
+
+  /**
+   * Replaces or removes one shown item after a local change (an edit, a deletion). A removal
+   * lowers the total; `leftServerList` says a kept item no longer matches the server's query
+   * (a deactivation under an active-only filter), which a removal always does.
+   */
+  replaceItem(id: string | number, next: T | null, options: { leftServerList?: boolean } = {}): void {
+    const shown = this.state.items.some((item) => this.options.idOf(item) === id);
+    if (!shown) return;
+    if (next === null || options.leftServerList === true) this.removedSincePage += 1;
     const items = this.state.items.flatMap((item) => (this.options.idOf(item) === id ? (next === null ? [] : [next]) : [item]));
-    this.emit({ ...this.state, items });
+    const total = next === null && this.state.total !== null ? Math.max(0, this.state.total - 1) : this.state.total;
+    this.emit({ ...this.state, items, total });
   }
 
   private unique(shown: readonly T[], incoming: readonly T[]): readonly T[] {

@@ -22,6 +22,8 @@ export interface PnAppBarAction {
   color?: string;
   /** A small spinner stands in the button's place (the action is running). */
   busy?: boolean;
+  /** A dot of this colour over the icon (a state, not a count); drawn only. */
+  mark?: string;
 }
 
 export interface PnAppBarProps {
@@ -101,6 +103,7 @@ export function PnAppBarButton({
   tipSide = 'end',
   color,
   busy = false,
+  mark,
 }: PnAppBarAction) {
   const theme = useAppTheme();
   const bar = theme.components.appBar;
@@ -135,6 +138,9 @@ export function PnAppBarButton({
           {badge > 99 ? '99+' : badge}
         </Badge>
       ) : null}
+      {mark !== undefined && !counted ? (
+        <View style={[styles.mark, { backgroundColor: mark, borderColor: bar.background }]} testID={badgeTestID} aria-hidden pointerEvents="none" />
+      ) : null}
       {tipShown ? (
         <View
           pointerEvents="none"
@@ -158,6 +164,7 @@ const styles = StyleSheet.create({
   button: { position: 'relative' },
   busy: { width: 40, height: 40, margin: 6, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 6, right: 6 },
+  mark: { position: 'absolute', top: 10, right: 10, width: 10, height: 10, borderRadius: 5, borderWidth: 1.5 },
   tip: {
     position: 'absolute',
     top: '100%',

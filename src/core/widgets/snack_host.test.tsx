@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { contrastRatio } from '@/app/theme/contrast';
 import { AppStatusColors, AppTheme } from '@/app/theme/app_theme';
 import { AppThemeScope } from '@/app/theme/app_theme_provider';
 import { SnackHost, useSnack, useSnackClearance, type SnackOptions } from '@/core/widgets/snack_host';
@@ -55,11 +56,22 @@ describe('SnackHost', () => {
   it.each<[SnackOptions['tone'], string]>([
     ['error', AppStatusColors.danger],
     ['success', AppStatusColors.success],
-    ['info', AppTheme.light.components.snackBar.background],
-  ])('draws the %s tone in its colour', (tone, colour) => {
+  ])('draws the %s tone in its hue, dark enough for its text', (tone, colour) => {
     renderHost(<Page text="Message" options={{ tone }} />);
     show();
-    expect(StyleSheet.flatten(screen.getByTestId('snack_bar').props.style).backgroundColor).toBe(colour);
+    const drawn = StyleSheet.flatten(screen.getByTestId('snack_bar').props.style).backgroundColor as string;
+    expect(contrastRatio(drawn, AppTheme.light.palette.card)).toBeGreaterThanOrEqual(4.5);
+    const ratios = [1, 3, 5].map((i) => parseInt(drawn.slice(i, i + 2), 16) / parseInt(colour.slice(i, i + 2), 16));
+    expect(ratios[0]).toBeCloseTo(ratios[1], 1);
+    expect(ratios[1]).toBeCloseTo(ratios[2], 1);
+  });
+
+  it('draws the info tone in the theme colour', () => {
+    renderHost(<Page text="Message" options={{ tone: 'info' }} />);
+    show();
+    expect(StyleSheet.flatten(screen.getByTestId('snack_bar').props.style).backgroundColor).toBe(
+      AppTheme.light.components.snackBar.background,
+    );
   });
 
   it('sits above a bottom bar while it is shown, and back at the bottom once it has gone', () => {

@@ -4,6 +4,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 import { AppStatusColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { readableShade } from '@/app/theme/contrast';
 
 export type SnackTone = 'error' | 'success' | 'info';
 
@@ -81,9 +82,12 @@ export function SnackHost({ children }: { children: React.ReactNode }) {
   const bottom = Math.max(0, ...Object.values(clearances));
 
   const tone = shown?.tone ?? 'info';
-  const background =
-    tone === 'error' ? AppStatusColors.danger : tone === 'success' ? AppStatusColors.success : theme.components.snackBar.background;
   const foreground = tone === 'info' ? theme.palette.background : theme.palette.card;
+  // A toned bar keeps its hue but darkens until its text is readable (the green falls short).
+  const background =
+    tone === 'info'
+      ? theme.components.snackBar.background
+      : readableShade(tone === 'error' ? AppStatusColors.danger : AppStatusColors.success, foreground);
 
   return (
     <SnackContext.Provider value={api}>

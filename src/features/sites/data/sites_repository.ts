@@ -2,40 +2,24 @@ import { atom } from 'jotai';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { payloadOf, readable, UNEXPECTED_ANSWER } from '@/core/network/api_payload';
 import { ApiException } from '@/core/network/api_exception';
 import type { ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
-import { asObject, isJsonObject, JsonReadError, type JsonObject } from '@/core/utils/json_reader';
+import { isJsonObject } from '@/core/utils/json_reader';
 
 import { Site, type CreateSitePayload, type UpdateSitePayload } from './models/site';
 
-const UNEXPECTED = 'Réponse serveur inattendue';
-
-/** The payload as an object; anything else fails the request (the client reports "UNKNOWN"). */
-function payload(data: unknown): JsonObject {
-  return asObject(data, 'données de la réponse');
-}
-
-/** A record the model cannot read fails the request with a result, never with a throw. */
-function readable<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (error) {
-    if (error instanceof JsonReadError) throw new ApiException('PARSE_ERROR', `${UNEXPECTED} (${error.message})`, 0);
-    throw error;
-  }
-}
-
 function oneSite(data: unknown): Site {
-  const site = payload(data).site;
-  if (!isJsonObject(site)) throw new ApiException('BAD_RESPONSE', UNEXPECTED, 0);
+  const site = payloadOf(data).site;
+  if (!isJsonObject(site)) throw new ApiException('BAD_RESPONSE', UNEXPECTED_ANSWER, 0);
   return readable(() => Site.fromJson(site));
 }
 
 function siteList(data: unknown): Site[] {
-  const sites = payload(data).sites;
+  const sites = payloadOf(data).sites;
   if (sites === undefined || sites === null) return [];
-  if (!Array.isArray(sites)) throw new ApiException('BAD_RESPONSE', UNEXPECTED, 0);
+  if (!Array.isArray(sites)) throw new ApiException('BAD_RESPONSE', UNEXPECTED_ANSWER, 0);
   return readable(() => sites.filter(isJsonObject).map((s) => Site.fromJson(s)));
 }
 
@@ -63,7 +47,7 @@ export class SitesRepository {
   delete(id: string): Promise<ApiResult<boolean>> {
     return this.api.deleteJson(ApiEndpoints.ownerSiteById(id), {
       parse: (data) => {
-        payload(data);
+        payloadOf(data);
         return true;
       },
     });

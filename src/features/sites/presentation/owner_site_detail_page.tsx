@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 import { useAtomValue, useStore } from 'jotai';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,6 @@ import { readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { mapSearchLink } from '@/core/geo/geo_repository';
-import type { ApiException } from '@/core/network/api_exception';
 import { openLink } from '@/core/platform/link_opener';
 import { AppMap } from '@/core/widgets/map/app_map';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
@@ -24,6 +23,7 @@ import { PnSkeleton } from '@/core/widgets/pn_skeleton';
 import { useConfirm } from '@/core/widgets/confirm_host';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
+import { useReloadable } from '@/core/widgets/use_reloadable';
 import { sitesControllerProvider } from '@/features/sites/application/sites_controller';
 import type { Site } from '@/features/sites/data/models/site';
 import { sitesRepositoryProvider } from '@/features/sites/data/sites_repository';
@@ -55,31 +55,9 @@ export function OwnerSiteDetailPage({ siteId, close }: OwnerSiteDetailPageProps)
   const confirm = useConfirm();
   const snack = useSnack();
   const mounted = useMounted();
-  const [site, setSite] = useState<Site | null>(null);
-  const [loading, setLoading] = useState(true);
   const [deleting, setDeleting] = useState(false);
-  const [error, setError] = useState<ApiException | null>(null);
-
-  // Every load (the first, "Réessayer", a pull) is a new key; the answer of a replaced one is dropped.
-  const [loadKey, setLoadKey] = useState(0);
-  const load = () => {
-    setLoading(true);
-    setError(null);
-    setLoadKey((k) => k + 1);
-  };
-
-  useEffect(() => {
-    let current = true;
-    void repository.getById(siteId).then((result) => {
-      if (!current) return;
-      setLoading(false);
-      if (result.kind === 'ok') setSite(result.value);
-      else setError(result.error);
-    });
-    return () => {
-      current = false;
-    };
-  }, [repository, siteId, loadKey]);
+  const fetchSite = useCallback(() => repository.getById(siteId), [repository, siteId]);
+  const { value: site, setValue: setSite, loading, error, reload: load } = useReloadable(fetchSite);
 
   const onEdit = async () => {
     if (site === null) return;

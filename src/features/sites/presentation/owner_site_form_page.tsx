@@ -16,6 +16,7 @@ import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnCard } from '@/core/widgets/pn_card';
 import { PnCollapsibleCard } from '@/core/widgets/pn_collapsible_card';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnGeoPicker, PnGeoValue } from '@/core/widgets/pn_geo_picker';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { PnSlider } from '@/core/widgets/pn_slider';
@@ -26,7 +27,6 @@ import { useSubmit } from '@/core/widgets/use_submit';
 import { sitesControllerProvider } from '@/features/sites/application/sites_controller';
 import { UpdateSitePayload, type Site } from '@/features/sites/data/models/site';
 
-import { SiteErrorBanner } from './widgets/site_error_banner';
 import { DEFAULT_END, DEFAULT_START, parseSiteTime, siteNameError, sitePayloadFor } from './site_form_values';
 
 const BLUE = AppBrandColors.blue;
@@ -235,7 +235,7 @@ export function OwnerSiteFormPage({ site, close }: OwnerSiteFormPageProps) {
             </PnCollapsibleCard>
           ) : null}
 
-          {submit.banner !== null ? <SiteErrorBanner message={submit.banner} testID="site_form_error" /> : null}
+          {submit.banner !== null ? <PnErrorBanner message={submit.banner} testID="site_form_error" /> : null}
 
           <PnButton
             label={editing ? 'Enregistrer les modifications' : 'Créer le lieu'}

@@ -1,26 +1,24 @@
 import { useAtomValue } from 'jotai';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
 import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
 import { AppBrandColors } from '@/app/theme/app_theme';
-import { readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
-import { withWeight } from '@/app/theme/app_typography';
 import { useControllerState } from '@/core/state/use_controller';
-import { noFocusRing } from '@/core/widgets/pn_focus_ring';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
-import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
+import { PnIcon } from '@/core/widgets/pn_icon';
+import { PnSearchField, PnStatTile } from '@/core/widgets/pn_list_header';
 import { PnSkeleton } from '@/core/widgets/pn_skeleton';
 import { sitesControllerProvider, type SitesState } from '@/features/sites/application/sites_controller';
 import type { Site } from '@/features/sites/data/models/site';
 
 import { OwnerSiteDetailPage } from './owner_site_detail_page';
 import { OwnerSiteFormPage } from './owner_site_form_page';
-import { SiteErrorBanner } from './widgets/site_error_banner';
 import { SiteCard } from './widgets/site_card';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -76,13 +74,16 @@ export function OwnerSitesPage() {
       ) : (
         <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           <StatsHeader state={state} />
-          <SearchBar text={search} onChanged={onSearch} onClear={clearSearch} />
+          <View style={styles.padded}>
+            <PnSearchField text={search} onChanged={onSearch} label="Rechercher un lieu" hint="Rechercher un lieu (nom, code, ville…)" testID="sites_search" />
+          </View>
           {state.error !== null ? (
             <View style={styles.banner}>
-              <SiteErrorBanner
+              <PnErrorBanner
                 message={state.error.message}
                 onRetry={() => void controller.refresh()}
                 onClose={() => controller.clearError()}
+                testID="site_error_banner"
               />
             </View>
           ) : null}
@@ -147,61 +148,9 @@ function StatsHeader({ state }: { state: SitesState }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.statsRow, styles.padded]}>
-      <StatTile icon="business" label="Actifs" value={state.activeCount} color={AppBrandColors.green} />
-      <StatTile icon="apartment" label="Inactifs" value={state.inactiveCount} color={theme.colors.onSurfaceVariant} />
-      <StatTile icon="people" label="Employés" value={state.totalEmployees} color={AppBrandColors.gold} />
-    </View>
-  );
-}
-
-function StatTile({ icon, label, value, color }: { icon: PnIconName; label: string; value: number; color: string }) {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  return (
-    <View
-      style={[styles.tile, { borderColor: c.outline, backgroundColor: c.surface }]}
-      accessible
-      accessibilityLabel={`${label} : ${value}`}
-      testID={`sites_stat_${label}`}
-    >
-      <View style={styles.tileTop}>
-        <PnIcon name={icon} size={16} color={color} />
-        <Text numberOfLines={1} style={[theme.textTheme.labelSmall, { color: c.onSurfaceVariant }]}>
-          {label}
-        </Text>
-      </View>
-      <Text style={[withWeight(theme.textTheme.headlineSmall, 800), { color: readableShade(color, c.surface) }]}>{value}</Text>
-    </View>
-  );
-}
-
-function SearchBar({ text, onChanged, onClear }: { text: string; onChanged: (t: string) => void; onClear: () => void }) {
-  const theme = useAppTheme();
-  const input = theme.components.input;
-  const [focused, setFocused] = useState(false);
-  const outline = focused ? input.focused : input.idle;
-  return (
-    <View style={styles.padded}>
-      <View style={[styles.search, { backgroundColor: input.fill, borderRadius: input.radius, borderColor: outline.color, borderWidth: outline.width }]}>
-        <PnIcon name="search" size={20} color={input.iconColor} />
-        <TextInput
-          testID="sites_search"
-          aria-label="Rechercher un lieu"
-          value={text}
-          onChangeText={onChanged}
-          placeholder="Rechercher un lieu (nom, code, ville…)"
-          placeholderTextColor={input.hintStyle.color as string}
-          returnKeyType="search"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[withWeight(theme.textTheme.bodyMedium, 500), styles.searchInput, noFocusRing, { color: theme.colors.onSurface }]}
-        />
-        {text !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Effacer la recherche" onPress={onClear} hitSlop={8} testID="sites_search_clear">
-            <PnIcon name="close" size={20} color={input.iconColor} />
-          </Pressable>
-        ) : null}
-      </View>
+      <PnStatTile icon="business" label="Actifs" value={state.activeCount} color={AppBrandColors.green} testID="sites_stat_Actifs" />
+      <PnStatTile icon="apartment" label="Inactifs" value={state.inactiveCount} color={theme.colors.onSurfaceVariant} testID="sites_stat_Inactifs" />
+      <PnStatTile icon="people" label="Employés" value={state.totalEmployees} color={AppBrandColors.gold} testID="sites_stat_Employés" />
     </View>
   );
 }
@@ -275,10 +224,6 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 16 },
   loading: { padding: 16, gap: 12 },
   statsRow: { flexDirection: 'row', gap: 10, paddingTop: 8 },
-  tile: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
-  tileTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, marginTop: 12, height: 48 },
-  searchInput: { flex: 1, height: 46 },
   banner: { paddingHorizontal: 16, marginTop: 12 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10, marginBottom: 8 },
   list: { paddingHorizontal: 16, paddingTop: 4 },

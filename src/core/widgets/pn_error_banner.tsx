@@ -7,7 +7,7 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnIcon } from '@/core/widgets/pn_icon';
 
-export interface SiteErrorBannerProps {
+export interface PnErrorBannerProps {
   message: string;
   /** With it, a "Réessayer" button. */
   onRetry?: () => void;
@@ -17,7 +17,7 @@ export interface SiteErrorBannerProps {
 }
 
 /** A failure shown above the content, in red, with optional retry and close. */
-export function SiteErrorBanner({ message, onRetry, onClose, testID = 'site_error_banner' }: SiteErrorBannerProps) {
+export function PnErrorBanner({ message, onRetry, onClose, testID = 'error_banner' }: PnErrorBannerProps) {
   const theme = useAppTheme();
   const red = AppBrandColors.red;
   const t = theme.textTheme;
