@@ -270,6 +270,8 @@ e2eTest('finishing the sheet starts the five-step tour; a tap outside ends it; "
   await card.getByRole('button', { name: 'Terminer' }).waitFor();
   await card.getByRole('button', { name: 'Précédent' }).click();
   await card.getByText('Vos actions essentielles').waitFor();
+  await page.getByTestId('spotlight_hole').waitFor(); // measured again
+  await page.waitForTimeout(300);
   // A tap on the dimmed area, away from the card, ends the tour.
   const box = await card.boundingBox();
   await page.mouse.click(200, box.y > 300 ? box.y - 60 : box.y + box.height + 60);

@@ -175,8 +175,8 @@ export function OwnerDashboardPage() {
   }, [controller]);
 
   const openCreateEmployee = () => {
-    const pushNamed = router.pushNamed.bind(router) as unknown as (name: string, args: unknown) => Promise<unknown>;
-    void pushNamed('employeeForm', { employee: null });
+    // What the form hands back is not used: the dashboard does not reload for it.
+    void router.pushNamed('employeeForm', { employee: null });
   };
 
   const sites = controller.availableSites;
