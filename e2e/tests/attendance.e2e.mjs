@@ -104,7 +104,8 @@ e2eTest("the stand-in's refusal is shown as written and the day stays as it was;
   await page.getByText('Prêt à commencer ?').waitFor();
   assert.equal((await clockRequests(api)).length, 1);
   const state = await api.state();
-  assert.deepEqual(state.attendanceDays, {});
+  // The demo company's other employees have their own days; the refused employee has none.
+  assert.deepEqual(Object.keys(state.attendanceDays).filter((key) => key.startsWith('emp_awa:')), []);
   await accessible(page, 'clock page, too far');
 }, { allowConsoleErrors: ['422'] });
 

@@ -43,3 +43,12 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   const recordA = a as Record<string, unknown>;
   return keysA.every((key) => Object.prototype.hasOwnProperty.call(recordB, key) && valueEquals(recordA[key], recordB[key]));
 }
+
+/** Equality of two records of the same class over the named fields, each by `valueEquals`. */
+export function sameFields(a: object, b: unknown, keys: readonly string[]): boolean {
+  if (a === b) return true;
+  if (b === null || typeof b !== 'object' || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return keys.every((key) => valueEquals(left[key], right[key]));
+}

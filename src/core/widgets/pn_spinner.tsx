@@ -9,10 +9,12 @@ export interface PnSpinnerProps {
   color: string;
   strokeWidth?: number;
   testID?: string;
+  /** What the spinner waits for, for screen readers. */
+  accessibilityLabel?: string;
 }
 
 /** An indeterminate circular spinner: a three-quarter arc that turns once a second. */
-export function PnSpinner({ size, color, strokeWidth = 2.2, testID }: PnSpinnerProps) {
+export function PnSpinner({ size, color, strokeWidth = 2.2, testID, accessibilityLabel }: PnSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -28,6 +30,7 @@ export function PnSpinner({ size, color, strokeWidth = 2.2, testID }: PnSpinnerP
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>

@@ -13,7 +13,7 @@ import {
   reqString,
   type JsonObject,
 } from '@/core/utils/json_reader';
-import { valueEquals } from '@/core/utils/value_equals';
+import { sameFields } from '@/core/utils/value_equals';
 
 /** Status of a day as the API reports it. */
 export class AttendanceStatus {
@@ -73,14 +73,6 @@ export enum ClockState {
   clockedIn = 'clockedIn',
   onBreak = 'onBreak',
   completed = 'completed',
-}
-
-function sameFields(a: object, b: unknown, keys: readonly string[]): boolean {
-  if (a === b) return true;
-  if (b === null || typeof b !== 'object' || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  return keys.every((key) => valueEquals(left[key], right[key]));
 }
 
 /** A list of objects, each read by `read`; a non-object element fails the read. */

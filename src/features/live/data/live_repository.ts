@@ -1,0 +1,37 @@
+import { atom } from 'jotai';
+
+import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
+import { ApiEndpoints } from '@/core/network/api_endpoints';
+import type { ApiResult } from '@/core/network/api_result';
+import { AuthFlavor } from '@/core/network/auth_flavor';
+import { isJsonObject, optList } from '@/core/utils/json_reader';
+import { payloadObject } from '@/features/attendance/data/attendance_repository';
+
+import { LiveSite, LiveSnapshot } from './models/live_models';
+
+/** The owner's live snapshot and the company's sites. */
+export class LiveRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  /** The day's snapshot, of one site when `siteId` is given and not empty; the server filters. */
+  getSnapshot(siteId?: string | null): Promise<ApiResult<LiveSnapshot>> {
+    return this.api.getJson(ApiEndpoints.ownerLive, {
+      auth: AuthFlavor.owner,
+      query: siteId ? { siteId } : undefined,
+      parse: (data) => LiveSnapshot.fromJson(payloadObject(data)),
+    });
+  }
+
+  /** Active and inactive sites alike, in the API's order. */
+  getSites(): Promise<ApiResult<LiveSite[]>> {
+    return this.api.getJson(ApiEndpoints.ownerSites, {
+      auth: AuthFlavor.owner,
+      parse: (data) =>
+        optList(payloadObject(data), 'sites', (entry) => entry)
+          .filter(isJsonObject)
+          .map((entry) => LiveSite.fromJson({ ...entry })),
+    });
+  }
+}
+
+export const liveRepositoryProvider = atom((get) => new LiveRepository(get(apiClientProvider)));
