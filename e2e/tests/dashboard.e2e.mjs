@@ -1,8 +1,6 @@
 // The owner's dashboard against the stand-in: the skeleton then the figures, both layouts, the
 // charts' tooltips, the site filter, the error banner, the welcome sheet and the tour.
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { test } from 'node:test';
 
 import { API, e2eTest, expectAccessible, signInAs, waitForPath } from '../harness.mjs';
 
@@ -10,10 +8,6 @@ const DASHBOARD = '/api/mobile/v1/owner/dashboard';
 const SHOTS = process.env.DASHBOARD_SHOTS ?? '/tmp/shots-dashboard';
 // Sign-out also sends the employee logout, which the stand-in refuses without its token.
 const noise = { allowConsoleErrors: [/status of 401 \(Unauthorized\)/, /status of 500/] };
-
-// Two cases need pages of other features; until those are in the tree they are reported as skipped.
-const hasFile = (path) => existsSync(new URL(`../../${path}`, import.meta.url));
-const needs = (path) => (hasFile(path) ? e2eTest : (name) => test.skip(`${name} (needs ${path})`));
 
 async function shot(page, name, options = {}) {
   await page.waitForTimeout(450); // animations settle
@@ -94,7 +88,7 @@ e2eTest('the skeleton, then "7 présents sur 12" with the ring and the chips; th
   await waitForPath(page, '/owner/live');
 }, noise);
 
-needs('src/features/employees/presentation/owner_employee_form_page.tsx')('no employee yet: the welcome card, whose button opens the employee form', async ({ page }) => {
+e2eTest('no employee yet: the welcome card, whose button opens the employee form', async ({ page }) => {
   await override({ kpi: { totalEmployees: 0, present: 3 } });
   await returningOwner(page);
   await signInAs(page, 'owner');
@@ -164,7 +158,7 @@ e2eTest('"Avancé": eight cards in two then four columns, charts with tooltips, 
   assert.equal(await page.getByRole('radio', { name: 'Avancé' }).getAttribute('aria-checked'), 'true');
 }, noise);
 
-needs('src/features/live/application/live_controller.ts')('the site chip: a site choice adds its siteId, all sites send none', async ({ page, api }) => {
+e2eTest('the site chip: a site choice adds its siteId, all sites send none', async ({ page, api }) => {
   await returningOwner(page);
   await signInAs(page, 'owner');
   await page.getByTestId('dashboard_today_hero').waitFor();
