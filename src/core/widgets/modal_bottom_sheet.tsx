@@ -27,6 +27,8 @@ export interface ModalBottomSheetProps {
   /** The part that can be dragged down to dismiss (handle, title). */
   header?: React.ReactNode;
   children: React.ReactNode;
+  /** False: a tap outside does nothing (system back still calls `onDismiss`). */
+  dismissOnBackdrop?: boolean;
   /** The sheet's name for screen readers (its title). */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -37,7 +39,7 @@ export interface ModalBottomSheetProps {
  * A modal sheet rising from the bottom, on the surface colour with rounded top corners, kept above
  * the keyboard and inside the safe area. Mounted only while it is open, so every opening starts fresh.
  */
-export function ModalBottomSheet({ onDismiss, heightFraction, header, children, accessibilityLabel, style, testID }: ModalBottomSheetProps) {
+export function ModalBottomSheet({ onDismiss, heightFraction, header, children, dismissOnBackdrop = true, accessibilityLabel, style, testID }: ModalBottomSheetProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -72,7 +74,7 @@ export function ModalBottomSheet({ onDismiss, heightFraction, header, children, 
       >
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={onDismiss}
+          onPress={dismissOnBackdrop ? onDismiss : undefined}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           testID={testID ? `${testID}_backdrop` : undefined}

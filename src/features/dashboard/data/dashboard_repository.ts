@@ -1,0 +1,30 @@
+import { atom } from 'jotai';
+
+import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
+import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { ApiException } from '@/core/network/api_exception';
+import type { ApiResult } from '@/core/network/api_result';
+import { AuthFlavor } from '@/core/network/auth_flavor';
+import { asObject, JsonReadError } from '@/core/utils/json_reader';
+import { DashboardSnapshot } from '@/features/dashboard/data/models/dashboard_models';
+
+function readSnapshot(data: unknown): DashboardSnapshot {
+  try {
+    return DashboardSnapshot.fromJson({ ...asObject(data, 'data') });
+  } catch (error) {
+    if (error instanceof JsonReadError) throw new ApiException('BAD_RESPONSE', 'Réponse serveur inattendue', 0);
+    throw error;
+  }
+}
+
+/** The day's dashboard of the company, or of one site. */
+export class DashboardRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  getSnapshot(siteId?: string | null): Promise<ApiResult<DashboardSnapshot>> {
+    const query = siteId ? { siteId } : {};
+    return this.client.getJson(ApiEndpoints.ownerDashboard, { parse: readSnapshot, query, auth: AuthFlavor.owner });
+  }
+}
+
+export const dashboardRepositoryProvider = atom((get) => new DashboardRepository(get(apiClientProvider)));
