@@ -4,6 +4,16 @@ import { renderRouter } from '@/test_support/router_harness';
 import { ownerState } from '@/test_support/sessions';
 import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
 
+// The drawer is under test, not the dashboard behind it: a plain page stands in for its figures,
+// charts and timers.
+jest.mock('@/features/dashboard/presentation/owner_dashboard_page', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderPage } = jest.requireActual('@/app/shell/widgets/placeholder_page');
+  return {
+    OwnerDashboardPage: () => React.createElement(PlaceholderPage, { title: 'Tableau de bord', leading: 'menu', notifications: true }),
+  };
+});
+
 // The drawer's slide does not run under Jest: it stays hidden from accessibility queries.
 const hidden = { includeHiddenElements: true };
 
