@@ -131,7 +131,11 @@ function slug(text) {
  * A browser test: `fn` gets a page on a phone-sized viewport. Page errors and console errors
  * fail the test unless `allowConsoleErrors` says which messages are expected.
  */
-export function e2eTest(name, fn, { allowConsoleErrors = [] } = {}) {
+/**
+ * `firstVisit`: the owner's first-run welcome sheet and tour are left to come; by default an owner
+ * is one who has been through them, so they do not cover the pages a test drives.
+ */
+export function e2eTest(name, fn, { allowConsoleErrors = [], firstVisit = false } = {}) {
   test(name, async () => {
     await api.reset();
     const context = await browser.newContext({
@@ -140,6 +144,12 @@ export function e2eTest(name, fn, { allowConsoleErrors = [] } = {}) {
       locale: 'fr-CI',
       timezoneId: 'Africa/Abidjan',
     });
+    if (!firstVisit) {
+      await context.addInitScript(() => {
+        window.localStorage.setItem('pn.onboarding_done', 'true');
+        window.localStorage.setItem('pn.owner_tour_seen', 'true');
+      });
+    }
     const page = await context.newPage();
     const problems = [];
     page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));

@@ -4,6 +4,9 @@ import assert from 'node:assert/strict';
 
 import { API, e2eTest, expectAccessible, signInAs, waitForPath } from '../harness.mjs';
 
+// These tests decide themselves whether the owner has seen the welcome sheet and the tour.
+const firstVisitTest = (name, fn, options = {}) => e2eTest(name, fn, { ...options, firstVisit: true });
+
 const DASHBOARD = '/api/mobile/v1/owner/dashboard';
 const SHOTS = process.env.DASHBOARD_SHOTS ?? '/tmp/shots-dashboard';
 // Sign-out also sends the employee logout, which the stand-in refuses without its token.
@@ -65,7 +68,7 @@ async function accessible(page, options) {
 
 const dashboardGets = async (api) => api.requests(DASHBOARD, 'GET');
 
-e2eTest('the skeleton, then "7 présents sur 12" with the ring and the chips; the footer time', async ({ page, api }) => {
+firstVisitTest('the skeleton, then "7 présents sur 12" with the ring and the chips; the footer time', async ({ page, api }) => {
   await override(DAY);
   await api.fault({ path: DASHBOARD, delayMs: 1500, times: 1 });
   await returningOwner(page);
@@ -88,7 +91,7 @@ e2eTest('the skeleton, then "7 présents sur 12" with the ring and the chips; th
   await waitForPath(page, '/owner/live');
 }, noise);
 
-e2eTest('no employee yet: the welcome card, whose button opens the employee form', async ({ page }) => {
+firstVisitTest('no employee yet: the welcome card, whose button opens the employee form', async ({ page }) => {
   await override({ kpi: { totalEmployees: 0, present: 3 } });
   await returningOwner(page);
   await signInAs(page, 'owner');
@@ -99,7 +102,7 @@ e2eTest('no employee yet: the welcome card, whose button opens the employee form
   await page.getByTestId('employee_form_page').waitFor({ timeout: 10_000 });
 }, noise);
 
-e2eTest('"Avancé": eight cards in two then four columns, charts with tooltips, alerts in order, tags; the mode survives a reload', async ({ page }) => {
+firstVisitTest('"Avancé": eight cards in two then four columns, charts with tooltips, alerts in order, tags; the mode survives a reload', async ({ page }) => {
   await override(DAY);
   await returningOwner(page);
   await signInAs(page, 'owner');
@@ -158,7 +161,7 @@ e2eTest('"Avancé": eight cards in two then four columns, charts with tooltips, 
   assert.equal(await page.getByRole('radio', { name: 'Avancé' }).getAttribute('aria-checked'), 'true');
 }, noise);
 
-e2eTest('the site chip: a site choice adds its siteId, all sites send none', async ({ page, api }) => {
+firstVisitTest('the site chip: a site choice adds its siteId, all sites send none', async ({ page, api }) => {
   await returningOwner(page);
   await signInAs(page, 'owner');
   await page.getByTestId('dashboard_today_hero').waitFor();
@@ -186,7 +189,7 @@ e2eTest('the site chip: a site choice adds its siteId, all sites send none', asy
   assert.deepEqual(gets.at(-1).query, {});
 }, noise);
 
-e2eTest('a 500 shows the server message with "Réessayer"; an unrecoverable 401 shows none', async ({ page, api }) => {
+firstVisitTest('a 500 shows the server message with "Réessayer"; an unrecoverable 401 shows none', async ({ page, api }) => {
   await returningOwner(page);
   await api.fault({ path: DASHBOARD, status: 500, times: 1 });
   await signInAs(page, 'owner');
@@ -205,7 +208,7 @@ e2eTest('a 500 shows the server message with "Réessayer"; an unrecoverable 401 
   await page.getByTestId('dashboard_today_hero').waitFor();
 }, noise);
 
-e2eTest('first visit: the welcome sheet, "Passer" skips the tour for good', async ({ page }) => {
+firstVisitTest('first visit: the welcome sheet, "Passer" skips the tour for good', async ({ page }) => {
   await signInAs(page, 'owner');
   const sheet = page.getByTestId('owner_onboarding_sheet');
   await sheet.getByText('Bienvenue Mariame !').waitFor({ timeout: 10_000 });
@@ -223,7 +226,7 @@ e2eTest('first visit: the welcome sheet, "Passer" skips the tour for good', asyn
   assert.equal(await page.getByTestId('spotlight_tour').count(), 0);
 }, noise);
 
-e2eTest('finishing the sheet starts the five-step tour; a tap outside ends it; "Revoir le guide" replays; the flags survive sign-out', async ({ page }) => {
+firstVisitTest('finishing the sheet starts the five-step tour; a tap outside ends it; "Revoir le guide" replays; the flags survive sign-out', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await signInAs(page, 'owner');
   const sheet = page.getByTestId('owner_onboarding_sheet');
