@@ -198,6 +198,8 @@ export async function startDevServer(options = {}) {
   config.publicOrigin = `http://127.0.0.1:${actualPort}`;
   return {
     app,
+    // Every route the stand-in answers, as "METHOD /path/:param".
+    routes: router.routes.map((r) => ({ method: r.method, path: `/${r.parts.join('/')}` })),
     port: actualPort,
     origin: config.publicOrigin,
     close: () => new Promise((resolve) => { server.closeAllConnections?.(); server.close(() => resolve()); }),

@@ -1,7 +1,8 @@
 // The "/auth" area of the API: employee phone login, profile and logout; the owner's tenant
 // exchange of a hosted-auth session, owner logout and the reset e-mail (sent by the API, with a
 // recovery token of the hosted service).
-import { bearer, issueEmployeeToken, requireEmployee, tenantContextFor, verifyAccessToken } from '../lib/auth.mjs';
+import { bearer, companyById, issueEmployeeToken, requireEmployee, tenantContextFor, verifyAccessToken } from '../lib/auth.mjs';
+import { companyIdOf } from '../lib/company.mjs';
 import { findUserByEmail, isEmail, issueRecoveryToken, normalizeEmail } from '../lib/hosted_auth.mjs';
 import { API, fail, ok, unauthorized, unprocessable } from '../lib/http.mjs';
 import { checkPassword, hashPassword } from '../lib/seed.mjs';
@@ -15,9 +16,11 @@ function siteOf(app, employee) {
   return app.state.sites.find((s) => s.id === employee.siteId) ?? null;
 }
 
+const employerOf = (app, employee) => companyById(app, companyIdOf(app, employee));
+
 function loginEmployeeJson(app, employee) {
   const site = siteOf(app, employee);
-  const company = app.state.company;
+  const company = employerOf(app, employee);
   return {
     id: employee.id,
     firstName: employee.firstName,
@@ -37,7 +40,7 @@ function loginEmployeeJson(app, employee) {
 
 function meJson(app, employee, expiresAt) {
   const site = siteOf(app, employee);
-  const company = app.state.company;
+  const company = employerOf(app, employee);
   return {
     employee: {
       id: employee.id,

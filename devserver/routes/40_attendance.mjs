@@ -2,10 +2,12 @@
 // stand-in's clock (settable in tests), with the geofence decided from the position received.
 import { applyClock, dayRecord, recordJson, siteScheduleJson, zonedClock } from '../lib/attendance.mjs';
 import { requireEmployee } from '../lib/auth.mjs';
+import { companyIdOf, companyTimeZone } from '../lib/company.mjs';
 import { API, fail, ok } from '../lib/http.mjs';
 import { reverseAddress } from './30_geo.mjs';
 
-const timeZoneOf = (state) => state.company?.timezone ?? 'Africa/Abidjan';
+// The employee's calendar day is their company's.
+const timeZoneOf = (app, employee) => companyTimeZone(app, companyIdOf(app, employee));
 
 export default {
   seed(state) {
@@ -20,7 +22,7 @@ export default {
 
     router.get(`${API}/employee/today`, employeeOnly((_ctx, employee) => {
       const now = app.now();
-      const record = dayRecord(app.state, employee.id, zonedClock(now, timeZoneOf(app.state)).day);
+      const record = dayRecord(app.state, employee.id, zonedClock(now, timeZoneOf(app, employee)).day);
       return ok({ record: record ? recordJson(record, now) : null });
     }));
 
@@ -34,7 +36,7 @@ export default {
         employee,
         body: ctx.body,
         now: app.now(),
-        timeZone: timeZoneOf(app.state),
+        timeZone: timeZoneOf(app, employee),
         address: reverseAddress,
       });
       if (result.error) return fail(result.error.status, result.error.code, result.error.message);

@@ -1,5 +1,6 @@
 // The owner's live view: the day's snapshot derived from the time clock's records.
 import { requireOwner } from '../lib/auth.mjs';
+import { companyTimeZone, companyView } from '../lib/company.mjs';
 import { API, fail, ok, unprocessable } from '../lib/http.mjs';
 import { cyclePlan, DEMO_DAY, liveSnapshot, seedCompany, seedDay } from '../lib/live.mjs';
 import { reverseAddress } from './30_geo.mjs';
@@ -14,14 +15,15 @@ export default {
   },
 
   register(router, app) {
-    const companySites = (who) => app.state.sites.filter((s) => (s.companyId ?? app.state.company.id) === who.user.companyId);
-
     router.get(`${API}/owner/live`, async (ctx) => {
       const who = await requireOwner(app, ctx);
       if (who.error) return who.error;
+      const { companyId } = who.user;
+      const view = companyView(app, companyId);
       const siteId = ctx.query.siteId ? ctx.query.siteId : null;
-      if (siteId !== null && !companySites(who).some((s) => s.id === siteId)) return fail(404, 'NOT_FOUND', 'Lieu introuvable');
-      return ok(liveSnapshot(app.state, { now: app.now(), timeZone: timeZoneOf(app.state), siteId, siteJson: (s) => siteRecord(app, s) }));
+      if (siteId !== null && !view.sites.some((s) => s.id === siteId)) return fail(404, 'NOT_FOUND', 'Lieu introuvable');
+      const timeZone = companyTimeZone(app, companyId);
+      return ok(liveSnapshot(view, { now: app.now(), timeZone, siteId, siteJson: (s) => siteRecord(app, s) }));
     });
 
     if (!app.config.test) return;

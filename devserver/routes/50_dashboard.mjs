@@ -1,9 +1,8 @@
 // The owner's dashboard, computed on the stand-in's clock ("today" is the test clock's day).
 import { requireOwner } from '../lib/auth.mjs';
+import { companyTimeZone, companyView } from '../lib/company.mjs';
 import { dashboardSnapshot, withOverride } from '../lib/dashboard.mjs';
 import { API, fail, ok } from '../lib/http.mjs';
-
-const timeZoneOf = (state) => state.company?.timezone ?? 'Africa/Abidjan';
 
 export default {
   seed(state) {
@@ -14,13 +13,11 @@ export default {
     router.get(`${API}/owner/dashboard`, async (ctx) => {
       const who = await requireOwner(app, ctx);
       if (who.error) return who.error;
-      const companyId = who.user.companyId;
+      const { companyId } = who.user;
+      const view = companyView(app, companyId);
       const siteId = ctx.query.siteId ? ctx.query.siteId : null;
-      const site = siteId === null ? null : app.state.sites.find((s) => s.id === siteId);
-      if (siteId !== null && (!site || (site.companyId ?? app.state.company.id) !== companyId)) {
-        return fail(404, 'NOT_FOUND', 'Lieu introuvable');
-      }
-      const snapshot = dashboardSnapshot(app.state, { now: app.now(), timeZone: timeZoneOf(app.state), siteId });
+      if (siteId !== null && !view.sites.some((s) => s.id === siteId)) return fail(404, 'NOT_FOUND', 'Lieu introuvable');
+      const snapshot = dashboardSnapshot(view, { now: app.now(), timeZone: companyTimeZone(app, companyId), siteId });
       return ok(withOverride(snapshot, app.state.dashboardOverride));
     });
 

@@ -3,6 +3,7 @@
 // A schedule that is still assigned cannot be deleted.
 import { zonedClock } from '../lib/attendance.mjs';
 import { requireEmployee, requireOwner } from '../lib/auth.mjs';
+import { companyIdOf, companyTimeZone, ofCompany } from '../lib/company.mjs';
 import { API, fail, ok, unprocessable } from '../lib/http.mjs';
 import { newId } from '../lib/seed.mjs';
 
@@ -23,7 +24,7 @@ export function addDays(day, days) {
   return date.toISOString().slice(0, 10);
 }
 
-const todayOf = (app) => zonedClock(app.now(), app.state.company?.timezone ?? 'Africa/Abidjan').day;
+const todayOf = (app, companyId) => zonedClock(app.now(), companyTimeZone(app, companyId)).day;
 
 /** Still running or still to come: not withdrawn and not ended before today. */
 const isCurrent = (assignment, today) => assignment.isActive && (assignment.endDate === null || assignment.endDate >= today);
@@ -68,7 +69,7 @@ function employeeRef(state, employee) {
 const shiftJson = ({ id, dayOfWeek, startTime, endTime, breakMinutes, isWorkDay }) => ({ id, dayOfWeek, startTime, endTime, breakMinutes, isWorkDay });
 
 function scheduleJson(app, schedule, { withAssignments = false } = {}) {
-  const today = todayOf(app);
+  const today = todayOf(app, companyIdOf(app, schedule));
   const current = app.state.scheduleAssignments.filter((a) => a.scheduleId === schedule.id && isCurrent(a, today));
   const json = {
     id: schedule.id,
@@ -163,26 +164,28 @@ export default {
   register(router, app) {
     const owner = (handler) => async (ctx) => {
       const who = await requireOwner(app, ctx);
-      return who.error ?? handler(ctx);
+      return who.error ?? handler(ctx, who.user.companyId);
     };
-    const findSchedule = (id) => app.state.schedules.find((s) => s.id === id) ?? null;
+    const findSchedule = (companyId, id) => ofCompany(app, app.state.schedules, companyId).find((s) => s.id === id) ?? null;
+    const findEmployee = (companyId, id) => ofCompany(app, app.state.employees, companyId).find((e) => e.id === id) ?? null;
     const newest = (a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0);
 
-    router.get(`${API}/owner/planning/schedules`, owner(() =>
-      ok({ schedules: [...app.state.schedules].sort(newest).map((s) => scheduleJson(app, s)) })));
+    router.get(`${API}/owner/planning/schedules`, owner((_ctx, companyId) =>
+      ok({ schedules: ofCompany(app, app.state.schedules, companyId).sort(newest).map((s) => scheduleJson(app, s)) })));
 
-    router.get(`${API}/owner/planning/schedules/:id`, owner((ctx) => {
-      const schedule = findSchedule(ctx.params.id);
+    router.get(`${API}/owner/planning/schedules/:id`, owner((ctx, companyId) => {
+      const schedule = findSchedule(companyId, ctx.params.id);
       return schedule ? ok({ schedule: scheduleJson(app, schedule, { withAssignments: true }) }) : fail(404, 'NOT_FOUND', 'Planning introuvable');
     }));
 
-    router.post(`${API}/owner/planning/schedules`, owner((ctx) => {
+    router.post(`${API}/owner/planning/schedules`, owner((ctx, companyId) => {
       const read = readScheduleBody(ctx.body ?? {}, { partial: false });
       if (read.error) return read.error;
       const stamp = app.now().toISOString();
       const id = newId('sch');
       const schedule = {
         id,
+        companyId,
         name: read.value.name,
         description: read.value.description ?? null,
         isTemplate: read.value.isTemplate ?? false,
@@ -195,8 +198,8 @@ export default {
       return ok({ schedule: scheduleJson(app, schedule, { withAssignments: true }) }, 201);
     }));
 
-    router.patch(`${API}/owner/planning/schedules/:id`, owner((ctx) => {
-      const schedule = findSchedule(ctx.params.id);
+    router.patch(`${API}/owner/planning/schedules/:id`, owner((ctx, companyId) => {
+      const schedule = findSchedule(companyId, ctx.params.id);
       if (!schedule) return fail(404, 'NOT_FOUND', 'Planning introuvable');
       const body = ctx.body ?? {};
       const read = readScheduleBody(body, { partial: true });
@@ -209,10 +212,10 @@ export default {
       return ok({ schedule: scheduleJson(app, schedule, { withAssignments: true }) });
     }));
 
-    router.delete(`${API}/owner/planning/schedules/:id`, owner((ctx) => {
-      const schedule = findSchedule(ctx.params.id);
+    router.delete(`${API}/owner/planning/schedules/:id`, owner((ctx, companyId) => {
+      const schedule = findSchedule(companyId, ctx.params.id);
       if (!schedule) return fail(404, 'NOT_FOUND', 'Planning introuvable');
-      const today = todayOf(app);
+      const today = todayOf(app, companyId);
       const count = app.state.scheduleAssignments.filter((a) => a.scheduleId === schedule.id && isCurrent(a, today)).length;
       if (count > 0) {
         return fail(409, 'SCHEDULE_IN_USE', `Ce planning est encore assigné à ${count} employé(s). Retirez les assignations avant de le supprimer.`);
@@ -222,13 +225,13 @@ export default {
       return ok({ deleted: true });
     }));
 
-    router.post(`${API}/owner/planning/assignments`, owner((ctx) => {
+    router.post(`${API}/owner/planning/assignments`, owner((ctx, companyId) => {
       const body = ctx.body ?? {};
       const details = {};
-      const schedule = typeof body.scheduleId === 'string' ? findSchedule(body.scheduleId) : null;
+      const schedule = typeof body.scheduleId === 'string' ? findSchedule(companyId, body.scheduleId) : null;
       if (!schedule) details.scheduleId = ['Planning introuvable'];
       const ids = Array.isArray(body.employeeIds) ? [...new Set(body.employeeIds)] : [];
-      const employees = ids.map((id) => app.state.employees.find((e) => e.id === id && e.isActive));
+      const employees = ids.map((id) => findEmployee(companyId, id)).map((e) => (e?.isActive ? e : null));
       if (ids.length === 0 || ids.some((id) => typeof id !== 'string') || employees.some((e) => !e)) details.employeeIds = ['Employés invalides'];
       const startDate = readDay(body.startDate);
       if (!startDate) details.startDate = ['Date de début invalide'];
@@ -237,7 +240,7 @@ export default {
       if (startDate && endDate && endDate < startDate) details.endDate = ['La date de fin précède la date de début'];
       if (Object.keys(details).length > 0) return unprocessable('Assignation invalide', details);
       // One schedule at a time per employee: a new assignment withdraws the current ones.
-      const today = todayOf(app);
+      const today = todayOf(app, companyId);
       for (const a of app.state.scheduleAssignments) {
         if (ids.includes(a.employeeId) && isCurrent(a, today)) a.isActive = false;
       }
@@ -247,18 +250,18 @@ export default {
       return ok({ count: ids.length }, 201);
     }));
 
-    router.delete(`${API}/owner/planning/assignments/:id`, owner((ctx) => {
-      const assignment = app.state.scheduleAssignments.find((a) => a.id === ctx.params.id && a.isActive);
+    router.delete(`${API}/owner/planning/assignments/:id`, owner((ctx, companyId) => {
+      const assignment = app.state.scheduleAssignments.find((a) => a.id === ctx.params.id && a.isActive && findEmployee(companyId, a.employeeId));
       if (!assignment) return fail(404, 'NOT_FOUND', 'Assignation introuvable');
       assignment.isActive = false;
       return ok({ removed: true });
     }));
 
-    router.get(`${API}/owner/planning/weekly`, owner((ctx) => {
+    router.get(`${API}/owner/planning/weekly`, owner((ctx, companyId) => {
       const weekStart = readDay(ctx.query.weekStart);
       if (!weekStart) return unprocessable('Semaine invalide', { weekStart: ['Date AAAA-MM-JJ attendue'] });
       const weekEnd = addDays(weekStart, 6);
-      const employees = app.state.employees
+      const employees = ofCompany(app, app.state.employees, companyId)
         .filter((e) => e.isActive)
         .sort((a, b) => a.lastName.localeCompare(b.lastName, 'fr') || a.firstName.localeCompare(b.firstName, 'fr'))
         .map((employee) => {
@@ -266,7 +269,7 @@ export default {
           const covering = app.state.scheduleAssignments
             .filter((a) => a.employeeId === employee.id && a.isActive && a.startDate <= weekEnd && (a.endDate === null || a.endDate >= weekStart))
             .sort((a, b) => (a.startDate < b.startDate ? 1 : -1))[0];
-          const schedule = covering ? findSchedule(covering.scheduleId) : null;
+          const schedule = covering ? findSchedule(companyId, covering.scheduleId) : null;
           return {
             ...employeeRef(app.state, employee),
             schedule: schedule ? { id: schedule.id, name: schedule.name, shifts: schedule.shifts.map(shiftJson) } : null,
@@ -279,11 +282,12 @@ export default {
     router.get(`${API}/employee/planning/my-schedule`, (ctx) => {
       const who = requireEmployee(app, ctx);
       if (who.error) return who.error;
-      const today = todayOf(app);
+      const companyId = companyIdOf(app, who.employee);
+      const today = todayOf(app, companyId);
       const mine = app.state.scheduleAssignments
         .filter((a) => a.employeeId === who.employee.id && isCurrent(a, today))
         .sort((a, b) => (a.startDate < b.startDate ? -1 : 1))[0];
-      const schedule = mine ? findSchedule(mine.scheduleId) : null;
+      const schedule = mine ? findSchedule(companyId, mine.scheduleId) : null;
       if (!mine || !schedule) return ok({ assignment: null });
       return ok({
         assignment: {

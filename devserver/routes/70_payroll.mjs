@@ -1,6 +1,7 @@
 // The read-only payroll overview: the company's payroll settings, its periods and three figures.
 // Periods are prepared on the website; the app only reads them.
 import { requireOwner } from '../lib/auth.mjs';
+import { ofCompany } from '../lib/company.mjs';
 import { API, ok } from '../lib/http.mjs';
 
 const period = (id, label, start, end, status, employees, net, closedAt = null) => ({
@@ -18,18 +19,20 @@ const period = (id, label, start, end, status, employees, net, closedAt = null) 
   createdAt: `${start}T08:00:00.000Z`,
 });
 
-export function payrollSnapshot(state, publicOrigin) {
-  const periods = state.payrollPeriods;
+/** The company's payroll; a company that has not set its payroll up on the website has no settings yet. */
+export function payrollSnapshot(app, companyId) {
+  const { state } = app;
+  const periods = ofCompany(app, state.payrollPeriods, companyId);
   const paid = periods.find((p) => p.status !== 'DRAFT' && p.entryCount > 0);
   return {
-    config: state.payrollConfig,
+    config: companyId === state.company.id ? state.payrollConfig : null,
     periods,
     stats: {
       totalPeriods: periods.length,
-      eligibleEmployees: state.employees.filter((e) => e.isActive && e.baseSalary > 0).length,
+      eligibleEmployees: ofCompany(app, state.employees, companyId).filter((e) => e.isActive && e.baseSalary > 0).length,
       lastPeriodNet: paid?.totalNet ?? 0,
     },
-    webLinks: { payroll: `${publicOrigin}/dashboard/payroll` },
+    webLinks: { payroll: `${app.config.publicOrigin}/dashboard/payroll` },
   };
 }
 
@@ -55,7 +58,7 @@ export default {
     router.get(`${API}/owner/payroll`, async (ctx) => {
       const who = await requireOwner(app, ctx);
       if (who.error) return who.error;
-      return ok(payrollSnapshot(app.state, app.config.publicOrigin));
+      return ok(payrollSnapshot(app, who.user.companyId));
     });
   },
 };

@@ -1,6 +1,7 @@
 // The owner's reports over a period (presence summary, late arrivals, absences), computed from the
 // time-clock records, and the presence summary as a CSV file (query format=csv).
 import { requireOwner } from '../lib/auth.mjs';
+import { companyTimeZone, companyView } from '../lib/company.mjs';
 import { API, fail, ok, text } from '../lib/http.mjs';
 import { computeReports, presenceCsv, seedAttendanceHistory } from '../lib/reports.mjs';
 
@@ -15,7 +16,8 @@ export default {
     const report = (pick) => async (ctx) => {
       const who = await requireOwner(app, ctx);
       if (who.error) return who.error;
-      const computed = computeReports(app.state, ctx.query, app.now(), timeZoneOf(app.state));
+      const { companyId } = who.user;
+      const computed = computeReports(companyView(app, companyId), ctx.query, app.now(), companyTimeZone(app, companyId));
       if (computed.error) return fail(...computed.error);
       return pick(computed, ctx);
     };
