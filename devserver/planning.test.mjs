@@ -114,13 +114,46 @@ describe('schedules', () => {
 });
 
 describe('assignments and the weekly grid', () => {
-  test('assigns several employees at once, moving them off their current schedule', async () => {
+  test('assigns several employees at once; their current schedule ends the day before', async () => {
     const { status, json } = await call('POST', '/owner/planning/assignments', {
       body: { scheduleId: 'sch_modele', employeeIds: ['emp_awa', 'emp_fatou', 'emp_awa'], startDate: '2025-03-10' },
     });
     assert.deepEqual([status, json.data.count], [201, 2]);
+    const ends = server.app.state.scheduleAssignments.filter((a) => ['asg_awa', 'asg_fatou'].includes(a.id)).map((a) => [a.isActive, a.endDate]);
+    assert.deepEqual(ends, [[true, '2025-03-09'], [true, '2025-03-09']]);
+    // Today they still work on their schedules; tomorrow's counts as still to come.
     const counts = Object.fromEntries((await call('GET', '/owner/planning/schedules')).json.data.schedules.map((s) => [s.id, s.activeAssignmentsCount]));
-    assert.deepEqual(counts, { sch_boutique: 1, sch_bureau: 1, sch_modele: 2, sch_ancien: 0 });
+    assert.deepEqual(counts, { sch_boutique: 2, sch_bureau: 2, sch_modele: 2, sch_ancien: 0 });
+  });
+
+  test('a schedule that starts later leaves the current one until the day before it', async () => {
+    server.app.fixedNow = new Date('2025-03-05T10:00:00Z'); // a Wednesday
+    const assign = (employeeIds, startDate) =>
+      call('POST', '/owner/planning/assignments', { body: { scheduleId: 'sch_modele', employeeIds, startDate } });
+    const weekly = async (weekStart) =>
+      Object.fromEntries((await call('GET', `/owner/planning/weekly?weekStart=${weekStart}`)).json.data.employees.map((e) => [e.id, e.schedule?.id ?? null]));
+    assert.equal((await assign(['emp_awa'], '2025-04-01')).status, 201);
+    assert.equal((await assign(['emp_fatou'], '2025-03-05')).status, 201);
+
+    const current = server.app.state.scheduleAssignments.find((a) => a.id === 'asg_awa');
+    assert.deepEqual([current.isActive, current.endDate], [true, '2025-03-31']);
+    const mine = (await call('GET', '/employee/planning/my-schedule', { token: awa })).json.data.assignment;
+    assert.deepEqual([mine.schedule.id, mine.endDate], ['sch_bureau', '2025-03-31']);
+    const grids = [await weekly('2025-03-03'), await weekly('2025-03-31'), await weekly('2025-04-07')];
+    assert.deepEqual(grids.map((g) => [g.emp_awa, g.emp_fatou]), [
+      ['sch_bureau', 'sch_modele'],
+      ['sch_modele', 'sch_modele'],
+      ['sch_modele', 'sch_modele'],
+    ]);
+
+    // A second change before the first one has started replaces it.
+    await assign(['emp_awa'], '2025-03-20');
+    const awas = server.app.state.scheduleAssignments.filter((a) => a.employeeId === 'emp_awa');
+    assert.deepEqual(awas.map((a) => [a.startDate, a.endDate, a.isActive]), [
+      ['2025-01-06', '2025-03-19', true],
+      ['2025-04-01', null, false],
+      ['2025-03-20', null, true],
+    ]);
   });
 
   test('refuses an assignment without employees, with a bad day or ending before it starts', async () => {

@@ -239,10 +239,14 @@ export default {
       if (body.endDate !== undefined && body.endDate !== null && !endDate) details.endDate = ['Date de fin invalide'];
       if (startDate && endDate && endDate < startDate) details.endDate = ['La date de fin précède la date de début'];
       if (Object.keys(details).length > 0) return unprocessable('Assignation invalide', details);
-      // One schedule at a time per employee: a new assignment withdraws the current ones.
+      // One schedule at a time per employee: the current one runs until the day before the new
+      // one starts; one that would start on that day or later is replaced.
       const today = todayOf(app, companyId);
+      const dayBefore = addDays(startDate, -1);
       for (const a of app.state.scheduleAssignments) {
-        if (ids.includes(a.employeeId) && isCurrent(a, today)) a.isActive = false;
+        if (!ids.includes(a.employeeId) || !isCurrent(a, today)) continue;
+        if (a.startDate >= startDate) a.isActive = false;
+        else if (a.endDate === null || a.endDate > dayBefore) a.endDate = dayBefore;
       }
       for (const employeeId of ids) {
         app.state.scheduleAssignments.push({ id: newId('asg'), scheduleId: schedule.id, employeeId, startDate, endDate, isActive: true });
