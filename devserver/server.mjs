@@ -2,10 +2,11 @@
 // Listens on 127.0.0.1 only. Test endpoints under /__test/ exist only with DEVSERVER_TEST=1.
 import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, STATUS_CODES } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { authError } from './lib/hosted_auth.mjs';
 import { API, fail, notFound, ok, Router } from './lib/http.mjs';
 import { seedCore } from './lib/seed.mjs';
 
@@ -15,6 +16,8 @@ const API_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'X-Client-Platfo
 // The hosted-auth client library sends a few headers of its own.
 const AUTH_HEADERS = [...API_HEADERS, 'apikey', 'X-Client-Info', 'X-Supabase-Api-Version'];
 const MAX_BODY = 1024 * 1024;
+const MAX_URL = 8 * 1024;
+const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 
 async function loadModules() {
   const dir = join(here, 'routes');
@@ -36,22 +39,49 @@ function isLoopbackOrigin(origin) {
   }
 }
 
+/**
+ * The whole body as text, or null when it is over the limit: such a body is still read to its
+ * end (and dropped), so that the client gets the refusal rather than a reset connection.
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= MAX_BODY) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(size > MAX_BODY ? null : Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+const isHostedAuth = (path) => path.startsWith('/auth/v1');
+
+/** A refusal in the error format of the area the path belongs to. */
+function refusal(path, status, code, message, hosted) {
+  return isHostedAuth(path) ? authError(status, hosted[0], hosted[1]) : fail(status, code, message);
+}
+
+/**
+ * What a real server answers to a body its route cannot take, or null. `accepts`: "json", "form"
+ * (the one route a browser posts a form to) or "any" (the test endpoints, lenient as always).
+ */
+function bodyRefusal(path, accepts, rawText, contentType) {
+  if (rawText === null) {
+    return refusal(path, 413, 'PAYLOAD_TOO_LARGE', 'Requête trop volumineuse (1 Mo au plus)', ['request_too_large', 'Request body too large']);
+  }
+  if (!rawText || accepts !== 'json') return null;
+  // The hosted service reads any body as JSON; the API takes JSON only.
+  if (!isHostedAuth(path) && !JSON_TYPE.test(contentType ?? '')) {
+    return fail(415, 'UNSUPPORTED_MEDIA_TYPE', 'Le corps de la requête doit être du JSON (Content-Type: application/json)');
+  }
+  try {
+    JSON.parse(rawText);
+    return null;
+  } catch {
+    return refusal(path, 400, 'BAD_REQUEST', 'Corps de la requête : JSON invalide', ['bad_json', 'Could not parse request body as JSON']);
+  }
 }
 
 function parseBody(rawText, contentType) {
@@ -115,6 +145,19 @@ export async function startDevServer(options = {}) {
       }
     });
   });
+  // Requests Node's parser refuses (headers or address over its limit): an envelope, not a bare close.
+  server.on('clientError', (error, socket) => {
+    if (!socket.writable || error.code === 'ECONNRESET') {
+      socket.destroy();
+      return;
+    }
+    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const body = JSON.stringify(fail(status, status === 431 ? 'REQUEST_HEADER_FIELDS_TOO_LARGE' : 'BAD_REQUEST', 'Requête illisible ou trop longue').json);
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  });
 
   function corsHeaders(req, path) {
     const origin = req.headers.origin;
@@ -156,7 +199,7 @@ export async function startDevServer(options = {}) {
       return;
     }
     const rawText = await readBody(req);
-    const body = parseBody(rawText, req.headers['content-type']);
+    const body = rawText === null ? undefined : parseBody(rawText, req.headers['content-type']);
     const query = Object.fromEntries(url.searchParams);
     const isTestPath = path.startsWith('/__test/');
     if (!isTestPath) {
@@ -180,10 +223,12 @@ export async function startDevServer(options = {}) {
       }
     }
     const found = router.match(req.method ?? 'GET', path);
-    let response;
-    if (!found) response = path.startsWith('/auth/v1') ? { status: 404, json: { code: 404, error_code: 'not_found', msg: 'Not found' } } : notFound();
+    let response = null;
+    if ((req.url ?? '').length > MAX_URL) response = fail(414, 'URI_TOO_LONG', 'Adresse de la requête trop longue');
+    else if (!found) response = isHostedAuth(path) ? { status: 404, json: { code: 404, error_code: 'not_found', msg: 'Not found' } } : notFound();
     else if (found.methodNotAllowed) response = fail(405, 'METHOD_NOT_ALLOWED', 'Méthode non autorisée');
-    else {
+    else response = bodyRefusal(path, isTestPath ? 'any' : found.options.body ?? 'json', rawText, req.headers['content-type']);
+    if (response === null) {
       const ctx = { req, method: req.method, path, params: found.params, query, headers: req.headers, body, rawBody: rawText, url };
       response = await found.handler(ctx);
     }

@@ -31,18 +31,21 @@ export class Router {
     this.routes = [];
   }
 
-  /** `pattern` segments starting with ":" capture one decoded path segment. */
-  add(method, pattern, handler) {
+  /**
+   * `pattern` segments starting with ":" capture one decoded path segment. `options.body`:
+   * "form" for the one route a browser posts a form to; every other body is JSON.
+   */
+  add(method, pattern, handler, options = {}) {
     const parts = pattern.split('/').filter(Boolean);
-    this.routes.push({ method: method.toUpperCase(), parts, handler });
+    this.routes.push({ method: method.toUpperCase(), parts, handler, options });
     return this;
   }
 
-  get(p, h) { return this.add('GET', p, h); }
-  post(p, h) { return this.add('POST', p, h); }
-  patch(p, h) { return this.add('PATCH', p, h); }
-  put(p, h) { return this.add('PUT', p, h); }
-  delete(p, h) { return this.add('DELETE', p, h); }
+  get(p, h, o) { return this.add('GET', p, h, o); }
+  post(p, h, o) { return this.add('POST', p, h, o); }
+  patch(p, h, o) { return this.add('PATCH', p, h, o); }
+  put(p, h, o) { return this.add('PUT', p, h, o); }
+  delete(p, h, o) { return this.add('DELETE', p, h, o); }
 
   match(method, path) {
     const segs = path.split('/').filter(Boolean);
@@ -67,7 +70,7 @@ export class Router {
       }
       if (!okMatch) continue;
       pathMatched = true;
-      if (route.method === method) return { handler: route.handler, params };
+      if (route.method === method) return { handler: route.handler, params, options: route.options };
     }
     return pathMatched ? { methodNotAllowed: true } : null;
   }

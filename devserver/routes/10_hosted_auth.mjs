@@ -328,7 +328,7 @@ export default {
         expiresAt: app.now().getTime() + FLOW_TTL_MS,
       });
       return redirect(withQuery(flow.redirectTo, { code }));
-    });
+    }, { body: 'form' });
 
     if (app.config.test) {
       router.post('/__test/auth', (ctx) => {
