@@ -489,3 +489,43 @@ describe('employee session', () => {
     assert.equal(exchanged.status, 401);
   });
 });
+
+describe('repeated failed sign-ins', () => {
+  const doors = [
+    {
+      name: 'the hosted password grant',
+      attempt: (password, email = DEMO_OWNER_EMAIL) =>
+        call('POST', '/auth/v1/token?grant_type=password', { body: { email, password }, headers: { apikey: ANON_KEY } }),
+      other: NO_COMPANY_OWNER_EMAIL,
+      refused: 400,
+      limited: (json) => json.error_code === 'over_request_rate_limit' && /rate limit/i.test(json.msg),
+    },
+    {
+      name: 'the employee login',
+      attempt: (password, phone = DEMO_EMPLOYEE_PHONE) => call('POST', `${API}/auth/employee/login`, { body: { phone, password } }),
+      other: '+2250700000005',
+      refused: 401,
+      limited: (json) => json.ok === false && json.error.message === 'Trop de tentatives. Réessayez dans quelques minutes.',
+    },
+  ];
+  for (const door of doors) {
+    test(`${door.name}: five failures in a few minutes hold that account back, not the others`, async () => {
+      server.app.fixedNow = new Date('2026-03-04T10:00:00Z');
+      for (let i = 0; i < 5; i += 1) assert.equal((await door.attempt('mauvais')).status, door.refused, `failure ${i + 1}`);
+      const held = await door.attempt(PASSWORD);
+      assert.equal(held.status, 429);
+      assert.ok(door.limited(held.json), JSON.stringify(held.json));
+      assert.ok(Number(held.res.headers.get('retry-after')) > 0);
+      assert.equal((await door.attempt(PASSWORD, door.other)).status, 200, 'another account signs in');
+
+      server.app.fixedNow = new Date('2026-03-04T10:05:01Z');
+      assert.equal((await door.attempt(PASSWORD)).status, 200, 'once the window has passed');
+    });
+
+    test(`${door.name}: a success forgets the failures before it`, async () => {
+      for (let i = 0; i < 4; i += 1) await door.attempt('mauvais');
+      assert.equal((await door.attempt(PASSWORD)).status, 200);
+      for (let i = 0; i < 4; i += 1) assert.equal((await door.attempt('mauvais')).status, door.refused);
+    });
+  }
+});

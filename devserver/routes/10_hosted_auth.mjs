@@ -22,6 +22,7 @@ import {
 } from '../lib/hosted_auth.mjs';
 import { fail, ok, raw, text } from '../lib/http.mjs';
 import { checkPassword, DEMO_OWNER_EMAIL, hashPassword } from '../lib/seed.mjs';
+import { recordSignIn, signInHeldFor } from '../lib/sign_in_limit.mjs';
 
 const AUTH = '/auth/v1';
 export const NO_COMPANY_OWNER_EMAIL = 'sans.entreprise@demo.astrelo.test';
@@ -159,8 +160,15 @@ export default {
     const grants = {
       async password(body) {
         if (!body.email && !body.phone) return authError(400, 'validation_failed', 'missing email or phone');
+        const key = `email:${normalizeEmail(body.email)}`;
+        const heldFor = signInHeldFor(app, key);
+        if (heldFor > 0) {
+          return { ...authError(429, 'over_request_rate_limit', 'Request rate limit reached'), headers: { 'Retry-After': String(heldFor) } };
+        }
         const user = findUserByEmail(app, body.email);
-        if (!user?.password || !checkPassword(user.password, body.password)) return invalidCredentials();
+        const passwordOk = Boolean(user?.password) && checkPassword(user.password, body.password);
+        recordSignIn(app, key, passwordOk);
+        if (!passwordOk) return invalidCredentials();
         if (!user.emailConfirmed) return authError(400, 'email_not_confirmed', 'Email not confirmed');
         return raw(200, await openSession(app, user, 'password'));
       },

@@ -6,6 +6,7 @@ import { companyIdOf } from '../lib/company.mjs';
 import { findUserByEmail, isEmail, issueRecoveryToken, normalizeEmail } from '../lib/hosted_auth.mjs';
 import { API, fail, ok, unauthorized, unprocessable } from '../lib/http.mjs';
 import { checkPassword, hashPassword } from '../lib/seed.mjs';
+import { recordSignIn, signInHeldFor } from '../lib/sign_in_limit.mjs';
 
 // Compared against when the phone is unknown, so that both refusals take the same time.
 const NO_ONE = hashPassword('no-one');
@@ -103,10 +104,16 @@ export default {
         if (typeof password !== 'string' || !password) details.password = ['Mot de passe requis'];
         return unprocessable('Téléphone et mot de passe requis', details);
       }
+      const key = `phone:${phone}`;
+      const heldFor = signInHeldFor(app, key);
+      if (heldFor > 0) {
+        return { ...fail(429, 'TOO_MANY_REQUESTS', 'Trop de tentatives. Réessayez dans quelques minutes.'), headers: { 'Retry-After': String(heldFor) } };
+      }
       // The phone is compared exactly as sent: the app composes the international form itself.
       const credential = app.state.employeeCredentials.get(phone);
       const passwordOk = checkPassword(credential?.password ?? NO_ONE, password);
       const employee = credential && app.state.employees.find((e) => e.id === credential.employeeId);
+      recordSignIn(app, key, Boolean(credential && passwordOk && employee));
       if (!credential || !passwordOk || !employee) {
         return fail(401, 'INVALID_CREDENTIALS', 'Numéro de téléphone ou mot de passe incorrect');
       }

@@ -212,6 +212,27 @@ e2eTest('the owner signs in by e-mail, reaches settings from the drawer and sign
   allowConsoleErrors: [/status of 401 \(Unauthorized\)/, /status of 400 \(Bad Request\)/],
 });
 
+e2eTest('after five wrong passwords the hosted service holds the account back, even with the right one', async ({ page }) => {
+  await openChooser(page);
+  await page.getByRole('button', { name: 'Espace propriétaire' }).click();
+  await waitForPath(page, '/auth/owner');
+  await page.getByTestId('owner_login_email').fill(OWNER_EMAIL);
+  const banner = page.getByTestId('auth_error_banner');
+  const tries = async () => (await testApi.requests('/auth/v1/token', 'POST')).length;
+  for (let i = 1; i <= 5; i += 1) {
+    await page.getByTestId('owner_login_password').fill(`Mauvais-${i}-2026`);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    while ((await tries()) < i) await page.waitForTimeout(50);
+    await banner.getByText('Email ou mot de passe incorrect.').waitFor();
+  }
+  await page.getByTestId('owner_login_password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await banner.getByText('Trop de tentatives. Réessayez dans quelques minutes.').waitFor();
+  assert.equal(pathOf(page), '/auth/owner');
+  assert.equal(await tries(), 6);
+  await keepScreenshot(page, 'front_owner_login_held_back');
+}, { allowConsoleErrors: [/status of 400 \(Bad Request\)/, /status of 429 \(Too Many Requests\)/] });
+
 e2eTest('the owner signs out from the settings page after its confirmation', async ({ page }) => {
   await signInAs(page, 'owner');
   await page.getByTestId('owner_bottom_bar').getByRole('tab', { name: 'Plus' }).click();
