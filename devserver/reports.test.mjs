@@ -25,8 +25,10 @@ async function get(path, { token = owner, accept } = {}) {
   const res = await fetch(`${server.origin}${API}${path}`, {
     headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(accept ? { accept } : {}) },
   });
-  const body = await res.text();
-  return { status: res.status, type: res.headers.get('content-type'), body, json: body.startsWith('{') ? JSON.parse(body) : null };
+  const bytes = Buffer.from(await res.arrayBuffer());
+  // Decoded as a client does: a leading byte-order mark is dropped.
+  const body = new TextDecoder().decode(bytes);
+  return { status: res.status, type: res.headers.get('content-type'), body, bytes, json: body.startsWith('{') ? JSON.parse(body) : null };
 }
 
 // A small fixed world: two employees on two sites, Monday 2 to Friday 6 March 2026, "today" the 6th.
@@ -103,14 +105,32 @@ describe('report figures', () => {
     assert.equal(computeReports(world(), query({ siteId: 's2', employeeId: 'e1' }), NOW, 'Africa/Abidjan').presence.rows.length, 0);
   });
 
-  test('the CSV has a header and one row per employee, quoting what needs it', () => {
+  test('the CSV starts with a byte-order mark, then a header and one row per employee, quoting what needs it', () => {
     const csv = presenceCsv(computeReports(world(), query(), NOW, 'Africa/Abidjan').presence);
     assert.deepEqual(csv.split('\r\n'), [
-      'Nom,Matricule,Poste,Site,Jours présents,Jours en retard,Jours absents,Minutes travaillées,Minutes de pause,Minutes supplémentaires',
+      '\uFEFFNom,Matricule,Poste,Site,Jours présents,Jours en retard,Jours absents,Minutes travaillées,Minutes de pause,Minutes supplémentaires',
       'Awa Koné,M1,Boulangère,Plateau,2,1,2,965,60,30',
       'Yao Kouassi,M2,"Vendeur, caisse",Cocody,1,0,3,95,30,0',
       '',
     ]);
+  });
+  test('a text cell a spreadsheet would take for a formula is written as text', () => {
+    const cases = [
+      ['=1+2', "'=1+2"],
+      ['+225 07 00', "'+225 07 00"],
+      ['-Awa', "'-Awa"],
+      ['@SOMME(A1)', "'@SOMME(A1)"],
+      ['\tTab', "'\tTab"],
+      ['\rRetour', '"\'\rRetour"'],
+      ['=A1,B1', '"\'=A1,B1"'],
+      ['=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
+      ["N'Guessan", "N'Guessan"],
+      ['Caisse = 2', 'Caisse = 2'],
+    ];
+    const row = (name) => ({ name, matricule: null, position: null, site: null, daysPresent: 0, daysLate: 0, daysAbsent: 0, totalWorkedMin: 0, totalBreakMin: 0, totalOvertimeMin: 0 });
+    const csv = presenceCsv({ rows: cases.map(([name]) => row(name)) });
+    const body = csv.slice(csv.indexOf('\r\n') + 2);
+    assert.equal(body, cases.map(([, written]) => `${written},,,,0,0,0,0,0,0\r\n`).join(''));
   });
 });
 
@@ -129,6 +149,7 @@ describe('report endpoints', () => {
     const csv = await get(`/owner/reports/presence-summary?${month()}&format=csv`, { accept: 'text/csv' });
     assert.equal(csv.status, 200);
     assert.match(csv.type, /^text\/csv; charset=utf-8/);
+    assert.deepEqual([...csv.bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'the byte-order mark goes out as bytes');
     const lines = csv.body.trim().split('\r\n');
     assert.equal(lines.length, 7);
     assert.equal(lines[1].split(',')[0], json.json.data.rows[0].name);

@@ -130,12 +130,20 @@ export const PRESENCE_CSV_HEADER = [
   'Minutes supplémentaires',
 ];
 
+// What a spreadsheet reads as the start of a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
 function csvCell(value) {
-  const text = value === null || value === undefined ? '' : String(value);
+  let text = value === null || value === undefined ? '' : String(value);
+  // Names and sites are typed by people: one that opens like a formula is kept as text.
+  if (typeof value === 'string' && FORMULA_START.test(text)) text = `'${text}`;
   return /[",;\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-/** The presence summary as CSV: a header row, then one row per employee, CRLF line ends. */
+/**
+ * The presence summary as CSV: a byte-order mark (so that a spreadsheet reads the accents as
+ * UTF-8), a header row, then one row per employee, CRLF line ends.
+ */
 export function presenceCsv(presence) {
   const lines = [PRESENCE_CSV_HEADER, ...presence.rows.map((r) => [
     r.name,
@@ -149,7 +157,7 @@ export function presenceCsv(presence) {
     r.totalBreakMin,
     r.totalOvertimeMin,
   ])];
-  return `${lines.map((cells) => cells.map(csvCell).join(',')).join('\r\n')}\r\n`;
+  return `\uFEFF${lines.map((cells) => cells.map(csvCell).join(',')).join('\r\n')}\r\n`;
 }
 
 const at = (day, hhmm) => new Date(`${day}T${hhmm}:00.000Z`).toISOString();
