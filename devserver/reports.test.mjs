@@ -95,6 +95,37 @@ describe('report figures', () => {
     ]);
   });
 
+  test("absences count from the day the employee exists, on the work days of the employee's schedule", () => {
+    const shifts = (workDays) => [0, 1, 2, 3, 4, 5, 6].map((dayOfWeek) => ({ dayOfWeek, isWorkDay: workDays.includes(dayOfWeek) }));
+    const newcomer = (id, fields) => ({ id, firstName: id, lastName: 'Test', siteId: 's1', isActive: true, ...fields });
+    const state = world();
+    state.employees = [
+      newcomer('hired-thursday', { hireDate: '2026-03-05', createdAt: '2025-12-01T08:00:00.000Z' }),
+      newcomer('created-tuesday-night', { hireDate: null, createdAt: '2026-03-03T23:30:00.000Z' }),
+      newcomer('shop-hours', { hireDate: '2025-01-01' }),
+      newcomer('changed-wednesday', { hireDate: '2025-01-01' }),
+      newcomer('withdrawn', { hireDate: '2025-01-01' }),
+    ];
+    state.schedules = [
+      { id: 'tue-sat', shifts: shifts([2, 3, 4, 5, 6]) },
+      { id: 'weekends', shifts: shifts([0, 6]) },
+    ];
+    state.scheduleAssignments = [
+      { employeeId: 'shop-hours', scheduleId: 'tue-sat', startDate: '2026-01-05', endDate: null, isActive: true },
+      { employeeId: 'changed-wednesday', scheduleId: 'tue-sat', startDate: '2026-01-05', endDate: '2026-03-03', isActive: true },
+      { employeeId: 'changed-wednesday', scheduleId: 'weekends', startDate: '2026-03-04', endDate: null, isActive: true },
+      { employeeId: 'withdrawn', scheduleId: 'weekends', startDate: '2026-01-05', endDate: null, isActive: false },
+    ];
+    // Monday 2 to Thursday 5 March are past; Friday 6 is today.
+    const absent = (timeZone) =>
+      Object.fromEntries(computeReports(state, query(), NOW, timeZone).presence.rows.map((r) => [r.name.split(' ')[0], r.daysAbsent]));
+    const expected = { 'hired-thursday': 1, 'created-tuesday-night': 3, 'shop-hours': 3, 'changed-wednesday': 1, withdrawn: 4 };
+    assert.deepEqual(absent('Africa/Abidjan'), expected);
+    // An hour east of Greenwich the creation falls on Wednesday; an hour west it stays on Tuesday.
+    assert.deepEqual(absent('Africa/Lagos'), { ...expected, 'created-tuesday-night': 2 });
+    assert.deepEqual(absent('Atlantic/Cape_Verde'), expected);
+  });
+
   test('a site or an employee narrows every report', () => {
     const bySite = computeReports(world(), query({ siteId: 's2' }), NOW, 'Africa/Abidjan');
     assert.deepEqual(bySite.presence.rows.map((r) => r.name), ['Yao Kouassi']);

@@ -20,10 +20,28 @@ export function daysBetween(start, end) {
   return days;
 }
 
-/** Monday to Friday: the days an absence counts on. */
-export function isWorkday(day) {
-  const weekday = new Date(`${day}T00:00:00Z`).getUTCDay();
+const weekdayOf = (day) => new Date(`${day}T00:00:00Z`).getUTCDay();
+
+/** Monday to Friday: the work days of an employee without a schedule. */
+function isWorkday(day) {
+  const weekday = weekdayOf(day);
   return weekday >= 1 && weekday <= 5;
+}
+
+/** Whether `day` is a work day of the employee: the schedule assigned on that day says, else Monday to Friday. */
+export function worksOn(state, employee, day) {
+  const assignment = (state.scheduleAssignments ?? [])
+    .filter((a) => a.employeeId === employee.id && a.isActive && a.startDate <= day && (a.endDate === null || a.endDate >= day))
+    .sort((a, b) => (a.startDate < b.startDate ? 1 : -1))[0];
+  const schedule = assignment && (state.schedules ?? []).find((s) => s.id === assignment.scheduleId);
+  if (!schedule) return isWorkday(day);
+  return schedule.shifts.some((s) => s.dayOfWeek === weekdayOf(day) && s.isWorkDay);
+}
+
+/** The employee's first day: the hire date, else the day the record was created; null when neither is known. */
+export function firstDayOf(employee, timeZone) {
+  if (employee.hireDate) return employee.hireDate.slice(0, 10);
+  return employee.createdAt ? zonedClock(new Date(employee.createdAt), timeZone).day : null;
 }
 
 const fullName = (e) => `${e.firstName} ${e.lastName}`.trim();
@@ -66,6 +84,7 @@ export function computeReports(state, query, now, timeZone) {
       totalBreakMin: 0,
       totalOvertimeMin: 0,
     };
+    const firstDay = firstDayOf(employee, timeZone);
     for (const day of days) {
       if (day > today) break;
       const stored = state.attendanceDays[`${employee.id}:${day}`];
@@ -86,7 +105,7 @@ export function computeReports(state, query, now, timeZone) {
             lateMinutes: record.lateMinutes,
           });
         }
-      } else if (day < today && isWorkday(day) && day >= (employee.hireDate ?? day)) {
+      } else if (day < today && (firstDay === null || day >= firstDay) && worksOn(state, employee, day)) {
         row.daysAbsent += 1;
         absences.push({ date: `${day}T00:00:00.000Z`, employee: row.name, matricule: row.matricule, site: row.site });
       }
@@ -172,14 +191,15 @@ export function seedAttendanceHistory(state, now, timeZone) {
   const [year, month] = today.split('-').map(Number);
   const from = new Date(Date.UTC(year, month - 2, 1));
   const until = new Date(new Date(`${today}T00:00:00Z`).getTime() - 86_400_000);
-  const days = from <= until ? daysBetween(from, until).filter(isWorkday) : [];
+  const days = from <= until ? daysBetween(from, until) : [];
   state.employees.forEach((employee, index) => {
     const site = state.sites.find((s) => s.id === employee.siteId);
     if (!site) return;
+    const firstDay = firstDayOf(employee, timeZone);
     const [sh, sm] = site.workStartTime.split(':').map(Number);
     const [eh, em] = site.workEndTime.split(':').map(Number);
     for (const day of days) {
-      if (day < employee.hireDate) continue;
+      if ((firstDay !== null && day < firstDay) || !worksOn(state, employee, day)) continue;
       const n = Number(day.slice(8)) + index * 7;
       if (n % 11 === 0) continue; // absent
       const lateMinutes = n % 6 === 0 ? site.graceMinutes + 5 + (n % 4) * 5 : n % 5 === 0 ? 5 : 0;
