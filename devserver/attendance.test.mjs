@@ -68,6 +68,62 @@ describe('a day of clocking', () => {
     assert.ok(record.events.every((e) => e.isGeofenceOk === true && e.distanceToSite < 150));
   });
 
+  test("after clocking out, a new clock-in opens a second session, which the day's record then is", async () => {
+    await clock('CLOCK_IN');
+    setClock('2026-03-02T12:00:00Z');
+    await clock('CLOCK_OUT');
+    const morning = await today();
+
+    setClock('2026-03-02T13:10:00Z');
+    const again = await clock('CLOCK_IN');
+    assert.equal(again.status, 200);
+    let record = await today();
+    assert.notEqual(record.id, morning.id);
+    assert.deepEqual(
+      [record.date, record.clockIn, record.clockOut, record.isLate, record.status, record.events.map((e) => e.type), record.breaks],
+      [morning.date, '2026-03-02T13:10:00.000Z', null, false, 'PRESENT', ['CLOCK_IN'], []],
+    );
+    assert.equal((await clock('CLOCK_IN')).status, 409, 'one session at a time');
+
+    setClock('2026-03-02T15:00:00Z');
+    await clock('BREAK_START');
+    setClock('2026-03-02T15:20:00Z');
+    await clock('BREAK_END');
+    setClock('2026-03-02T17:30:00Z');
+    assert.equal((await clock('CLOCK_OUT')).status, 200);
+    record = await today();
+    assert.deepEqual([record.clockIn, record.clockOut, record.workedMinutes, record.breakMinutes], ['2026-03-02T13:10:00.000Z', '2026-03-02T17:30:00.000Z', 240, 20]);
+  });
+
+  test('a day of two sessions counts once for the owner, with the time of both and the lateness of the first', async () => {
+    setClock('2026-03-02T08:30:00Z'); // late
+    await clock('CLOCK_IN');
+    setClock('2026-03-02T12:00:00Z');
+    await clock('CLOCK_OUT');
+    setClock('2026-03-02T13:00:00Z');
+    await clock('CLOCK_IN');
+    setClock('2026-03-02T19:30:00Z');
+    await clock('CLOCK_OUT');
+    setClock('2026-03-02T20:00:00Z');
+    const owner = await signAccessToken(server.app, server.app.state.ownerUsers[0]);
+    const ownerCall = async (path) => (await call('GET', path, { bearer: owner })).json.data;
+
+    const live = await ownerCall('/owner/live');
+    assert.equal(live.items.find((i) => i.employee.id === 'emp_awa').displayStatus, 'COMPLETED');
+    const dashboard = await ownerCall('/owner/dashboard');
+    const awaEvents = dashboard.recentEvents.filter((e) => e.employeeId === 'emp_awa').map((e) => e.type);
+    assert.deepEqual(awaEvents, ['CLOCK_OUT', 'CLOCK_IN', 'CLOCK_OUT', 'CLOCK_IN']);
+    const summary = await ownerCall('/owner/reports/presence-summary?startDate=2026-03-02&endDate=2026-03-02');
+    const awa = summary.rows.find((r) => r.name === 'Awa Koné');
+    // 3h30 and 6h30 against the site's 9 hours (08:00-17:00): one hour over, though neither session is.
+    assert.deepEqual([awa.daysPresent, awa.daysLate, awa.totalWorkedMin, awa.totalOvertimeMin], [1, 1, 600, 60]);
+    const late = await ownerCall('/owner/reports/late?startDate=2026-03-02&endDate=2026-03-02');
+    assert.deepEqual(late.rows.map((r) => [r.employee, r.clockIn, r.lateMinutes]), [['Awa Koné', '2026-03-02T08:30:00.000Z', 30]]);
+    for (const [path, late] of [['/owner/live', live.stats.late], ['/owner/dashboard', dashboard.kpi.late]]) {
+      assert.equal(late, 1, `${path} counts the morning's lateness once`);
+    }
+  });
+
   test('a new day starts without record', async () => {
     await clock('CLOCK_IN');
     setClock('2026-03-03T06:00:00Z');
@@ -101,7 +157,7 @@ describe('refusals', () => {
     ['a second clock-in', ['CLOCK_IN'], 'CLOCK_IN', 409, "Vous avez déjà pointé votre arrivée aujourd'hui."],
     ['a break end without break', ['CLOCK_IN'], 'BREAK_END', 409, 'Aucune pause en cours.'],
     ['a clock-out during a break', ['CLOCK_IN', 'BREAK_START'], 'CLOCK_OUT', 409, 'Terminez votre pause avant de pointer votre départ.'],
-    ['a clock-in after the day is done', ['CLOCK_IN', 'CLOCK_OUT'], 'CLOCK_IN', 409, 'Votre journée est déjà terminée : vous avez pointé votre départ.'],
+    ['a break after the day is done', ['CLOCK_IN', 'CLOCK_OUT'], 'BREAK_START', 409, 'Votre journée est terminée.'],
   ];
   for (const [name, before, type, status, message] of table) {
     test(`${name} is refused and leaves the day as it was`, async () => {

@@ -25,8 +25,23 @@ function minutesOf(hhmm) {
 
 const dayKey = (employeeId, day) => `${employeeId}:${day}`;
 
+/** The employee's record of the day: the current session (the last one, once the day is done). */
 export function dayRecord(state, employeeId, day) {
   return state.attendanceDays[dayKey(employeeId, day)] ?? null;
+}
+
+/** Every session of the employee's day, in order: the ended ones, then the day's record. */
+export function daySessions(state, employeeId, day) {
+  const current = dayRecord(state, employeeId, day);
+  if (!current) return [];
+  return [...(state.attendanceSessions?.[dayKey(employeeId, day)] ?? []), current];
+}
+
+/** Forgets every record of the day (the seeds play a day again). */
+export function clearDay(state, day) {
+  for (const map of [state.attendanceDays, state.attendanceSessions ?? {}]) {
+    for (const key of Object.keys(map)) if (key.endsWith(`:${day}`)) delete map[key];
+  }
 }
 
 /** Where the day stands: the same rules as the app's. */
@@ -69,7 +84,8 @@ const TRANSITIONS = {
     NOT_CHECKED_IN: null,
     CLOCKED_IN: 'Vous avez déjà pointé votre arrivée aujourd\'hui.',
     ON_BREAK: 'Vous avez déjà pointé votre arrivée aujourd\'hui.',
-    COMPLETED: 'Votre journée est déjà terminée : vous avez pointé votre départ.',
+    // Back after the day was ended: a new session.
+    COMPLETED: null,
   },
   BREAK_START: {
     NOT_CHECKED_IN: 'Pointez votre arrivée avant de démarrer une pause.',
@@ -141,9 +157,16 @@ export function applyClock(state, { employee, body, now, timeZone, address }) {
   if (type === 'CLOCK_IN') {
     const start = minutesOf(site.workStartTime);
     const end = minutesOf(site.workEndTime);
-    const lateMinutes = start === null ? 0 : Math.max(0, minutes - start);
-    const isLate = start !== null && minutes > start + (site.graceMinutes ?? 0);
-    state.attendanceDays[dayKey(employee.id, day)] = {
+    const key = dayKey(employee.id, day);
+    // The day's lateness is its first arrival's; the ended session stays among the day's sessions.
+    const returning = record !== null;
+    if (returning) {
+      state.attendanceSessions ??= {};
+      (state.attendanceSessions[key] ??= []).push(record);
+    }
+    const lateMinutes = start === null || returning ? 0 : Math.max(0, minutes - start);
+    const isLate = !returning && start !== null && minutes > start + (site.graceMinutes ?? 0);
+    state.attendanceDays[key] = {
       id: newId('att'),
       employeeId: employee.id,
       siteId: site.id,

@@ -1,7 +1,7 @@
 // The owner's dashboard as the product's server computes it: the day's figures, alerts, the
 // week and month of daily points, recent clock events and a line per site, from the time
 // clock's day records, the staff and the sites.
-import { clockStateOf, dayRecord, recordJson, zonedClock } from './attendance.mjs';
+import { clockStateOf, daySessions, dayRecord, recordJson, zonedClock } from './attendance.mjs';
 
 const DAY_MS = 86_400_000;
 
@@ -16,9 +16,9 @@ function dayCounts(state, people, day) {
   let present = 0;
   let late = 0;
   for (const e of people) {
-    const record = dayRecord(state, e.id, day);
-    if (record?.clockIn) present += 1;
-    if (record?.isLate) late += 1;
+    const sessions = daySessions(state, e.id, day);
+    if (sessions.some((r) => r.clockIn)) present += 1;
+    if (sessions.some((r) => r.isLate)) late += 1;
   }
   return { present, late, absent: people.length - present, rate: rateOf(present, people.length) };
 }
@@ -37,32 +37,35 @@ export function dashboardSnapshot(state, { now, timeZone, siteId = null }) {
   const events = [];
   for (const e of people) {
     const record = dayRecord(state, e.id, day);
+    const sessions = daySessions(state, e.id, day);
     const clock = clockStateOf(record);
     if (clock === 'NOT_CHECKED_IN') kpi.absent += 1;
     else if (clock === 'COMPLETED') kpi.completed += 1;
     else kpi.present += 1;
     if (clock === 'ON_BREAK') kpi.onBreak += 1;
-    if (record?.isLate) kpi.late += 1;
+    if (sessions.some((r) => r.isLate)) kpi.late += 1;
     if (record?.clockIn) {
       worked += 1;
-      kpi.totalWorkedMinutes += recordJson(record, now).workedMinutes;
+      for (const session of sessions) kpi.totalWorkedMinutes += recordJson(session, now).workedMinutes;
     }
     const yesterday = dayRecord(state, e.id, shiftDay(day, -1));
     if (yesterday?.clockIn && !yesterday.clockOut) missedClockOuts += 1;
-    for (const event of record?.events ?? []) {
-      if (event.isGeofenceOk === false) geofenceWarnings += 1;
-      events.push({
-        id: event.id,
-        type: event.type,
-        at: event.timestamp,
-        isLate: event.type === 'CLOCK_IN' && record.isLate === true,
-        lateMinutes: event.type === 'CLOCK_IN' ? record.lateMinutes ?? 0 : 0,
-        isGeofenceOk: event.isGeofenceOk ?? null,
-        employeeId: e.id,
-        employeeName: `${e.firstName ?? ''} ${e.lastName ?? ''}`.trim(),
-        photoUrl: e.photoUrl ?? null,
-        siteName: sites.get(record.siteId)?.name ?? null,
-      });
+    for (const session of sessions) {
+      for (const event of session.events) {
+        if (event.isGeofenceOk === false) geofenceWarnings += 1;
+        events.push({
+          id: event.id,
+          type: event.type,
+          at: event.timestamp,
+          isLate: event.type === 'CLOCK_IN' && session.isLate === true,
+          lateMinutes: event.type === 'CLOCK_IN' ? session.lateMinutes ?? 0 : 0,
+          isGeofenceOk: event.isGeofenceOk ?? null,
+          employeeId: e.id,
+          employeeName: `${e.firstName ?? ''} ${e.lastName ?? ''}`.trim(),
+          photoUrl: e.photoUrl ?? null,
+          siteName: sites.get(session.siteId)?.name ?? null,
+        });
+      }
     }
   }
   events.sort((a, b) => b.at.localeCompare(a.at));

@@ -1,6 +1,6 @@
 // The owner's live view, derived from the time clock's day records: each employee's status and
 // last position, and the counters, as the product's server computes them.
-import { applyClock, clockStateOf, dayRecord, recordJson, zonedClock } from './attendance.mjs';
+import { applyClock, clearDay, clockStateOf, daySessions, dayRecord, recordJson, zonedClock } from './attendance.mjs';
 
 const DISPLAY = { NOT_CHECKED_IN: 'ABSENT', COMPLETED: 'COMPLETED', ON_BREAK: 'ON_BREAK' };
 
@@ -61,7 +61,7 @@ export function liveSnapshot(state, { now, timeZone, siteId = null, siteJson }) 
     const displayStatus = displayStatusOf(record);
     stats.total += 1;
     if (counter[displayStatus]) stats[counter[displayStatus]] += 1;
-    if (record?.isLate) stats.late += 1;
+    if (daySessions(state, e.id, day).some((r) => r.isLate)) stats.late += 1;
     const site = sites.get(e.siteId);
     return {
       employee: {
@@ -110,7 +110,7 @@ function near(site, north, east) {
  */
 export function seedDay(state, plan, { now, timeZone, address }) {
   const { day } = zonedClock(now, timeZone);
-  for (const key of Object.keys(state.attendanceDays)) if (key.endsWith(`:${day}`)) delete state.attendanceDays[key];
+  clearDay(state, day);
   const at = (hhmm, plus = 0) => {
     const [h, m] = hhmm.split(':').map(Number);
     return Date.parse(`${day}T00:00:00Z`) + (h * 60 + m + plus) * 60_000 - zoneOffsetMs(now, timeZone);
@@ -186,6 +186,7 @@ export function seedCompany(state, { employees, sites }) {
     siteId: state.sites[i % sites].id,
   }));
   state.attendanceDays = {};
+  state.attendanceSessions = {};
 }
 
 const PLACED_KINDS = ['present', 'late', 'break', 'done'];

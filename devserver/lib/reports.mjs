@@ -1,7 +1,7 @@
 // The owner's reports, computed from the time-clock records (state.attendanceDays) as the
 // product's server does: presence summary, late arrivals and absent days over a period of
 // calendar days of the company's time zone, narrowed to one site and/or one employee.
-import { recordJson, zonedClock } from './attendance.mjs';
+import { daySessions, recordJson, zonedClock } from './attendance.mjs';
 
 const LOCAL_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -87,22 +87,24 @@ export function computeReports(state, query, now, timeZone) {
     const firstDay = firstDayOf(employee, timeZone);
     for (const day of days) {
       if (day > today) break;
-      const stored = state.attendanceDays[`${employee.id}:${day}`];
-      if (stored?.clockIn) {
-        const record = recordJson(stored, now);
+      const sessions = daySessions(state, employee.id, day).filter((r) => r.clockIn);
+      if (sessions.length > 0) {
+        // One day however many sessions: their time adds up, the overtime is the day's.
+        const worked = sessions.reduce((sum, r) => sum + recordJson(r, now).workedMinutes, 0);
         row.daysPresent += 1;
-        row.totalWorkedMin += record.workedMinutes;
-        row.totalBreakMin += record.breakMinutes;
-        row.totalOvertimeMin += record.overtimeMinutes;
-        if (record.isLate) {
+        row.totalWorkedMin += worked;
+        row.totalBreakMin += sessions.reduce((sum, r) => sum + recordJson(r, now).breakMinutes, 0);
+        row.totalOvertimeMin += Math.max(0, worked - (sessions[0].scheduledMinutes ?? worked));
+        const lateArrival = sessions.find((r) => r.isLate);
+        if (lateArrival) {
           row.daysLate += 1;
           late.push({
             date: `${day}T00:00:00.000Z`,
             employee: row.name,
             matricule: row.matricule,
-            site: siteName(record.siteId) ?? row.site,
-            clockIn: record.clockIn,
-            lateMinutes: record.lateMinutes,
+            site: siteName(lateArrival.siteId) ?? row.site,
+            clockIn: lateArrival.clockIn,
+            lateMinutes: lateArrival.lateMinutes,
           });
         }
       } else if (day < today && (firstDay === null || day >= firstDay) && worksOn(state, employee, day)) {

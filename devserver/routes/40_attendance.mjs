@@ -11,7 +11,8 @@ const timeZoneOf = (app, employee) => companyTimeZone(app, companyIdOf(app, empl
 
 export default {
   seed(state) {
-    state.attendanceDays = {}; // "<employeeId>:<YYYY-MM-DD>" -> record
+    state.attendanceDays = {}; // "<employeeId>:<YYYY-MM-DD>" -> the day's record (its current session)
+    state.attendanceSessions = {}; // same key -> the day's ended sessions before it
   },
 
   register(router, app) {
