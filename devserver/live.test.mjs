@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { recordJson } from './lib/attendance.mjs';
 import { issueEmployeeToken, signAccessToken } from './lib/auth.mjs';
 import { startDevServer } from './server.mjs';
 
@@ -90,4 +91,36 @@ describe('live snapshot', () => {
     assert.equal(sites.json.data.sites.length, 20);
     assert.equal(sites.json.data.sites[0].employeeCount, 50);
   });
+});
+
+describe('the demo day at start', () => {
+  // Abidjan is on UTC: the instants are the company's clock times. The shops open at 07:30.
+  const at = (statuses) => Object.fromEntries(['emp_awa', 'emp_yao', 'emp_fatou', 'emp_koffi', 'emp_mariam', 'emp_ibrahim'].map((id, i) => [id, statuses[i]]));
+  const cases = [
+    ['a Wednesday morning', '2026-12-16T10:30:00Z', '2026-12-16', at(['ABSENT', 'PRESENT', 'LATE', 'LATE', 'PRESENT', 'PRESENT'])],
+    ['a Wednesday at lunch', '2026-12-16T12:20:00Z', '2026-12-16', at(['ABSENT', 'PRESENT', 'LATE', 'ON_BREAK', 'PRESENT', 'PRESENT'])],
+    ['a Wednesday evening', '2026-12-16T21:00:00Z', '2026-12-16', at(['ABSENT', 'COMPLETED', 'COMPLETED', 'COMPLETED', 'COMPLETED', 'COMPLETED'])],
+    ['a Wednesday before opening', '2026-12-16T05:00:00Z', '2026-12-15', null],
+    ['a Sunday afternoon', '2026-12-20T15:00:00Z', '2026-12-18', null],
+    ['a Monday at dawn', '2026-12-21T06:00:00Z', '2026-12-18', null],
+  ];
+  for (const [name, now, day, statuses] of cases) {
+    test(`started on ${name}, the demo plays ${statuses ? 'that day so far' : `the whole of ${day}`}`, async () => {
+      server.app.reset({ now });
+      const token = await signAccessToken(server.app, server.app.state.ownerUsers[0]);
+      const live = (await get(`${API}/owner/live`, token)).json.data;
+      const shown = Object.fromEntries(live.items.map((i) => [i.employee.id, i.displayStatus]));
+      assert.deepEqual(shown, statuses ?? at(Array(6).fill('ABSENT')));
+
+      const played = Object.values(server.app.state.attendanceDays).filter((r) => r.date.startsWith(day));
+      assert.equal(played.length, 5, 'everyone but Awa came');
+      const to = new Date(now);
+      for (const record of played) {
+        const json = recordJson(record, to);
+        assert.ok(record.events.every((e) => e.timestamp <= to.toISOString()), `${record.employeeId}: nothing after the start`);
+        assert.ok(json.workedMinutes <= 10 * 60 && json.lateMinutes <= 45 && json.breakMinutes <= 60, `${record.employeeId}: ${JSON.stringify([json.workedMinutes, json.lateMinutes, json.breakMinutes])}`);
+        if (!statuses) assert.ok(record.clockOut, `${record.employeeId} left at the end of the day`);
+      }
+    });
+  }
 });

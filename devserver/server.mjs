@@ -122,12 +122,13 @@ export async function startDevServer(options = {}) {
     now() {
       return this.fixedNow ? new Date(this.fixedNow.getTime()) : new Date(Date.now() + this.clockOffsetMs);
     },
-    reset() {
+    /** Back to the seed; `now` (tests) fixes the clock the seed is played on. */
+    reset({ now } = {}) {
       this.state = {};
       this.requests = [];
       this.faults = [];
       this.clockOffsetMs = 0;
-      this.fixedNow = null;
+      this.fixedNow = now ? new Date(now) : null;
       seedCore(this.state, config);
       for (const m of modules) m.seed?.(this.state, config, this);
     },

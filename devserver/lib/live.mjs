@@ -104,36 +104,77 @@ function near(site, north, east) {
   return { latitude: site.latitude + north * METRE, longitude: site.longitude + (east * METRE) / Math.cos((site.latitude * Math.PI) / 180) };
 }
 
+// An event of a kind's whole day that a snapshot of the kind leaves out.
+const LATER = true;
+
+/** The clock actions of one kind of day: [type, "HH:mm", minutes after it, position, later?]. */
+function kindDay(kind, site, shift) {
+  const start = site.workStartTime ?? '08:00';
+  const end = site.workEndTime ?? '17:00';
+  const spot = near(site, ((shift * 7) % 60) - 30, ((shift * 13) % 60) - 30);
+  const door = near(site, 20, -15);
+  const lateBy = (site.graceMinutes ?? 15) + 5 + (shift % 20);
+  const arrival = kind === 'late' || kind === 'break' ? lateBy : -10 + (shift % 8);
+  const events = [['CLOCK_IN', start, arrival, spot]];
+  if (kind === 'break') {
+    events.push(['BREAK_START', '12:00', shift % 30, spot], ['BREAK_END', '12:00', 40 + (shift % 30), spot, LATER]);
+  }
+  if (kind === 'done') events.push(['CLOCK_OUT', end, 5 + (shift % 20), door]);
+  else events.push(['CLOCK_OUT', end, 10 + (shift % 20), door, LATER]);
+  return events;
+}
+
 /**
- * Plays one day of `plan` ({ employeeId: [kind, offset minutes] }) on the day of `now`: kinds
- * "present", "late", "break", "done" and "manual" (entered without a position); others stay absent.
+ * Plays one day of `plan` ({ employeeId: [kind, offset minutes] }): kinds "present", "late",
+ * "break", "done" and "manual" (entered without a position); others stay absent. By default a
+ * snapshot on the day of `now`, each kind as it stands during the day (at work, on a break, done).
+ * With `day` and `until`, the kinds' whole days on that day, as far as `until` (null: to the end).
  */
-export function seedDay(state, plan, { now, timeZone, address }) {
-  const { day } = zonedClock(now, timeZone);
+export function seedDay(state, plan, { now, timeZone, address, day = zonedClock(now, timeZone).day, until }) {
   clearDay(state, day);
-  const at = (hhmm, plus = 0) => {
+  const whole = until !== undefined;
+  const offset = zoneOffsetMs(new Date(`${day}T12:00:00Z`), timeZone);
+  const at = (hhmm, plus) => {
     const [h, m] = hhmm.split(':').map(Number);
-    return Date.parse(`${day}T00:00:00Z`) + (h * 60 + m + plus) * 60_000 - zoneOffsetMs(now, timeZone);
+    return Date.parse(`${day}T00:00:00Z`) + (h * 60 + m + plus) * 60_000 - offset;
   };
   const options = { timeZone, address };
   for (const employee of state.employees) {
     const [kind, shift = 0] = plan(employee) ?? [];
     const site = state.sites.find((s) => s.id === employee.siteId);
     if (!kind || kind === 'absent' || !site || typeof site.latitude !== 'number') continue;
-    const start = site.workStartTime ?? '08:00';
-    const spot = near(site, ((shift * 7) % 60) - 30, ((shift * 13) % 60) - 30);
-    const lateBy = (site.graceMinutes ?? 15) + 5 + (shift % 20);
-    clockAt(state, employee, 'CLOCK_IN', at(start, kind === 'late' || kind === 'break' ? lateBy : -10 + (shift % 8)), spot, options);
-    if (kind === 'break') clockAt(state, employee, 'BREAK_START', at('12:00', shift % 30), spot, options);
-    if (kind === 'done') clockAt(state, employee, 'CLOCK_OUT', at(site.workEndTime ?? '17:00', 5 + (shift % 20)), near(site, 20, -15), options);
+    for (const [type, hhmm, plus, point, later] of kindDay(kind, site, shift)) {
+      const when = at(hhmm, plus);
+      if (whole ? until !== null && when > until.getTime() : later) continue;
+      clockAt(state, employee, type, when, point, options);
+    }
     if (kind === 'manual') {
       // Entered by the manager at the office: the day's record has no position.
       const record = dayRecord(state, employee.id, day);
-      record.isManualEntry = true;
-      record.clockInAddress = null;
+      Object.assign(record, { isManualEntry: true, clockInAddress: null, clockOutAddress: null });
       for (const event of record.events) Object.assign(event, { latitude: null, longitude: null, source: 'MANUAL' });
     }
   }
+}
+
+const isWeekday = (day) => ![0, 6].includes(new Date(`${day}T00:00:00Z`).getUTCDay());
+const minutesOf = (hhmm) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+
+/**
+ * The day the demo plays when it starts at `now`, and how far: today while the company is open
+ * (from its first site's opening, Monday to Friday), to the end once it has closed; before the
+ * opening or on a weekend, the whole of the last working day.
+ */
+export function demoDayAt(state, now, timeZone) {
+  const { day, minutes } = zonedClock(now, timeZone);
+  const hours = state.sites.filter((s) => s.workStartTime && s.workEndTime);
+  const opens = Math.min(...hours.map((s) => minutesOf(s.workStartTime)), 8 * 60);
+  const closes = Math.max(...hours.map((s) => minutesOf(s.workEndTime)), 17 * 60);
+  if (isWeekday(day) && minutes >= opens) return { day, until: minutes < closes ? now : null };
+  let last = day;
+  do last = new Date(Date.parse(`${last}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
+  while (!isWeekday(last));
+  return { day: last, until: null };
 }
 
 /** Milliseconds the zone is ahead of UTC at `now`. */

@@ -193,7 +193,9 @@ export function seedAttendanceHistory(state, now, timeZone) {
   const [year, month] = today.split('-').map(Number);
   const from = new Date(Date.UTC(year, month - 2, 1));
   const until = new Date(new Date(`${today}T00:00:00Z`).getTime() - 86_400_000);
-  const days = from <= until ? daysBetween(from, until) : [];
+  // A day already played (the demo day) is left as it is.
+  const played = new Set(Object.keys(state.attendanceDays).map((key) => key.slice(key.lastIndexOf(':') + 1)));
+  const days = from <= until ? daysBetween(from, until).filter((day) => !played.has(day)) : [];
   state.employees.forEach((employee, index) => {
     const site = state.sites.find((s) => s.id === employee.siteId);
     if (!site) return;

@@ -2,7 +2,7 @@
 import { requireOwner } from '../lib/auth.mjs';
 import { companyTimeZone, companyView } from '../lib/company.mjs';
 import { API, fail, ok, unprocessable } from '../lib/http.mjs';
-import { cyclePlan, DEMO_DAY, liveSnapshot, seedCompany, seedDay } from '../lib/live.mjs';
+import { cyclePlan, DEMO_DAY, demoDayAt, liveSnapshot, seedCompany, seedDay } from '../lib/live.mjs';
 import { reverseAddress } from './30_geo.mjs';
 import { siteRecord } from './40_sites.mjs';
 
@@ -11,7 +11,10 @@ const demoPlan = (employee) => DEMO_DAY[employee.id];
 
 export default {
   seed(state, _config, app) {
-    seedDay(state, demoPlan, { now: app.now(), timeZone: timeZoneOf(state), address: reverseAddress });
+    // A day as it reads at this hour: its figures never run past the company's working hours.
+    const now = app.now();
+    const timeZone = timeZoneOf(state);
+    seedDay(state, demoPlan, { now, timeZone, address: reverseAddress, ...demoDayAt(state, now, timeZone) });
   },
 
   register(router, app) {
