@@ -96,6 +96,22 @@ export async function openChooser(page) {
   await page.getByText('Bienvenue', { exact: true }).waitFor();
 }
 
+/** A new owner account signed up through the app, which then opens the onboarding wizard. */
+export async function signUpNewOwner(page, { name = 'Aminata Diop', email = 'aminata@exemple.test', password = 'Nouveau-2026!' } = {}) {
+  await openChooser(page);
+  await page.getByRole('button', { name: 'Espace propriétaire' }).click();
+  await page.getByRole('button', { name: 'Créer un compte' }).click();
+  await waitForPath(page, '/auth/owner/signup');
+  await page.getByTestId('owner_signup_name').fill(name);
+  await page.getByTestId('owner_signup_email').fill(email);
+  await page.getByTestId('owner_signup_password').fill(password);
+  await page.getByTestId('owner_signup_confirm').fill(password);
+  await page.getByTestId('owner_signup_terms').click();
+  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+  await waitForPath(page, '/onboarding');
+  await page.getByText('Votre entreprise', { exact: true }).waitFor();
+}
+
 /** The stand-in's test endpoints. */
 export const api = {
   ownerToken,

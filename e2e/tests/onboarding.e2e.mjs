@@ -2,29 +2,13 @@
 // and leaving the wizard at any time.
 import assert from 'node:assert/strict';
 
-import { e2eTest, expectAccessible, openChooser, waitForPath } from '../harness.mjs';
+import { e2eTest, expectAccessible, signUpNewOwner, waitForPath } from '../harness.mjs';
 
 const SHOTS = '/tmp/shots-onboarding';
 const COMPANY = '/api/mobile/v1/owner/onboarding/company';
 const SITE = '/api/mobile/v1/owner/onboarding/site';
 // A 422 in the console, and the other role's logout refused when the owner signs out.
 const noise = { allowConsoleErrors: [/status of 422/, /status of 401 \(Unauthorized\)/] };
-
-/** A new owner account signed up through the app; ends on the wizard. */
-async function signUpNewOwner(page) {
-  await openChooser(page);
-  await page.getByRole('button', { name: 'Espace propriétaire' }).click();
-  await page.getByRole('button', { name: 'Créer un compte' }).click();
-  await waitForPath(page, '/auth/owner/signup');
-  await page.getByTestId('owner_signup_name').fill('Aminata Diop');
-  await page.getByTestId('owner_signup_email').fill('aminata@exemple.test');
-  await page.getByTestId('owner_signup_password').fill('Nouveau-2026!');
-  await page.getByTestId('owner_signup_confirm').fill('Nouveau-2026!');
-  await page.getByTestId('owner_signup_terms').click();
-  await page.getByRole('button', { name: 'Créer mon compte' }).click();
-  await waitForPath(page, '/onboarding');
-  await page.getByText('Votre entreprise', { exact: true }).waitFor();
-}
 
 const step = (page, i) => page.getByTestId(`wizard_step_${i}`);
 
