@@ -1,11 +1,12 @@
 // The employee's time clock in the browser, with the browser's geolocation emulated and the
-// stand-in's clock set to a Monday morning.
+// stand-in's clock set to a Monday morning. Times are the browser's (UTC+1): the page shows them
+// in the phone's time, so a time written from UTC fields would read an hour early.
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 
 import { e2eTest, expectAccessible, signInAs, WEB } from '../harness.mjs';
 
-const MONDAY_0755 = '2026-03-02T07:55:00Z';
+const MONDAY_0755 = '2026-03-02T07:55:00+01:00';
 const TODAY = '/api/mobile/v1/employee/today';
 const SITE_SCHEDULE = '/api/mobile/v1/employee/site-schedule';
 const CLOCK = '/api/mobile/v1/employee/clock';
@@ -58,18 +59,18 @@ e2eTest('a whole day: clock in 40 m from the site, a break, clock out', async ({
   await button(page, 'Pointer mon départ').waitFor();
   await shot(page, '3-at-work');
 
-  await api.setClock({ now: '2026-03-02T12:00:00Z' });
+  await api.setClock({ now: '2026-03-02T12:00:00+01:00' });
   await button(page, 'Démarrer une pause').click();
   await expectSnack(page, 'Pause démarrée. Bonne pause !');
   await page.getByText('En pause', { exact: true }).waitFor();
   await button(page, 'Reprendre le travail').waitFor();
   await shot(page, '4-on-break');
 
-  await api.setClock({ now: '2026-03-02T12:30:00Z' });
+  await api.setClock({ now: '2026-03-02T12:30:00+01:00' });
   await button(page, 'Reprendre le travail').click();
   await expectSnack(page, 'Reprise du travail enregistrée.');
 
-  await api.setClock({ now: '2026-03-02T17:05:00Z' });
+  await api.setClock({ now: '2026-03-02T17:05:00+01:00' });
   await button(page, 'Pointer mon départ').click();
   await expectSnack(page, 'Bonne soirée ! Pointage de départ enregistré.');
   await page.getByText('Bonne soirée !', { exact: true }).waitFor();

@@ -216,6 +216,10 @@ e2eTest('detail: deactivate, reactivate and delete for good through the list con
   await page.getByTestId('employee_card_emp_yao').click();
   await page.getByTestId('employee_detail_page').waitFor();
   await page.getByTestId('employee_hero').getByText('Yao Kouassi').waitFor();
+  // The seed's stamps, 08:00 UTC, in the browser's UTC+1 as on the site detail; the hire date as sent.
+  const detail = page.getByTestId('employee_detail_page');
+  assert.equal(await detail.getByText('05 janv. 2026 à 09:00', { exact: true }).count(), 2);
+  await detail.getByText('01 mars 2025', { exact: true }).waitFor();
   await shot(page, 'detail');
   await expectAccessible(page, { label: 'employee detail' });
   await page.getByRole('button', { name: 'Désactiver' }).click();

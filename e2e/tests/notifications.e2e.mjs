@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 
-import { api as testApi, e2eTest, expectAccessible, signInAs, WEB } from '../harness.mjs';
+import { api as testApi, BROWSER_TIME_ZONE, e2eTest, expectAccessible, signInAs, WEB } from '../harness.mjs';
 
 const INBOX = '/api/mobile/v1/employee/notifications';
 const SENT = '/api/mobile/v1/owner/notifications';
@@ -179,7 +179,7 @@ e2eTest('the send sheet: sites then employees, the checks, a send to a site that
   await shot(page, 'owner-sent-after-send');
 
   // Awa works at the Plateau: the notification is first in her inbox.
-  const other = await page.context().browser().newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-CI', timezoneId: 'Africa/Abidjan' });
+  const other = await page.context().browser().newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-CI', timezoneId: BROWSER_TIME_ZONE });
   try {
     const employee = await other.newPage();
     await openInbox(employee);

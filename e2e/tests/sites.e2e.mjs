@@ -262,7 +262,8 @@ e2eTest('the detail shows the cards and the map, and opens the map search outsid
   assert.equal(await card('site_schedule_card'), "Horaires & tolérance Heure d'arrivée 08:00 Heure de départ 17:00 Tolérance 15 min");
   assert.equal(await card('site_status_card'), 'État Actif Pointage activé 3 employé(s)');
   assert.equal(await card('site_departments_card'), 'Départements 1 Production');
-  assert.equal(await card('site_meta_card'), 'Métadonnées Créé le 05 janv. 2026 à 08:00 Modifié le 05 janv. 2026 à 08:00 ID site_plateau');
+  // The seed's 08:00 UTC, in the browser's UTC+1.
+  assert.equal(await card('site_meta_card'), 'Métadonnées Créé le 05 janv. 2026 à 09:00 Modifié le 05 janv. 2026 à 09:00 ID site_plateau');
   await page.getByTestId('site_site_plateau').waitFor();
   await page.getByTestId('geofence_site_plateau').waitFor();
   await shot(page, 'detail');

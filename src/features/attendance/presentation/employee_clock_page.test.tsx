@@ -52,6 +52,9 @@ function device({ enabled = true, permission = 'granted' as LocationPermission, 
   return { platform, watching };
 }
 
+/** The server's UTC text of a time of the device's day. */
+const localClock = (hour: number, minute: number) => new Date(2026, 2, 2, hour, minute).toISOString();
+
 async function openPage(options: Parameters<typeof device>[0] = {}, record: object | null = null) {
   const { platform, watching } = device(options);
   repo.getToday.mockResolvedValue(new Ok(record === null ? null : AttendanceRecord.fromJson({ id: 'att_1', date: '2026-03-02T00:00:00Z', ...record })));
@@ -65,7 +68,7 @@ async function openPage(options: Parameters<typeof device>[0] = {}, record: obje
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-02T10:30:00Z') });
+  jest.useFakeTimers({ now: new Date(2026, 2, 2, 10, 30) });
   AppLogger.setSinkForTests(() => undefined);
   repo.getSiteSchedule.mockResolvedValue(new Ok(SITE));
   repo.reverse.mockResolvedValue(new Ok('Plateau, Abidjan'));
@@ -106,7 +109,7 @@ describe('clocking', () => {
   it('a double tap sends one request and shows the success once it is recorded', async () => {
     await openPage();
     expect(screen.getByText('Vous êtes sur place')).toBeTruthy();
-    repo.getToday.mockResolvedValue(new Ok(AttendanceRecord.fromJson({ id: 'att_1', date: '2026-03-02T00:00:00Z', clockIn: '2026-03-02T10:30:00Z' })));
+    repo.getToday.mockResolvedValue(new Ok(AttendanceRecord.fromJson({ id: 'att_1', date: '2026-03-02T00:00:00Z', clockIn: localClock(10, 30) })));
     await act(async () => {
       fireEvent.press(clockIn());
       fireEvent.press(clockIn());
@@ -140,7 +143,8 @@ describe('page clock and lifecycle', () => {
   });
 
   it('the hero counts the work from clock-in and moves on with the 20 s tick', async () => {
-    await openPage({}, { clockIn: '2026-03-02T08:00:00Z' });
+    // Sent in UTC, shown in the device's time, in every zone the tests run in.
+    await openPage({}, { clockIn: localClock(8, 0) });
     expect(screen.getByText('Arrivé·e à 08:00 · 2h30 de travail')).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(60_000);

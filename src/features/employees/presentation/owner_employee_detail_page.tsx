@@ -35,8 +35,6 @@ const BLUE = AppBrandColors.blue;
 const ORANGE = AppBrandColors.orange;
 const RED = AppBrandColors.red;
 
-const recordDate = (d: Date) => FrenchFormats.date(d, "dd MMM yyyy 'à' HH:mm");
-
 export interface OwnerEmployeeDetailPageProps {
   employeeId: string;
   close: () => void;
@@ -422,8 +420,8 @@ function MetaCard({ employee }: { employee: Employee }) {
   return (
     <PnCard header="Métadonnées" headerIcon="info_outline">
       <View style={styles.lines}>
-        <KvLine icon="add_circle_outline" label="Créé le" value={recordDate(employee.createdAt)} />
-        <KvLine icon="update" label="Modifié le" value={recordDate(employee.updatedAt)} />
+        <KvLine icon="add_circle_outline" label="Créé le" value={FrenchFormats.recordDate(employee.createdAt)} />
+        <KvLine icon="update" label="Modifié le" value={FrenchFormats.recordDate(employee.updatedAt)} />
         <KvLine icon="fingerprint" label="ID" value={employee.id} mono />
       </View>
     </PnCard>

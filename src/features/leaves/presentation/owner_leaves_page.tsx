@@ -196,6 +196,12 @@ export function initialOf(request: LeaveRequest): string {
   return first === '' ? '?' : first.charAt(0).toUpperCase();
 }
 
+/** "5 janv. → 7 janv.", each day with its year when that is not the current one. */
+export function leavePeriodText(start: Date, end: Date, now: Date = new Date()): string {
+  const day = (date: Date) => FrenchFormats.date(date, date.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM yyyy');
+  return `${day(start)} → ${day(end)}`;
+}
+
 function OwnerRequestCard({ request, onPress }: { request: LeaveRequest; onPress: () => void }) {
   const theme = useAppTheme();
   const c = theme.colors;
@@ -226,7 +232,7 @@ function OwnerRequestCard({ request, onPress }: { request: LeaveRequest; onPress
         <Text style={[theme.textTheme.bodySmall, { color: c.onSurface }]}>{request.leaveType.name}</Text>
         <PnIcon name="calendar_today" size={13} color={c.onSurfaceVariant} />
         <Text style={[theme.textTheme.bodySmall, styles.grow, { color: c.onSurfaceVariant }]}>
-          {`${FrenchFormats.date(request.startDate, 'd MMM')} → ${FrenchFormats.date(request.endDate, 'd MMM')}  •  ${FrenchFormats.dayCount(request.totalDays)} j`}
+          {`${leavePeriodText(request.startDate, request.endDate)}  •  ${FrenchFormats.dayCount(request.totalDays)} j`}
         </Text>
       </View>
     </Pressable>

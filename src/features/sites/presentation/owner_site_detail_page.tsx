@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-import { fr } from 'date-fns/locale/fr';
 import { useAtomValue, useStore } from 'jotai';
 import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +11,7 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { mapSearchLink } from '@/core/geo/geo_repository';
 import { openLink } from '@/core/platform/link_opener';
+import { FrenchFormats } from '@/core/utils/french_formats';
 import { AppMap } from '@/core/widgets/map/app_map';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnBadge } from '@/core/widgets/pn_badge';
@@ -36,7 +35,7 @@ const MAP_HEIGHT = 220;
 
 /** "05 mars 2025 à 14:03", in local time. */
 export function recordDate(date: Date): string {
-  return format(date, "dd MMM yyyy 'à' HH:mm", { locale: fr });
+  return FrenchFormats.recordDate(date);
 }
 
 export interface OwnerSiteDetailPageProps {

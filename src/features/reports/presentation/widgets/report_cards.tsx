@@ -93,7 +93,8 @@ export function PresenceRowCard({ row, testID }: { row: PresenceRow; testID?: st
   );
 }
 
-export function LateRowCard({ row }: { row: LateRow }) {
+/** `timeZone`: the company's, in which the clock-in is written. */
+export function LateRowCard({ row, timeZone }: { row: LateRow; timeZone?: string }) {
   const theme = useAppTheme();
   const c = theme.colors;
   const amber = ReportColors.amber;
@@ -106,7 +107,7 @@ export function LateRowCard({ row }: { row: LateRow }) {
           {`${FrenchFormats.date(row.date, 'EEE d MMM')} • ${row.site}`}
         </Text>
         {row.clockIn !== null ? (
-          <Text style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>{`Pointage : ${FrenchFormats.date(row.clockIn, 'HH:mm')}`}</Text>
+          <Text style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>{`Pointage : ${FrenchFormats.date(row.clockIn, 'HH:mm', { timeZone })}`}</Text>
         ) : null}
       </View>
       <View style={[styles.badge, { backgroundColor: withAlpha(amber, 0.15) }]}>
