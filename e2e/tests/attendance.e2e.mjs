@@ -98,11 +98,11 @@ e2eTest('back after clocking out: the green button opens a second session of the
   await openClock(page, context, api);
   await button(page, 'Pointer mon arrivée').click();
   await expectSnack(page, "Bienvenue ! Pointage d'arrivée enregistré.");
-  await at('2026-03-02T12:00:00Z');
+  await at('2026-03-02T12:00:00+01:00');
   await button(page, 'Pointer mon départ').click();
   await page.getByText('07:55 → 12:00 · 4h05 travaillées').waitFor();
 
-  await at('2026-03-02T13:10:00Z');
+  await at('2026-03-02T13:10:00+01:00');
   await button(page, 'Pointer mon arrivée').click();
   await expectSnack(page, "Bienvenue ! Pointage d'arrivée enregistré.");
   await page.getByText('Arrivé·e à 13:10 · 0min de travail').waitFor();
@@ -110,13 +110,13 @@ e2eTest('back after clocking out: the green button opens a second session of the
   await page.getByText('Arrivé à 13:10').waitFor();
   await shot(page, '9-second-session');
 
-  await at('2026-03-02T15:00:00Z');
+  await at('2026-03-02T15:00:00+01:00');
   await button(page, 'Démarrer une pause').click();
   await expectSnack(page, 'Pause démarrée. Bonne pause !');
-  await at('2026-03-02T15:20:00Z');
+  await at('2026-03-02T15:20:00+01:00');
   await button(page, 'Reprendre le travail').click();
   await expectSnack(page, 'Reprise du travail enregistrée.');
-  await at('2026-03-02T17:30:00Z');
+  await at('2026-03-02T17:30:00+01:00');
   await button(page, 'Pointer mon départ').click();
   await expectSnack(page, 'Bonne soirée ! Pointage de départ enregistré.');
   await page.getByText('13:10 → 17:30 · 4h travaillées · 20min de pause').waitFor();
@@ -126,7 +126,7 @@ e2eTest('back after clocking out: the green button opens a second session of the
   const sent = await clockRequests(api);
   assert.deepEqual(sent.map((r) => r.body.type), ['CLOCK_IN', 'CLOCK_OUT', 'CLOCK_IN', 'BREAK_START', 'BREAK_END', 'CLOCK_OUT']);
   const state = await api.state();
-  assert.deepEqual(state.attendanceSessions['emp_awa:2026-03-02'].map((r) => [r.clockIn, r.clockOut]), [['2026-03-02T07:55:00.000Z', '2026-03-02T12:00:00.000Z']]);
+  assert.deepEqual(state.attendanceSessions['emp_awa:2026-03-02'].map((r) => [r.clockIn, r.clockOut]), [['2026-03-02T06:55:00.000Z', '2026-03-02T11:00:00.000Z']]);
 });
 
 e2eTest("the stand-in's refusal is shown as written and the day stays as it was; 1.3 km away the button stays enabled", async ({ page, context, api }) => {
