@@ -2,10 +2,9 @@ import { AppLogger } from '@/core/monitoring/app_logger';
 import { Controller } from '@/core/state/controller';
 import { sessionScopedProvider } from '@/core/state/session_scoped';
 import { attendanceRepositoryProvider, type AttendanceRepository } from '@/features/attendance/data/attendance_repository';
-import type { ClockEventType } from '@/features/attendance/data/models/attendance_models';
+import type { AttendanceRecord, ClockEventType } from '@/features/attendance/data/models/attendance_models';
 import type { ApiException } from '@/core/network/api_exception';
 import type { ApiResult } from '@/core/network/api_result';
-import type { AttendanceRecord } from '@/features/attendance/data/models/attendance_models';
 import { geoRepositoryProvider, type GeoRepository } from '@/features/geo/data/geo_repository';
 import {
   LocationError,
