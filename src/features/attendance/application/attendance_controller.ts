@@ -1,10 +1,10 @@
 import { AppLogger } from '@/core/monitoring/app_logger';
+import type { ApiException } from '@/core/network/api_exception';
+import type { ApiResult } from '@/core/network/api_result';
 import { Controller } from '@/core/state/controller';
 import { sessionScopedProvider } from '@/core/state/session_scoped';
 import { attendanceRepositoryProvider, type AttendanceRepository } from '@/features/attendance/data/attendance_repository';
 import type { AttendanceRecord, ClockEventType } from '@/features/attendance/data/models/attendance_models';
-import type { ApiException } from '@/core/network/api_exception';
-import type { ApiResult } from '@/core/network/api_result';
 import { geoRepositoryProvider, type GeoRepository } from '@/features/geo/data/geo_repository';
 import {
   LocationError,
