@@ -56,8 +56,10 @@ export function ClockActionButton({ action, busy, disabled, onTap, size }: Clock
     return () => move.stop();
   }, [fill, inactive]);
   const disc = jumbo ? 44 : 34;
-  // Text on the orange fill is dark, as the design writes it; white elsewhere, large on a jumbo button.
+  // The orange takes the dark ink, as the design writes it; the other fills take white and darken
+  // to the shade of their hue that it reads on.
   const ink = action === ClockEventType.breakStart ? AppBrandColors.onOrange : AppBrandColors.white;
+  const fillColor = readableShade(color, ink);
   return (
     <Pressable
       testID={`clock_action_${action.wire.toLowerCase()}`}
@@ -69,16 +71,16 @@ export function ClockActionButton({ action, busy, disabled, onTap, size }: Clock
       style={styles.slot}
     >
       <Animated.View
+        testID={`clock_action_fill_${action.wire.toLowerCase()}`}
         style={[
           styles.button,
-          // White on the status colour is below 4.5:1: the fill takes the colour's shade that reaches it.
-          { height: jumbo ? 80 : 64, opacity: fill, backgroundColor: readableShade(color, AppBrandColors.white), paddingHorizontal: jumbo ? 20 : 12 },
+          { height: jumbo ? 80 : 64, opacity: fill, backgroundColor: fillColor, paddingHorizontal: jumbo ? 20 : 12 },
           inactive ? null : { shadowColor: color, shadowOpacity: 0.35, shadowRadius: 10, shadowOffset: { width: 0, height: 6 }, elevation: 4 },
         ]}
       >
         <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}>
           {busy ? (
-            <PnSpinner size={jumbo ? 22 : 18} color={ink} testID={`clock_action_spinner_${action.wire.toLowerCase()}`} />
+            <PnSpinner size={jumbo ? 22 : 18} color={ink} accessibilityLabel="Pointage en cours" testID={`clock_action_spinner_${action.wire.toLowerCase()}`} />
           ) : (
             <PnIcon name={icon} size={jumbo ? 26 : 20} color={ink} />
           )}
