@@ -91,6 +91,8 @@ try {
   for (let round = 0; round < MAP_ROUNDS; round += 1) {
     await page.getByRole('tab', { name: 'Liste' }).click();
     await page.getByTestId('live_list').waitFor();
+    // The map fades out before it goes: entering map mode again must draw a new one.
+    await page.getByTestId('live_map').waitFor({ state: 'detached' });
     const drawn = await page.evaluate(async (count) => {
       const start = performance.now();
       document.querySelector('[data-testid="live_mode_map"]').click();
