@@ -1,11 +1,13 @@
-// Every test of the project: type-check, lint, Jest, the web export and the browser tests.
+// Every test of the project: type-check, lint, Jest, the web export, the browser tests and a quick
+// run of each benchmark.
 // The last line counts them all: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { BROWSER_TIME_ZONE } from '../e2e/browser_zone.mjs';
-import { E2E_API_PORT, runE2e } from '../e2e/run.mjs';
+import { E2E_API_PORT, E2E_WEB_PORT, runE2e } from '../e2e/run.mjs';
 import { exportWeb } from './export_web.mjs';
+import { runBenchmarks } from './run_benchmarks.mjs';
 import { exportPlatform, measureAndroid, measureWeb, overBudget, printFigures } from './weight.mjs';
 
 let passed = 0;
@@ -100,6 +102,12 @@ if (built.ok) {
   failed += e2e.failed;
   if (e2e.code !== 0 && e2e.failed === 0) record('browser tests (runner)', false, `exit ${e2e.code}`);
   lines.push(`Browser in ${BROWSER_TIME_ZONE}: ${e2e.passed} passed, ${e2e.failed} failed`);
+
+  // On the same ports, now free: each benchmark must still run.
+  console.log('\n== Benchmarks (quick)');
+  for (const bench of runBenchmarks({ dir: 'dist-e2e', apiPort: E2E_API_PORT, webPort: E2E_WEB_PORT })) {
+    record(`benchmark ${bench.name}`, bench.ok, `${bench.seconds} s`);
+  }
 }
 
 console.log('\n== Summary');

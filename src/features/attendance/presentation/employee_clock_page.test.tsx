@@ -14,18 +14,7 @@ import { employeeSession } from '@/test_support/sessions';
 
 import { EmployeeClockPage } from './employee_clock_page';
 
-jest.mock('react-native-maps', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const MapView = ({ ref, onMapReady, ...props }: { ref?: React.Ref<unknown>; onMapReady?: () => void }) => {
-    React.useImperativeHandle(ref, () => ({ animateCamera: mockAnimate, animateToRegion: mockAnimate }));
-    React.useEffect(() => onMapReady?.(), [onMapReady]);
-    return React.createElement(View, { testID: 'native_map', ...props });
-  };
-  const Marker = (props: object) => React.createElement(View, { testID: 'native_marker', ...props });
-  return { __esModule: true, default: MapView, Marker, Circle: Marker, PROVIDER_GOOGLE: 'google' };
-});
-const mockAnimate = jest.fn();
+jest.mock('react-native-maps', () => jest.requireActual<typeof import('@/test_support/native_map')>('@/test_support/native_map').nativeMapModule());
 
 const SITE = AttendanceSite.fromJson({ id: 'site_plateau', name: 'Siège Plateau', latitude: 5.3236, longitude: -4.0168, geofenceRadius: 150, workStartTime: '08:00' });
 const fix = (accuracy = 12, isMocked = false): PositionFix => ({ latitude: 5.3236, longitude: -4.01644, accuracy, timestamp: Date.now(), isMocked });

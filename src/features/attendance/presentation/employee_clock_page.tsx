@@ -359,12 +359,21 @@ function DetailsSection({ open, onToggle, state, onRecentre }: { open: boolean; 
   const t = theme.textTheme;
   const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
   const [fade] = useState(() => new Animated.Value(open ? 1 : 0));
+  // A closed body stays drawn until it has faded out.
+  const [wasOpen, setWasOpen] = useState(open);
+  const [fadingOut, setFadingOut] = useState(false);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    setFadingOut(!open);
+  }
   useEffect(() => {
     const move = Animated.parallel([
       Animated.timing(turn, { toValue: open ? 1 : 0, duration: 220, useNativeDriver: nativeDriver }),
       Animated.timing(fade, { toValue: open ? 1 : 0, duration: 240, useNativeDriver: nativeDriver }),
     ]);
-    move.start();
+    move.start(({ finished }) => {
+      if (finished && !open) setFadingOut(false);
+    });
     return () => move.stop();
   }, [open, turn, fade]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
@@ -385,8 +394,13 @@ function DetailsSection({ open, onToggle, state, onRecentre }: { open: boolean; 
           <PnIcon name="expand_more_rounded" size={22} color={c.onSurfaceVariant} />
         </Animated.View>
       </Pressable>
-      {open ? (
-        <Animated.View testID="clock_details_body" style={[styles.detailsBody, { opacity: fade }]}>
+      {open || fadingOut ? (
+        <Animated.View
+          testID="clock_details_body"
+          pointerEvents={open ? 'auto' : 'none'}
+          aria-hidden={!open}
+          style={[styles.detailsBody, { opacity: fade }]}
+        >
           <MapCard state={state} onRecentre={onRecentre} />
           <GeofenceIndicator {...indicatorInputs(state)} compact={false} />
           {state.reverseAddress !== null ? <AddressLine address={state.reverseAddress} /> : null}

@@ -364,7 +364,7 @@ function FiltersSheet({
     </View>
   );
   return (
-    <ModalBottomSheet onDismiss={onClose} heightFraction={0.6} header={header} accessibilityLabel="Filtres" testID="employees_filters_sheet">
+    <ModalBottomSheet onDismiss={onClose} heightFraction={0.6} snapPoints={[0.4, 0.6, 0.95]} header={header} accessibilityLabel="Filtres" testID="employees_filters_sheet">
       <ScrollView contentContainerStyle={styles.sheetBody}>
         <SectionTitle title="Statut" icon="toggle_on" />
         <ChoiceChips label="Statut" choices={statusChoices} selected={state.activeFilter} onSelect={(f) => void controller.setActiveFilter(f)} />
