@@ -282,8 +282,13 @@ export class EmployeesController extends Controller<EmployeesState> {
 
   /** Back to the defaults and page 1, even when nothing was set. */
   resetFilters(): Promise<void> {
+    return this.showSearch('');
+  }
+
+  /** The default filters with `search`, loaded at once (one request, no search pause). */
+  showSearch(search: string): Promise<void> {
     this.error = null;
-    if (this.list.state.search !== '') this.list.setSearch('');
+    if (this.list.state.search !== search) this.list.setSearch(search);
     return this.loadedFirst(this.list.setFilter(initialFilters));
   }
 
