@@ -147,6 +147,8 @@ function CollapsibleCard({
         testID={testID ? `${testID}_header` : undefined}
         accessibilityRole="button"
         accessibilityState={{ expanded: _expanded }}
+        // The web build reads only the ARIA form.
+        aria-expanded={_expanded}
         // The name comes from the title and subtitle shown, as screen readers and voice control read them.
         onPress={_toggle}
         android_ripple={{ color: withAlpha(a.icon, 0.08), foreground: true }}

@@ -21,7 +21,7 @@ export interface PnCreateFabProps {
 /** The extended gold button in the bottom-right corner that creates a record of a list page. */
 export function PnCreateFab({ label, icon, tooltip, onPress, bottom, testID }: PnCreateFabProps) {
   return (
-    <PnTooltip title={tooltip} placement="above" style={[styles.corner, { bottom }]}>
+    <PnTooltip title={tooltip} placement="above" align="end" style={[styles.corner, { bottom }]}>
       <FAB
         icon={({ size }) => <PnIcon name={icon} size={size} color={AppBrandColors.onGold} />}
         label={label}
