@@ -143,7 +143,7 @@ export function OwnerEmployeeFormPage({ employee, close }: OwnerEmployeeFormPage
   /** After a lost answer the retry finds the number taken: most likely that employee itself. */
   const showPossiblyCreated = (phone: string) => {
     snack.show(
-      "L'employé a peut-être déjà été créé : la réponse à la première demande n'est pas arrivée. Le voici dans la liste ; pour ses accès, définissez un nouveau mot de passe via Modifier.",
+      "L'employé a peut-être déjà été créé (la réponse à la première demande n'est pas arrivée). Le voici dans la liste. Pour ses accès, définissez un nouveau mot de passe via Modifier.",
       { durationMs: 8000 },
     );
     void store.get(employeesControllerProvider).showSearch(phone);
