@@ -2,7 +2,7 @@ import React, { createContext, useCallback, useContext, useRef, useState } from 
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { primaryTextColor } from '@/app/theme/app_theme';
+import { AppBrandColors, primaryTextColor } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { PnDialog } from '@/core/widgets/pn_dialog';
 
@@ -10,6 +10,8 @@ export interface ConfirmRequest {
   title: string;
   message: string;
   confirmLabel: string;
+  /** Draws the confirming button in orange with the dark ink (deactivating). */
+  warning?: boolean;
   /** "Annuler" unless given. */
   cancelLabel?: string;
   /** Draws the confirming button in the error red (deleting, signing out). */
@@ -77,10 +79,11 @@ export function ConfirmHost({ children }: { children: React.ReactNode }) {
             </Button>
             <Button
               mode="contained"
-              buttonColor={request?.destructive ? theme.colors.error : undefined}
+              buttonColor={request?.destructive ? theme.colors.error : request?.warning ? AppBrandColors.orange : undefined}
               // White reads on the red (4.6:1); the theme's off-white falls just short.
-              textColor={request?.destructive ? '#FFFFFF' : undefined}
+              textColor={request?.destructive ? '#FFFFFF' : request?.warning ? AppBrandColors.onOrange : undefined}
               onPress={() => asked?.answer(true)}
+              testID={request?.testID ? `${request.testID}_confirm` : undefined}
             >
               {request?.confirmLabel ?? ''}
             </Button>

@@ -85,4 +85,18 @@ describe('PnTextField', () => {
     expect(result).toBe(true);
     expect(screen.queryByText('Champ requis')).toBeNull();
   });
+
+  it('"next" moves to the next field on screen, past those folded away', () => {
+    const form = new PnFormState();
+    const focused: string[] = [];
+    const input = (name: string, shown: boolean) => ({ focus: () => focused.push(name), shown: () => shown });
+    const first = input('prénom', true);
+    form.registerInput(first);
+    form.registerInput(input('email (replié)', false));
+    const phone = input('téléphone', true);
+    form.registerInput(phone);
+    expect(form.focusNext(first)).toBe(true);
+    expect(form.focusNext(phone)).toBe(false);
+    expect(focused).toEqual(['téléphone']);
+  });
 });

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -16,7 +16,10 @@ import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 
+import { readableShade } from '@/app/theme/contrast';
+
 import { autoCompleteHint } from './pn_autocomplete';
+import { usePnFold } from './pn_fold';
 import { PnIcon, type PnIconName } from './pn_icon';
 import { noFocusRing } from './pn_focus_ring';
 
@@ -66,6 +69,8 @@ interface FieldHandle {
 
 interface FocusHandle {
   focus(): void;
+  /** False while the field is folded away; such a field is passed over by "next". */
+  shown?(): boolean;
 }
 
 /** The fields of one form, validated together; "next" on a field moves to the one after it. */
@@ -87,10 +92,12 @@ export class PnFormState {
     };
   }
 
-  /** Focuses the field after `input`; false when it is the last one. */
+  /** Focuses the next field on screen after `input`; false when there is none. */
   focusNext(input: FocusHandle): boolean {
-    const next = this.inputs[this.inputs.indexOf(input) + 1];
-    if (!next || this.inputs.indexOf(input) < 0) return false;
+    const at = this.inputs.indexOf(input);
+    if (at < 0) return false;
+    const next = this.inputs.slice(at + 1).find((candidate) => candidate.shown?.() !== false);
+    if (!next) return false;
     next.focus();
     return true;
   }
@@ -176,6 +183,11 @@ export function PnTextField({
 }: PnTextFieldProps) {
   const theme = useAppTheme();
   const form = useContext(FormContext);
+  const fold = usePnFold();
+  const foldNow = useRef(fold);
+  useLayoutEffect(() => {
+    foldNow.current = fold;
+  });
   const controllerText = useSyncExternalStore(
     controller ? controller.subscribe : noController,
     () => (controller ? controller.text : ''),
@@ -187,20 +199,26 @@ export function PnTextField({
   const [focused, setFocused] = useState(false);
   const [touched, setTouched] = useState(false);
   const inputRef = useRef<TextInput>(null);
-  const [focusHandle] = useState<FocusHandle>(() => ({ focus: () => inputRef.current?.focus() }));
+  const [focusHandle] = useState<FocusHandle>(() => ({
+    focus: () => inputRef.current?.focus(),
+    shown: () => foldNow.current?.shown ?? true,
+  }));
   useEffect(() => form?.registerInput(focusHandle), [form, focusHandle]);
   const movesOn = textInputAction === 'next' && form !== null;
 
   // Registered again whenever the text or the check changes, so the form checks the latest text.
+  // A field folded away is checked too, and a failure opens what hides it.
   useEffect(() => {
     if (!form) return;
     return form.register({
       validate: () => {
         setTouched(true);
-        return (validator?.(text) ?? null) === null;
+        const valid = (validator?.(text) ?? null) === null;
+        if (!valid) fold?.reveal();
+        return valid;
       },
     });
-  }, [form, text, validator]);
+  }, [form, text, validator, fold]);
 
   // Checked on every change once the user has edited the field or its form was validated.
   const shownError = touched ? (validator?.(text) ?? null) : null;
@@ -226,6 +244,9 @@ export function PnTextField({
       : focused
         ? input.focused
         : input.idle;
+  // Inside a tinted card the small texts under the field darken until they read on its fill.
+  const onFold = (style: { color?: unknown }) =>
+    fold && typeof style.color === 'string' ? { color: readableShade(style.color, fold.background) } : null;
   // Thicker outlines draw inward: the text does not move when the field gains focus.
   const inset = input.contentPadding - outline.width;
 
@@ -308,9 +329,9 @@ export function PnTextField({
         ) : null}
       </View>
       {hasError ? (
-        <Text style={[input.errorStyle, styles.below]}>{shownError}</Text>
+        <Text style={[input.errorStyle, styles.below, onFold(input.errorStyle)]}>{shownError}</Text>
       ) : helperText ? (
-        <Text style={[input.helperStyle, styles.below]}>{helperText}</Text>
+        <Text style={[input.helperStyle, styles.below, onFold(input.helperStyle)]}>{helperText}</Text>
       ) : null}
     </View>
   );

@@ -2,11 +2,12 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { AppStatusColors } from '@/app/theme/app_theme';
+import { AppBrandColors, AppStatusColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { readableShade } from '@/app/theme/contrast';
 
-export type SnackTone = 'error' | 'success' | 'info';
+/** `warning`: orange with the dark ink (a deactivation). */
+export type SnackTone = 'error' | 'success' | 'warning' | 'info';
 
 export interface SnackOptions {
   durationMs?: number;
@@ -82,12 +83,16 @@ export function SnackHost({ children }: { children: React.ReactNode }) {
   const bottom = Math.max(0, ...Object.values(clearances));
 
   const tone = shown?.tone ?? 'info';
-  const foreground = tone === 'info' ? theme.palette.background : theme.palette.card;
-  // A toned bar keeps its hue but darkens until its text is readable (the green falls short).
+  const foreground =
+    tone === 'info' ? theme.palette.background : tone === 'warning' ? AppBrandColors.onOrange : theme.palette.card;
+  // A toned bar keeps its hue but darkens until its light text is readable (the green falls short);
+  // the dark ink reads on the orange as it is.
   const background =
     tone === 'info'
       ? theme.components.snackBar.background
-      : readableShade(tone === 'error' ? AppStatusColors.danger : AppStatusColors.success, foreground);
+      : tone === 'warning'
+        ? AppBrandColors.orange
+        : readableShade(tone === 'error' ? AppStatusColors.danger : AppStatusColors.success, foreground);
 
   return (
     <SnackContext.Provider value={api}>

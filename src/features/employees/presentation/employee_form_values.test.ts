@@ -55,9 +55,17 @@ describe('salary', () => {
     ['a dot between groups', '150.000', null],
     ['a comma between groups', '150,000', null],
     ['badly grouped', '15 00 00', null],
+    // Amounts from 2^53 up cannot be kept exactly and would be sent rounded.
+    ['the largest exact amount', '9007199254740991', 9007199254740991],
+    ['2^53', '9007199254740992', null],
+    ['above 2^53', '9 007 199 254 740 993', null],
   ])('%s', (_name, text, amount) => {
     expect(parseSalary(text)).toBe(amount);
     expect(salaryError(text) === null).toBe(text.trim() === '' || amount !== null);
+  });
+
+  it('says why a too large amount is refused', () => {
+    expect(salaryError('99999999999999999999')).toBe('Montant trop élevé');
   });
 });
 

@@ -230,9 +230,15 @@ function GeoCard({ site, onOpenInMaps }: { site: Site; onOpenInMaps: () => void 
           <KvLine icon="north" label="Latitude" value={site.latitude.toFixed(6)} mono />
           <KvLine icon="east" label="Longitude" value={site.longitude.toFixed(6)} mono />
           <KvLine icon="gps_fixed" label="Rayon de pointage" value={`${site.geofenceRadius} m`} color={GOLD} />
-          <View style={styles.right}>
-            <PnButton label="Ouvrir dans Google Maps" variant="ghost" size="sm" icon="open_in_new" onPressed={onOpenInMaps} testID="site_open_maps" />
-          </View>
+          <PnButton
+            label="Ouvrir dans Google Maps"
+            variant="ghost"
+            size="sm"
+            icon="open_in_new"
+            onPressed={onOpenInMaps}
+            style={styles.right}
+            testID="site_open_maps"
+          />
         </>
       )}
     </PnCard>
@@ -333,7 +339,8 @@ const styles = StyleSheet.create({
   mono: { fontFamily: 'monospace' },
   small: { fontSize: 12, marginTop: 4 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  right: { alignItems: 'flex-end', marginTop: 4 },
+  // A button centres itself unless told otherwise.
+  right: { alignSelf: 'flex-end', marginTop: 4 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   kv: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
