@@ -30,6 +30,7 @@ import { ClockActionPanel } from './widgets/clock_action_panel';
 import { ClockMap } from './widgets/clock_map';
 import { ClockStatusCard } from './widgets/clock_status_card';
 import { GeofenceIndicator } from './widgets/geofence_indicator';
+import { siteAddressLine } from './site_address_line';
 
 const TICK_MS = 20_000;
 const OFFLINE_MESSAGE = "Pas de connexion internet — vos actions ne seront pas envoyées tant que la connexion n'est pas rétablie.";
@@ -449,7 +450,7 @@ function SiteFooter({ site }: { site: AttendanceSite | null }) {
   const c = theme.colors;
   if (site === null) return null;
   const rows: [PnIconName, string][] = [['business_rounded', site.name]];
-  if (site.address) rows.push(['place_outlined', site.city ? `${site.address}, ${site.city}` : site.address]);
+  if (site.address) rows.push(['place_outlined', siteAddressLine(site.address, site.city)]);
   if (site.workStartTime && site.workEndTime) {
     rows.push(['schedule_rounded', `Horaires ${site.workStartTime} – ${site.workEndTime} · tolérance ${site.graceMinutes} min`]);
   }

@@ -22,7 +22,7 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { formatTimeOfDay } from '@/core/utils/local_date';
 import { useControllerState } from '@/core/state/use_controller';
-import { ModalBottomSheet, SheetDragHandle } from '@/core/widgets/modal_bottom_sheet';
+import { ModalBottomSheet, SheetDragHandle, SheetScrollView } from '@/core/widgets/modal_bottom_sheet';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { PnCreateFab } from '@/core/widgets/pn_fab';
@@ -334,7 +334,7 @@ function FiltersSheet({ state, controller, onClose }: { state: EmployeesState; c
   );
   return (
     <ModalBottomSheet onDismiss={onClose} heightFraction={0.6} snapPoints={[0.4, 0.6, 0.95]} header={header} accessibilityLabel="Filtres" testID="employees_filters_sheet">
-      <ScrollView contentContainerStyle={styles.sheetBody}>
+      <SheetScrollView contentContainerStyle={styles.sheetBody}>
         <SectionTitle title="Statut" icon="toggle_on" />
         <ChoiceChips label="Statut" choices={statusChoices} selected={state.activeFilter} onSelect={(f) => void controller.setActiveFilter(f)} />
         <SectionTitle title="Lieu de travail" icon="business" />
@@ -354,7 +354,7 @@ function FiltersSheet({ state, controller, onClose }: { state: EmployeesState; c
           onSelect={(type) => void controller.setContractTypeFilter(type)}
         />
         <PnButton label="Appliquer" icon="check" variant="primary" size="lg" fullWidth onPressed={onClose} testID="filters_apply" />
-      </ScrollView>
+      </SheetScrollView>
     </ModalBottomSheet>
   );
 }
