@@ -8,7 +8,8 @@ import { AppBrandColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import type { Country } from '@/core/constants/countries';
 import { AppLogger } from '@/core/monitoring/app_logger';
-import type { ApiException } from '@/core/network/api_exception';
+import { ApiException } from '@/core/network/api_exception';
+import { Err, type ApiResult } from '@/core/network/api_result';
 import { AppHaptics } from '@/core/platform/haptics';
 import { secureStorageServiceProvider } from '@/core/storage/secure_storage_service';
 import { formatTimeOfDay } from '@/core/utils/local_date';
@@ -80,7 +81,6 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
   const [siteSkipped, setSiteSkipped] = useState(false);
   // Once the company exists it is never sent again (going back keeps the fields).
   const tenant = useRef<TenantContext | null>(null);
-  const token = useRef('');
 
   const [width, setWidth] = useState(0);
   const [pages] = useState(() => new Animated.Value(0));
@@ -101,10 +101,11 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
     return true;
   };
 
-  // Taken before each request; a request without one is not sent.
-  const tokenCheck = async (): Promise<true | string> => {
-    token.current = await _getFreshToken(accessToken);
-    return token.current !== '' ? true : NO_TOKEN;
+  // Taken once the step is busy (a refresh can take seconds, and nothing may be tapped meanwhile);
+  // a request without one is not sent.
+  const withFreshToken = async <T,>(send: (token: string) => Promise<ApiResult<T>>): Promise<ApiResult<T>> => {
+    const token = await _getFreshToken(accessToken);
+    return token !== '' ? send(token) : new Err(new ApiException('NO_TOKEN', NO_TOKEN, 0));
   };
 
   const _submitCompany = () => {
@@ -117,18 +118,19 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
       checks: [
         () => (companyName.text.trim().length < 2 ? "Nom d'entreprise trop court (min 2 caractères)" : true),
         () => (countryCode === '' ? 'Sélectionnez un pays' : true),
-        tokenCheck,
       ],
       request: () =>
-        repository.createCompany({
-          token: token.current,
-          companyName: companyName.text.trim(),
-          sector: sector === '' ? null : sector,
-          country: countryCode,
-          city: city.text.trim() === '' ? null : city.text.trim(),
-          timezone,
-          currency,
-        }),
+        withFreshToken((token) =>
+          repository.createCompany({
+            token,
+            companyName: companyName.text.trim(),
+            sector: sector === '' ? null : sector,
+            country: countryCode,
+            city: city.text.trim() === '' ? null : city.text.trim(),
+            timezone,
+            currency,
+          }),
+        ),
       onOk: async (created) => {
         tenant.current = created;
         const session = await _persistOwnerSession(created, { accessToken, refreshToken, expiresAt }, store.get(secureStorageServiceProvider));
@@ -141,22 +143,24 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
 
   const _submitSite = () =>
     void submit.run<string>({
-      checks: [() => (siteName.text.trim().length < 2 ? 'Nom du lieu trop court (min 2 caractères)' : true), tokenCheck],
+      checks: [() => (siteName.text.trim().length < 2 ? 'Nom du lieu trop court (min 2 caractères)' : true)],
       request: () => {
         const address = place?.address?.trim() ?? '';
         const placeCity = place?.city?.trim() ?? '';
         const companyCity = city.text.trim();
-        return repository.createSite({
-          token: token.current,
-          siteName: siteName.text.trim(),
-          address: address === '' ? null : address,
-          city: placeCity !== '' ? placeCity : companyCity !== '' ? companyCity : null,
-          latitude: place?.latitude ?? null,
-          longitude: place?.longitude ?? null,
-          geofenceRadius: radius,
-          workStartTime: workStart,
-          workEndTime: workEnd,
-        });
+        return withFreshToken((token) =>
+          repository.createSite({
+            token,
+            siteName: siteName.text.trim(),
+            address: address === '' ? null : address,
+            city: placeCity !== '' ? placeCity : companyCity !== '' ? companyCity : null,
+            latitude: place?.latitude ?? null,
+            longitude: place?.longitude ?? null,
+            geofenceRadius: radius,
+            workStartTime: workStart,
+            workEndTime: workEnd,
+          }),
+        );
       },
       onOk: () => {
         setSiteSkipped(false);
