@@ -185,6 +185,7 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
       confirmLabel: 'Quitter',
       cancelLabel: 'Continuer la configuration',
       destructive: true,
+      icon: 'exit_to_app',
       testID: 'wizard_quit_dialog',
     });
 
