@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,9 +45,13 @@ export function OwnerNotificationsPage() {
   const state = useControllerState(controller);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  useEffect(() => {
-    void controller.initialize();
-  }, [controller]);
+  // The branch stays mounted behind the others: each visit without a loaded list (a failed
+  // first load included) loads it.
+  useFocusEffect(
+    useCallback(() => {
+      void controller.initialize();
+    }, [controller]),
+  );
 
   const confirmDelete = async (notification: OwnerSentNotification) => {
     const yes = await confirm({
