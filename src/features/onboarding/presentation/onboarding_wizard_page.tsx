@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,7 +29,7 @@ import { useMounted } from '@/core/widgets/use_mounted';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import type { TenantContext } from '@/features/auth/data/models/tenant_context';
-import { _getFreshToken, _persistOwnerSession } from '@/features/onboarding/application/onboarding_session';
+import { _getFreshToken, _persistOwnerSession, type WizardTokens } from '@/features/onboarding/application/onboarding_session';
 import { onboardingRepositoryProvider } from '@/features/onboarding/data/onboarding_repository';
 
 import { Caption, StepHeader, WizardDropdown, DoneBullet, ErrorBanner, StepIndicator, TimeField } from './widgets/wizard_parts';
@@ -66,7 +67,10 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
   const submit = useSubmit();
   const timePicker = usePnTimePicker();
 
+  const navigation = useContext(NavigationContext);
   const [step, setStep] = useState(0);
+  // The route's hand-over; on a cold start (a reload) the ones the restore finds.
+  const [tokens, setTokens] = useState<WizardTokens>({ accessToken, refreshToken, expiresAt });
   const companyName = usePnTextController();
   const city = usePnTextController();
   const [countryCode, setCountryCode] = useState('CI');
@@ -104,7 +108,7 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
   // Taken once the step is busy (a refresh can take seconds, and nothing may be tapped meanwhile);
   // a request without one is not sent.
   const withFreshToken = async <T,>(send: (token: string) => Promise<ApiResult<T>>): Promise<ApiResult<T>> => {
-    const token = await _getFreshToken(accessToken);
+    const token = await _getFreshToken(tokens.accessToken);
     return token !== '' ? send(token) : new Err(new ApiException('NO_TOKEN', NO_TOKEN, 0));
   };
 
@@ -133,7 +137,7 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
         ),
       onOk: async (created) => {
         tenant.current = created;
-        const session = await _persistOwnerSession(created, { accessToken, refreshToken, expiresAt }, store.get(secureStorageServiceProvider));
+        const session = await _persistOwnerSession(created, tokens, store.get(secureStorageServiceProvider));
         store.get(authControllerProvider).setOwnerSession(session);
         if (mounted.current) _goToStep(1);
       },
@@ -189,6 +193,9 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
       testID: 'wizard_quit_dialog',
     });
 
+  // Set once the owner has chosen to quit: the page may then be left.
+  const leaving = useRef(false);
+
   const _handleBack = async () => {
     if (busy) return;
     if (step === 1) {
@@ -197,14 +204,52 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
     }
     if (step !== 0) return;
     if (!(await _confirmQuit()) || !mounted.current) return;
+    leaving.current = true;
     // Signed out, so the chooser shows whether or not the company was created.
     await store.get(authControllerProvider).signOut();
     if (mounted.current) router.navigate('/auth');
   };
   const handleBack = useRef(_handleBack);
+  const stepNow = useRef(step);
   useEffect(() => {
     handleBack.current = _handleBack;
+    stepNow.current = step;
   });
+
+  // The browser's back button (and anything else that would take the page away) asks first, as
+  // Android's back does; the done step lets it go.
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leaving.current || stepNow.current === 2) return;
+      event.preventDefault();
+      void handleBack.current();
+    });
+  }, [navigation]);
+
+  // Opened with the company already made (a reload on the site step, or a signed-in owner sent
+  // back here): the wizard goes on from the site step. A cold start first restores the session.
+  useEffect(() => {
+    const auth = store.get(authControllerProvider);
+    const resume = async () => {
+      if (auth.state.kind === 'initial') await auth.bootstrap();
+      if (!mounted.current) return;
+      const state = auth.state;
+      if (state.kind === 'owner') {
+        if (tenant.current !== null) return;
+        tenant.current = state.session.tenant;
+        if (companyName.text === '') companyName.setText(state.session.tenant.company.name);
+        setStep(1);
+        pages.setValue(1);
+        return;
+      }
+      const pending = tokens.accessToken === '' ? auth.consumePendingOnboarding() : null;
+      if (pending !== null) setTokens(pending);
+    };
+    void resume();
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (step === 2) return;
