@@ -9,8 +9,8 @@ const INBOX = '/api/mobile/v1/employee/notifications';
 const SENT = '/api/mobile/v1/owner/notifications';
 const SHOTS = process.env.NOTIFS_SHOTS ?? '/tmp/shots-notifs';
 
-// The faults below answer with errors on purpose; signing out sends the other role's logout.
-const expectedNoise = { allowConsoleErrors: [/status of (401|404|500)/] };
+// The faults below answer with errors on purpose.
+const expectedNoise = { allowConsoleErrors: [/status of (404|500)/] };
 
 const check = (page, label, testID) => expectAccessible(page, { label, include: `[data-testid="${testID}"]` });
 

@@ -7,8 +7,8 @@ import { e2eTest, expectAccessible, openChooser, waitForPath } from '../harness.
 const SHOTS = '/tmp/shots-onboarding';
 const COMPANY = '/api/mobile/v1/owner/onboarding/company';
 const SITE = '/api/mobile/v1/owner/onboarding/site';
-// A 422 in the console, and the other role's logout refused when the owner signs out.
-const noise = { allowConsoleErrors: [/status of 422/, /status of 401 \(Unauthorized\)/] };
+// A refused site answers 422.
+const noise = { allowConsoleErrors: [/status of 422/] };
 
 /** A new owner account signed up through the app; ends on the wizard. */
 async function signUpNewOwner(page) {
