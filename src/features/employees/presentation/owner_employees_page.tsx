@@ -30,6 +30,7 @@ import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { PnSearchField, PnStatTile } from '@/core/widgets/pn_list_header';
 import { PnSkeleton } from '@/core/widgets/pn_skeleton';
+import { SnackClearanceView } from '@/core/widgets/snack_host';
 import {
   EmployeesActiveFilter,
   employeesControllerProvider,
@@ -170,15 +171,17 @@ export function OwnerEmployeesPage() {
           )}
         </View>
       )}
-      <FAB
-        icon={({ size }) => <PnIcon name="person_add" size={size} color={AppBrandColors.onGold} />}
-        label="Nouvel employé"
-        accessibilityLabel="Nouvel employé"
-        onPress={() => void openCreate()}
-        color={AppBrandColors.onGold}
-        style={[styles.fab, { backgroundColor: GOLD, bottom: 16 + insets.bottom }]}
-        testID="employees_new"
-      />
+      <SnackClearanceView pointerEvents="box-none" style={[styles.fab, { bottom: 16 + insets.bottom }]}>
+        <FAB
+          icon={({ size }) => <PnIcon name="person_add" size={size} color={AppBrandColors.onGold} />}
+          label="Nouvel employé"
+          accessibilityLabel="Nouvel employé"
+          onPress={() => void openCreate()}
+          color={AppBrandColors.onGold}
+          style={{ backgroundColor: GOLD }}
+          testID="employees_new"
+        />
+      </SnackClearanceView>
       {filtersOpen ? (
         <FiltersSheet state={state} controller={controller} onClose={() => setFiltersOpen(false)} onSearchCleared={() => setSearchText('')} />
       ) : null}

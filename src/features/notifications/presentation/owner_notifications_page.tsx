@@ -16,7 +16,7 @@ import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
-import { useSnack } from '@/core/widgets/snack_host';
+import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { ownerNotificationsControllerProvider } from '@/features/notifications/application/notifications_controller';
 import type { OwnerSentNotification } from '@/features/notifications/data/models/notification_models';
@@ -96,9 +96,9 @@ export function OwnerNotificationsPage() {
     <View testID="owner_notifications_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
       <OwnerAppBar title="Notifications envoyées" notifications={false} />
       {body}
-      <View pointerEvents="box-none" style={[styles.fab, { bottom: 16 + insets.bottom }]}>
+      <SnackClearanceView pointerEvents="box-none" style={[styles.fab, { bottom: 16 + insets.bottom }]}>
         <PnButton label="Nouvelle" icon="add" size="lg" onPressed={() => setSheetOpen(true)} style={styles.fabButton} testID="new_notification_fab" />
-      </View>
+      </SnackClearanceView>
       {sheetOpen ? <OwnerSendNotificationSheet onClose={() => setSheetOpen(false)} /> : null}
     </View>
   );

@@ -14,6 +14,7 @@ import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnSearchField, PnStatTile } from '@/core/widgets/pn_list_header';
 import { PnSkeleton } from '@/core/widgets/pn_skeleton';
+import { SnackClearanceView } from '@/core/widgets/snack_host';
 import { sitesControllerProvider, type SitesState } from '@/features/sites/application/sites_controller';
 import type { Site } from '@/features/sites/data/models/site';
 
@@ -109,15 +110,17 @@ export function OwnerSitesPage() {
           )}
         </View>
       )}
-      <FAB
-        icon={({ size }) => <PnIcon name="add" size={size} color={AppBrandColors.onGold} />}
-        label="Nouveau lieu"
-        accessibilityLabel="Créer un nouveau lieu de travail"
-        onPress={() => void openCreate()}
-        color={AppBrandColors.onGold}
-        style={[styles.fab, { backgroundColor: AppBrandColors.gold, bottom: 16 + insets.bottom }]}
-        testID="sites_new"
-      />
+      <SnackClearanceView pointerEvents="box-none" style={[styles.fab, { bottom: 16 + insets.bottom }]}>
+        <FAB
+          icon={({ size }) => <PnIcon name="add" size={size} color={AppBrandColors.onGold} />}
+          label="Nouveau lieu"
+          accessibilityLabel="Créer un nouveau lieu de travail"
+          onPress={() => void openCreate()}
+          color={AppBrandColors.onGold}
+          style={{ backgroundColor: AppBrandColors.gold }}
+          testID="sites_new"
+        />
+      </SnackClearanceView>
     </View>
   );
 }
