@@ -6,6 +6,7 @@ import { AppBrandColors } from '@/app/theme/app_theme';
 
 import { PnIcon, type PnIconName } from './pn_icon';
 import { PnTooltip } from './pn_tooltip';
+import { SnackClearanceView } from './snack_host';
 
 export interface PnCreateFabProps {
   label: string;
@@ -18,20 +19,25 @@ export interface PnCreateFabProps {
   testID?: string;
 }
 
-/** The extended gold button in the bottom-right corner that creates a record of a list page. */
+/**
+ * The extended gold button in the bottom-right corner that creates a record of a list page; the
+ * snack bar keeps above it.
+ */
 export function PnCreateFab({ label, icon, tooltip, onPress, bottom, testID }: PnCreateFabProps) {
   return (
-    <PnTooltip title={tooltip} placement="above" align="end" style={[styles.corner, { bottom }]}>
-      <FAB
-        icon={({ size }) => <PnIcon name={icon} size={size} color={AppBrandColors.onGold} />}
-        label={label}
-        accessibilityLabel={label}
-        onPress={onPress}
-        color={AppBrandColors.onGold}
-        style={{ backgroundColor: AppBrandColors.gold }}
-        testID={testID}
-      />
-    </PnTooltip>
+    <SnackClearanceView pointerEvents="box-none" style={[styles.corner, { bottom }]}>
+      <PnTooltip title={tooltip} placement="above" align="end">
+        <FAB
+          icon={({ size }) => <PnIcon name={icon} size={size} color={AppBrandColors.onGold} />}
+          label={label}
+          accessibilityLabel={label}
+          onPress={onPress}
+          color={AppBrandColors.onGold}
+          style={{ backgroundColor: AppBrandColors.gold }}
+          testID={testID}
+        />
+      </PnTooltip>
+    </SnackClearanceView>
   );
 }
 

@@ -1,5 +1,6 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { AppBrandColors, AppStatusColors } from '@/app/theme/app_theme';
@@ -45,6 +46,51 @@ export function useSnackClearance(height: number): void {
     api?.setClearance(key, height);
     return () => api?.setClearance(key, 0);
   }, [api, key, height]);
+}
+
+/** Whether the screen around the caller is the one on screen (true outside a navigator). */
+export function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', listener);
+      const offBlur = navigation.addListener('blur', listener);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const shown = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, shown, shown);
+}
+
+/**
+ * The view around a page's floating button or bottom actions: while its page is on screen the
+ * snack bar stays above its top edge, so a message never lies over the controls it holds.
+ */
+export function SnackClearanceView({ onLayout, ...props }: ViewProps) {
+  const ref = useRef<View>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const [top, setTop] = useState<number | null>(null);
+  const measure = useCallback(() => {
+    ref.current?.measureInWindow((_x, y, _width, height) => setTop(height > 0 ? y : null));
+  }, []);
+  // The window may change size with the view keeping its own layout.
+  useEffect(measure, [measure, windowHeight]);
+  useSnackClearance(useScreenShown() && top !== null ? Math.max(0, Math.round(windowHeight - top)) : 0);
+  return (
+    <View
+      ref={ref}
+      {...props}
+      onLayout={(event: LayoutChangeEvent) => {
+        measure();
+        onLayout?.(event);
+      }}
+    />
+  );
 }
 
 interface Shown {

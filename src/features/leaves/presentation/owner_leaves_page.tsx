@@ -28,7 +28,7 @@ import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnTabBar, PnTabPages, type PnTab } from '@/core/widgets/pn_tabs';
-import { useSnack } from '@/core/widgets/snack_host';
+import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
 import {
   ownerLeaveRequestsControllerProvider,
@@ -70,7 +70,7 @@ export function OwnerLeavesPage() {
         {[<RequestsTab key="requests" />, <TypesTab key="types" />]}
       </PnTabPages>
       {tab === 1 ? (
-        <View pointerEvents="box-none" style={[styles.fab, { bottom: 16 + insets.bottom }]}>
+        <SnackClearanceView pointerEvents="box-none" style={[styles.fab, { bottom: 16 + insets.bottom }]}>
           <PnButton
             label="Nouveau type"
             icon="add"
@@ -79,7 +79,7 @@ export function OwnerLeavesPage() {
             style={styles.fabButton}
             testID="new_leave_type_fab"
           />
-        </View>
+        </SnackClearanceView>
       ) : null}
     </View>
   );
