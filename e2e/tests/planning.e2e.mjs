@@ -202,9 +202,24 @@ e2eTest('the detail: seven days, the assignments, "Retirer", a refused and a suc
 e2eTest('the assignment dialog: its request, a selection kept across a search, select all and "Assigner (3)"', async ({ page, api }) => {
   await openPlanning(page, api);
   await openDetail(page, 'sch_modele');
-  await page.getByRole('button', { name: 'Assigner', exact: true }).click();
-  await page.getByTestId('assign_dialog').waitFor();
-  await page.getByTestId('assign_employee_emp_awa').waitFor();
+  const openDialog = async () => {
+    await page.getByRole('button', { name: 'Assigner', exact: true }).click();
+    await page.getByTestId('assign_dialog').waitFor();
+    await page.getByTestId('assign_employee_emp_awa').waitFor();
+    await page.waitForTimeout(400); // the dialog finishes sliding in
+  };
+  // A full-screen dialog: it covers the shell's bottom bar, and Escape leaves it.
+  const bar = await page.getByTestId('owner_bottom_bar').boundingBox();
+  await openDialog();
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-modal="true"]')?.getAttribute('aria-label') ?? null,
+    { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 },
+  );
+  assert.equal(onTop, 'Assigner ce planning');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('assign_dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('schedule_detail_body').waitFor();
+  await openDialog();
   const [asked] = await api.requests('/api/mobile/v1/owner/employees', 'GET');
   assert.deepEqual(asked.query, { isActive: 'true', page: '1', pageSize: '100' });
   await page.getByText('Début : 9 mars 2025', { exact: true }).waitFor();

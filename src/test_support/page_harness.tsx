@@ -1,7 +1,7 @@
 // Test-only: renders a front-door page in its own root scope, with a real `AuthController` over
 // fake sign-in operations and the router's navigation recorded instead of performed.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import React from 'react';
 
@@ -74,4 +74,54 @@ export function renderPage(
     </Provider>,
   );
   return { store, ops, controller, router, navigate, push, goBack, view };
+}
+
+/** `renderPage`, then the first loads the page starts on mount are let through. */
+export async function showPage(page: React.ReactElement, options: Parameters<typeof renderPage>[1] = {}): Promise<Harness> {
+  const harness = renderPage(page, options);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return harness;
+}
+
+/**
+ * Presses without waiting for the handler: a guarded handler stays pending until its dialog and
+ * request end, so a test can tap again meanwhile.
+ */
+export function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  return act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+/** Presses the button of that name. */
+export const tapButton = (name: string | RegExp): Promise<void> => press(screen.getByRole('button', { name }));
+
+/** Presses a button of the open confirmation dialog. */
+export const answerDialog = (testID: string, label: string): Promise<void> => press(screen.getByTestId(testID).findByProps({ children: label }));
+
+/** A button whose request a second tap must not send again. */
+export interface SecondTapCase {
+  name: string;
+  page: () => React.ReactElement;
+  button: string;
+  /** The repository call that the button sends, held open by the check. */
+  request: jest.SpyInstance;
+  /** Before the first tap (a tab, a field). */
+  open?: () => Promise<void> | void;
+  /** Between the first tap and the request (its confirmation). */
+  confirm?: () => Promise<void>;
+}
+
+/** Taps the button, and again while its request runs (when it is still there): one request goes. */
+export async function expectOneRequestForTwoTaps({ page, button, request, open, confirm }: SecondTapCase): Promise<void> {
+  request.mockReturnValue(new Promise(() => {}));
+  await showPage(page());
+  await open?.();
+  await tapButton(button);
+  await confirm?.();
+  const again = screen.queryByRole('button', { name: button });
+  if (again !== null) await press(again);
+  expect(request).toHaveBeenCalledTimes(1);
 }

@@ -9,6 +9,7 @@ import {
   type ReturnKeyTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -139,6 +140,8 @@ export interface PnTextFieldProps {
   autofocus?: boolean;
   enabled?: boolean;
   maxLength?: number;
+  /** How many lines of text the field shows; above 1 it is a multi-line field (return adds a line). */
+  lines?: number;
   /** An error text, or null when the value is valid. */
   validator?: (value: string) => string | null | undefined;
   onSubmitted?: (value: string) => void;
@@ -150,7 +153,7 @@ export interface PnTextFieldProps {
 
 const noController = (): (() => void) => () => undefined;
 
-/** A labelled one-line field with the theme's outlines, a validator and a password toggle. */
+/** A labelled field (one line unless `lines` says more) with the theme's outlines, a validator and a password toggle. */
 export function PnTextField({
   controller,
   value,
@@ -167,6 +170,7 @@ export function PnTextField({
   autofocus = false,
   enabled = true,
   maxLength,
+  lines = 1,
   validator,
   onSubmitted,
   autoCapitalize,
@@ -189,7 +193,9 @@ export function PnTextField({
   const inputRef = useRef<TextInput>(null);
   const [focusHandle] = useState<FocusHandle>(() => ({ focus: () => inputRef.current?.focus() }));
   useEffect(() => form?.registerInput(focusHandle), [form, focusHandle]);
-  const movesOn = textInputAction === 'next' && form !== null;
+  const multiline = lines > 1;
+  // On a multi-line field the return key adds a line.
+  const movesOn = textInputAction === 'next' && form !== null && !multiline;
 
   // Registered again whenever the text or the check changes, so the form checks the latest text.
   useEffect(() => {
@@ -228,6 +234,12 @@ export function PnTextField({
         : input.idle;
   // Thicker outlines draw inward: the text does not move when the field gains focus.
   const inset = input.contentPadding - outline.width;
+  const lineHeight = t.bodyMedium.lineHeight ?? 21;
+  const oneLine = 49 - 2 * outline.width;
+  // Several lines: each extra line adds its height, the first sits where a one-line field's text does.
+  const sizing: TextStyle = multiline
+    ? { height: oneLine + (lines - 1) * lineHeight, lineHeight, paddingVertical: (oneLine - lineHeight) / 2, textAlignVertical: 'top' }
+    : { height: oneLine };
 
   return (
     <View style={[styles.column, style]}>
@@ -239,6 +251,7 @@ export function PnTextField({
       <View
         style={[
           styles.box,
+          multiline ? styles.boxTop : null,
           {
             backgroundColor: input.fill,
             borderRadius: input.radius,
@@ -248,7 +261,7 @@ export function PnTextField({
         ]}
       >
         {prefixIcon ? (
-          <View style={styles.prefix}>
+          <View style={[styles.prefix, multiline ? { height: oneLine } : null]}>
             <PnIcon name={prefixIcon} size={20} color={input.iconColor} />
           </View>
         ) : null}
@@ -267,6 +280,8 @@ export function PnTextField({
           autoFocus={autofocus}
           editable={enabled}
           maxLength={maxLength}
+          multiline={multiline}
+          numberOfLines={multiline ? lines : undefined}
           autoCapitalize={autoCapitalize ?? (obscure ? 'none' : undefined)}
           autoCorrect={obscure ? false : undefined}
           autoComplete={autoCompleteHint(autoComplete)}
@@ -281,9 +296,9 @@ export function PnTextField({
           style={[
             withWeight(t.bodyMedium, 500),
             styles.input,
+            sizing,
             {
               color: c.onSurface,
-              height: 49 - 2 * outline.width,
               paddingLeft: prefixIcon ? 0 : inset,
               paddingRight: obscure ? 0 : inset,
             },
@@ -320,6 +335,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'stretch', alignSelf: 'stretch' },
   label: { marginBottom: 6 },
   box: { flexDirection: 'row', alignItems: 'center' },
+  boxTop: { alignItems: 'flex-start' },
   prefix: { width: 48, alignItems: 'center', justifyContent: 'center' },
   // No line height: a single-line input centres its text itself.
   input: { flex: 1, paddingVertical: 0, lineHeight: undefined, minWidth: 0, ...noFocusRing },

@@ -6,7 +6,7 @@ import { LeavesRepository } from '@/features/leaves/data/leaves_repository';
 import { LeaveBalanceResult, LeaveRequest, LeaveRequestsPage, LeaveType } from '@/features/leaves/data/models/leave_models';
 import { deferred } from '@/test_support/deferred';
 import { balanceJson, pageJson, requestJson, typeJson } from '@/test_support/leave_fixtures';
-import { renderPage } from '@/test_support/page_harness';
+import { answerDialog, expectOneRequestForTwoTaps, press, showPage, tapButton, type SecondTapCase } from '@/test_support/page_harness';
 
 import { EmployeeLeavesPage } from './employee_leaves_page';
 import { OwnerLeaveRequestDetailPage } from './owner_leave_request_detail_page';
@@ -39,32 +39,17 @@ beforeEach(() => {
   spies.ownerRequests.mockResolvedValue(new Ok(LeaveRequestsPage.fromJson(pageJson([requestJson()]))));
 });
 
-// The press is not awaited: a guarded handler stays pending until its dialog and request end.
-const press = (element: Parameters<typeof fireEvent.press>[0]) =>
-  act(async () => {
-    fireEvent.press(element);
-  });
-const tap = (name: string | RegExp) => press(screen.getByRole('button', { name }));
-/** Presses a button of the open confirmation dialog. */
-const answer = (testID: string, label: string) => press(screen.getByTestId(testID).findByProps({ children: label }));
-
-async function show(page: React.ReactElement) {
-  renderPage(page);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 describe('the leave pages ignore a second tap while a request runs', () => {
   it('"Annuler la demande": one confirmation, one cancel, and the success is reported as such', async () => {
-    await show(<EmployeeLeavesPage />);
+    await showPage(<EmployeeLeavesPage />);
     await press(screen.getByRole('tab', { name: /Demandes/ }));
     const reply = deferred<ApiResult<true>>();
     spies.cancel.mockReturnValue(reply.promise);
 
-    await tap('Annuler la demande');
-    await answer('cancel_request_dialog', 'Annuler');
-    await tap('Annuler la demande');
+    await tapButton('Annuler la demande');
+    await answerDialog('cancel_request_dialog', 'Annuler');
+    await tapButton('Annuler la demande');
     expect(screen.queryByTestId('cancel_request_dialog')).toBeNull();
     expect(spies.cancel).toHaveBeenCalledTimes(1);
 
@@ -73,56 +58,37 @@ describe('the leave pages ignore a second tap while a request runs', () => {
     expect(screen.queryByText('Annulation impossible')).toBeNull();
   });
 
-  interface Case {
-    name: string;
-    page: () => React.ReactElement;
-    button: string;
-    spy: keyof typeof spies;
-    /** Before the first tap (a tab, a field). */
-    open?: () => Promise<void> | void;
-    /** Between the first tap and the request (its dialog). */
-    confirm?: () => Promise<void>;
-  }
-  const cases: Case[] = [
+  const cases: SecondTapCase[] = [
     {
       name: '"Créer le type"',
       page: () => <OwnerLeaveTypeFormPage type={null} close={jest.fn()} />,
       button: 'Créer le type',
-      spy: 'createType',
+      request: spies.createType,
       open: () => fireEvent.changeText(screen.getByTestId('leave_type_name'), 'RTT'),
     },
     {
       name: "a type card's delete",
       page: () => <OwnerLeavesPage />,
       button: 'Supprimer Congés payés',
-      spy: 'deleteType',
+      request: spies.deleteType,
       open: () => press(screen.getByRole('tab', { name: /Types/ })),
-      confirm: () => answer('delete_type_dialog', 'Supprimer'),
+      confirm: () => answerDialog('delete_type_dialog', 'Supprimer'),
     },
     {
       name: '"Approuver"',
       page: () => <OwnerLeaveRequestDetailPage request={pending} close={jest.fn()} />,
       button: 'Approuver',
-      spy: 'review',
+      request: spies.review,
       confirm: () => press(screen.getByTestId('note_confirm')),
     },
     {
       name: '"Annuler cette demande"',
       page: () => <OwnerLeaveRequestDetailPage request={approved} close={jest.fn()} />,
       button: 'Annuler cette demande',
-      spy: 'ownerCancel',
-      confirm: () => answer('owner_cancel_dialog', 'Annuler'),
+      request: spies.ownerCancel,
+      confirm: () => answerDialog('owner_cancel_dialog', 'Annuler'),
     },
   ];
 
-  it.each(cases)('$name sends one request for two taps', async ({ page, button, spy, open, confirm }) => {
-    const reply = deferred<ApiResult<never>>();
-    spies[spy].mockReturnValue(reply.promise as never);
-    await show(page());
-    await open?.();
-    await tap(button);
-    await confirm?.();
-    await tap(button);
-    expect(spies[spy]).toHaveBeenCalledTimes(1);
-  });
+  it.each(cases)('$name sends one request for two taps', expectOneRequestForTwoTaps);
 });
