@@ -174,10 +174,14 @@ e2eTest('the detail: seven days, the assignments, "Retirer", a refused and a suc
   await page.getByRole('button', { name: 'Retirer Kouassi Yao' }).click();
   await page.getByTestId('unassign_dialog').getByText('Kouassi Yao ne sera plus rattaché(e) à ce planning.').waitFor();
   await shot(page, 'dialog_unassign');
+  const weeklyGets = async () => (await api.requests(`${PLANNING}/weekly`, 'GET')).length;
+  const weeksBefore = await weeklyGets();
   await answer(page, 'unassign_dialog', 'Retirer');
   await snack(page, 'Assignation supprimée');
   await page.getByTestId('assignment_asg_yao').waitFor({ state: 'detached' });
   assert.equal((await api.requests(`${PLANNING}/assignments/asg_yao`, 'DELETE')).length, 1);
+  // The weekly grid, which showed Yao on this schedule, is asked for again.
+  assert.equal(await weeklyGets(), weeksBefore + 1);
 
   await page.getByRole('button', { name: 'Supprimer' }).click();
   await page.getByTestId('delete_schedule_dialog').getByText(/encore assigné à 1 employé\(s\)\. La suppression sera refusée par le serveur\./).waitFor();
@@ -197,6 +201,11 @@ e2eTest('the detail: seven days, the assignments, "Retirer", a refused and a suc
   await snack(page, 'Planning supprimé');
   await page.getByTestId('owner_planning_page').waitFor();
   await page.getByTestId('schedule_sch_modele').waitFor({ state: 'detached' });
+  const weeksNow = await weeklyGets();
+  await tab(page, 'Vue semaine').click();
+  await page.getByTestId('week_row_emp_yao').waitFor();
+  assert.equal(await page.getByTestId('week_row_emp_yao').getByText('Horaires bureau').count(), 0);
+  assert.equal(await weeklyGets(), weeksNow, 'the grid came back fresh, with no request of its own');
 }, expectedNoise);
 
 e2eTest('the assignment dialog: its request, a selection kept across a search, select all and "Assigner (3)"', async ({ page, api }) => {
@@ -302,7 +311,13 @@ e2eTest("the employee's schedule: the header and seven rows, a failed load with 
   await page.getByTestId('employee_my_schedule_page').waitFor();
   await page.getByTestId('my_schedule_error').getByText('Erreur 500').waitFor();
   await shot(page, 'my_schedule_error');
+  // While the retry runs the failure stays on screen, its button busy, and says nothing of an assignment.
+  await api.fault({ path: '/api/mobile/v1/employee/planning/my-schedule', delayMs: 1500, times: 1 });
   await page.getByRole('button', { name: 'Réessayer' }).click();
+  await page.getByTestId('my_schedule_retry_spinner').waitFor({ timeout: 1000 });
+  assert.equal(await page.getByText('Aucun planning assigné').count(), 0);
+  await page.getByTestId('my_schedule_error').getByText('Erreur 500').waitFor({ timeout: 500 });
+  await shot(page, 'my_schedule_retrying');
 
   await page.getByRole('heading', { name: 'Mon planning' }).waitFor();
   await page.getByTestId('my_schedule_header').getByText('Horaires bureau').waitFor();

@@ -1,7 +1,7 @@
 // Test-only: renders a front-door page in its own root scope, with a real `AuthController` over
 // fake sign-in operations and the router's navigation recorded instead of performed.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen, type RenderResult } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import React from 'react';
 
@@ -50,10 +50,13 @@ export interface Harness {
   view: RenderResult;
 }
 
-export function renderPage(
-  page: React.ReactElement,
-  options: { ops?: FakeOperations; connectivity?: ConnectivityService; prepare?: (store: Store) => void } = {},
-): Harness {
+export interface PageOptions {
+  ops?: FakeOperations;
+  connectivity?: ConnectivityService;
+  prepare?: (store: Store) => void;
+}
+
+function pageStore(options: PageOptions) {
   const store = createStore();
   const ops = options.ops ?? fakeOperations();
   const controller = new AuthController(ops.owner, ops.employee, ops.storage);
@@ -62,27 +65,43 @@ export function renderPage(
   // No update check goes out from a page test.
   store.set(appUpdateServiceProvider, { checkForUpdate: async () => null } as unknown as AppUpdateService);
   options.prepare?.(store);
+  return { store, ops, controller };
+}
+
+function spiedRouter(store: Store) {
   const router = store.get(appRouterProvider);
   const navigate = jest.spyOn(router, 'navigate').mockImplementation(() => undefined);
   const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
   const goBack = jest.spyOn(router, 'goBack').mockImplementation(() => undefined);
-  const view = render(
+  return { router, navigate, push, goBack };
+}
+
+function scoped(page: React.ReactElement, store: Store): React.ReactElement {
+  return (
     <Provider store={store}>
       <AppThemeScope theme={AppTheme.light}>
         <PageHosts>{page}</PageHosts>
       </AppThemeScope>
-    </Provider>,
+    </Provider>
   );
-  return { store, ops, controller, router, navigate, push, goBack, view };
 }
 
-/** `renderPage`, then the first loads the page starts on mount are let through. */
-export async function showPage(page: React.ReactElement, options: Parameters<typeof renderPage>[1] = {}): Promise<Harness> {
-  const harness = renderPage(page, options);
+export function renderPage(page: React.ReactElement, options: PageOptions = {}): Harness {
+  const parts = pageStore(options);
+  const view = render(scoped(page, parts.store));
+  return { ...parts, ...spiedRouter(parts.store), view };
+}
+
+/** Renders the page, then lets the first loads it starts on mount through. */
+export async function showPage(page: React.ReactElement, options: PageOptions = {}): Promise<Harness> {
+  const parts = pageStore(options);
+  const router = spiedRouter(parts.store);
+  // Rendered in an awaited act: a page that waits for something (suspends) can resume.
+  const view = (await renderAsync(scoped(page, parts.store))) as unknown as RenderResult;
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  return harness;
+  return { ...parts, ...router, view };
 }
 
 /**
