@@ -217,6 +217,7 @@ e2eTest('the employee cancels a pending request after confirming; "Garder" sends
   assert.equal(await dialog.count(), 0);
   assert.equal((await testApi.requests(`${LEAVES}/requests/lr_awa_pending/cancel`, 'POST')).length, 2, 'the refused cancel and this one');
   assert.equal(await page.getByTestId('leave_error_banner').count(), 0);
+  await shot(page, 'employee-cancelled-once');
   await page.getByTestId('request_lr_awa_pending').getByText('Annulée').waitFor();
   assert.equal(await page.getByTestId('cancel_lr_awa_pending').count(), 0);
   assert.equal(await page.getByTestId('leave_requests_tab').getByRole('heading', { name: 'En attente' }).count(), 0);
