@@ -7,6 +7,24 @@ import { PnForm, PnFormState, PnTextController, PnTextField } from './pn_text_fi
 const required = (value: string) => (value.trim() === '' ? 'Champ requis' : null);
 
 describe('PnTextField', () => {
+  it('is one line by default; with lines 2 a multi-line field one line of text higher', () => {
+    render(
+      <>
+        <PnTextField testID="name" label="Nom" />
+        <PnTextField testID="desc" label="Description" lines={2} />
+      </>,
+    );
+    const look = (id: string) => {
+      const input = screen.getByTestId(id);
+      const style = Object.assign({}, ...[input.props.style].flat(Infinity));
+      return { multiline: input.props.multiline, lines: input.props.numberOfLines, height: style.height, lineHeight: style.lineHeight };
+    };
+    const one = look('name');
+    const two = look('desc');
+    expect([one.multiline, two.multiline, two.lines]).toEqual([false, true, 2]);
+    expect(two.height - one.height).toBe(two.lineHeight);
+  });
+
   it('has no eye without obscure', () => {
     render(<PnTextField testID="name" label="Nom" hint="Votre nom" prefixIcon="person" />);
     expect(screen.queryByRole('button')).toBeNull();

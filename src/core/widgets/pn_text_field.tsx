@@ -9,6 +9,7 @@ import {
   type ReturnKeyTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -146,6 +147,8 @@ export interface PnTextFieldProps {
   autofocus?: boolean;
   enabled?: boolean;
   maxLength?: number;
+  /** How many lines of text the field shows; above 1 it is a multi-line field (return adds a line). */
+  lines?: number;
   /** An error text, or null when the value is valid. */
   validator?: (value: string) => string | null | undefined;
   onSubmitted?: (value: string) => void;
@@ -157,7 +160,7 @@ export interface PnTextFieldProps {
 
 const noController = (): (() => void) => () => undefined;
 
-/** A labelled one-line field with the theme's outlines, a validator and a password toggle. */
+/** A labelled field (one line unless `lines` says more) with the theme's outlines, a validator and a password toggle. */
 export function PnTextField({
   controller,
   value,
@@ -174,6 +177,7 @@ export function PnTextField({
   autofocus = false,
   enabled = true,
   maxLength,
+  lines = 1,
   validator,
   onSubmitted,
   autoCapitalize,
@@ -204,7 +208,9 @@ export function PnTextField({
     shown: () => foldNow.current?.shown ?? true,
   }));
   useEffect(() => form?.registerInput(focusHandle), [form, focusHandle]);
-  const movesOn = textInputAction === 'next' && form !== null;
+  const multiline = lines > 1;
+  // On a multi-line field the return key adds a line.
+  const movesOn = textInputAction === 'next' && form !== null && !multiline;
 
   // Registered again whenever the text or the check changes, so the form checks the latest text.
   // A field folded away is checked too, and a failure opens what hides it.
@@ -249,6 +255,12 @@ export function PnTextField({
     fold && typeof style.color === 'string' ? { color: readableShade(style.color, fold.background) } : null;
   // Thicker outlines draw inward: the text does not move when the field gains focus.
   const inset = input.contentPadding - outline.width;
+  const lineHeight = t.bodyMedium.lineHeight ?? 21;
+  const oneLine = 49 - 2 * outline.width;
+  // Several lines: each extra line adds its height, the first sits where a one-line field's text does.
+  const sizing: TextStyle = multiline
+    ? { height: oneLine + (lines - 1) * lineHeight, lineHeight, paddingVertical: (oneLine - lineHeight) / 2, textAlignVertical: 'top' }
+    : { height: oneLine };
 
   return (
     <View style={[styles.column, style]}>
@@ -260,6 +272,7 @@ export function PnTextField({
       <View
         style={[
           styles.box,
+          multiline ? styles.boxTop : null,
           {
             backgroundColor: input.fill,
             borderRadius: input.radius,
@@ -269,7 +282,7 @@ export function PnTextField({
         ]}
       >
         {prefixIcon ? (
-          <View style={styles.prefix}>
+          <View style={[styles.prefix, multiline ? { height: oneLine } : null]}>
             <PnIcon name={prefixIcon} size={20} color={input.iconColor} />
           </View>
         ) : null}
@@ -288,6 +301,8 @@ export function PnTextField({
           autoFocus={autofocus}
           editable={enabled}
           maxLength={maxLength}
+          multiline={multiline}
+          numberOfLines={multiline ? lines : undefined}
           autoCapitalize={autoCapitalize ?? (obscure ? 'none' : undefined)}
           autoCorrect={obscure ? false : undefined}
           autoComplete={autoCompleteHint(autoComplete)}
@@ -302,9 +317,9 @@ export function PnTextField({
           style={[
             withWeight(t.bodyMedium, 500),
             styles.input,
+            sizing,
             {
               color: c.onSurface,
-              height: 49 - 2 * outline.width,
               paddingLeft: prefixIcon ? 0 : inset,
               paddingRight: obscure ? 0 : inset,
             },
@@ -341,6 +356,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'stretch', alignSelf: 'stretch' },
   label: { marginBottom: 6 },
   box: { flexDirection: 'row', alignItems: 'center' },
+  boxTop: { alignItems: 'flex-start' },
   prefix: { width: 48, alignItems: 'center', justifyContent: 'center' },
   // No line height: a single-line input centres its text itself.
   input: { flex: 1, paddingVertical: 0, lineHeight: undefined, minWidth: 0, ...noFocusRing },

@@ -131,19 +131,22 @@ export function EmployeeLeaveRequestFormPage({ close }: { close: (created?: Leav
               </Pressable>
             }
           >
-            {activeTypes.map((type) => (
-              <Menu.Item
-                key={type.id}
-                testID={`leave_type_${type.id}`}
-                onPress={() => {
-                  setTypeId(type.id);
-                  setTypeError(null);
-                  setMenuOpen(false);
-                }}
-                leadingIcon={() => <Square color={type.colorValue} />}
-                title={type.isPaid ? type.name : `${type.name} (non payé)`}
-              />
-            ))}
+            {/* Its items are menu items: they need the menu around them. */}
+            <View role="menu" aria-label="Type de congé">
+              {activeTypes.map((type) => (
+                <Menu.Item
+                  key={type.id}
+                  testID={`leave_type_${type.id}`}
+                  onPress={() => {
+                    setTypeId(type.id);
+                    setTypeError(null);
+                    setMenuOpen(false);
+                  }}
+                  leadingIcon={() => <Square color={type.colorValue} />}
+                  title={type.isPaid ? type.name : `${type.name} (non payé)`}
+                />
+              ))}
+            </View>
           </Menu>
           {typeError !== null ? (
             <Text testID="leave_type_error" style={[theme.textTheme.bodySmall, styles.fieldError, { color: c.error }]}>

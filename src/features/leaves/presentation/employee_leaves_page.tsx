@@ -203,7 +203,7 @@ function RequestsTab({ state, controller }: TabProps) {
     <TabList state={state} controller={controller} testID="leave_requests_tab">
       {pending.length > 0 ? <Heading text="En attente" /> : null}
       {pending.map((r) => (
-        <RequestCard key={r.id} request={r} onCancel={() => void confirmCancel(r)} />
+        <RequestCard key={r.id} request={r} onCancel={() => confirmCancel(r)} />
       ))}
       {history.length > 0 ? <Heading text="Historique" /> : null}
       {history.map((r) => (
@@ -219,7 +219,8 @@ function RequestsTab({ state, controller }: TabProps) {
   );
 }
 
-function RequestCard({ request, onCancel }: { request: LeaveRequest; onCancel?: () => void }) {
+// `onCancel` resolves once the confirmation and the request are over: the card stays busy until then.
+function RequestCard({ request, onCancel }: { request: LeaveRequest; onCancel?: () => Promise<void> }) {
   const theme = useAppTheme();
   const c = theme.colors;
   const [busy, setBusy] = useState(false);

@@ -1,5 +1,12 @@
-import { PayrollPeriod } from '@/features/payroll/data/models/payroll_models';
-import { hoursPerDayText, periodDaysText } from '@/features/payroll/presentation/owner_payroll_page';
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiException } from '@/core/network/api_exception';
+import { Err, Ok } from '@/core/network/api_result';
+import { PayrollPeriod, PayrollSnapshot } from '@/features/payroll/data/models/payroll_models';
+import { PayrollRepository } from '@/features/payroll/data/payroll_repository';
+import { OwnerPayrollPage, hoursPerDayText, periodDaysText } from '@/features/payroll/presentation/owner_payroll_page';
+import { showPage } from '@/test_support/page_harness';
 
 it.each([
   [8, '8h'],
@@ -28,4 +35,17 @@ it.each([
     createdAt: '2026-12-01T08:00:00Z',
   });
   expect(periodDaysText(period)).toBe('1 déc. → 31 déc. 2026');
+});
+
+it('a failed refresh keeps the figures and says "Actualisation impossible" with the reason', async () => {
+  const getSnapshot = jest.spyOn(PayrollRepository.prototype, 'getSnapshot');
+  const snapshot = PayrollSnapshot.fromJson({ stats: { totalPeriods: 2, eligibleEmployees: 6, lastPeriodNet: 1264000 }, webLinks: {} });
+  getSnapshot.mockResolvedValueOnce(new Ok(snapshot)).mockResolvedValueOnce(new Err(new ApiException('HTTP_500', 'Erreur 500', 500)));
+  await showPage(<OwnerPayrollPage />);
+  expect(screen.queryByTestId('payroll_refresh_error')).toBeNull();
+
+  await act(async () => screen.getByTestId('payroll_list').props.refreshControl.props.onRefresh());
+  expect(screen.getByText('Actualisation impossible : Erreur serveur temporaire. Réessayez dans un instant.')).toBeTruthy();
+  expect(screen.getByText('Employés payés')).toBeTruthy();
+  getSnapshot.mockRestore();
 });

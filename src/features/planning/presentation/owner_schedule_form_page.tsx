@@ -144,7 +144,7 @@ export function OwnerScheduleFormPage({ schedule, close }: { schedule: Schedule 
             textInputAction="next"
             testID="schedule_name"
           />
-          <PnTextField controller={descCtrl} label="Description (optionnel)" enabled={!saving} testID="schedule_description" />
+          <PnTextField controller={descCtrl} label="Description (optionnel)" lines={2} enabled={!saving} testID="schedule_description" />
         </PnForm>
         <View style={styles.switchRow}>
           <View style={styles.grow}>

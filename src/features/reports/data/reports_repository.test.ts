@@ -88,10 +88,13 @@ describe('ReportsRepository JSON reports', () => {
     ['a row without a name', { period: PERIOD, summary: {}, rows: [{ daysPresent: 1 }] }],
     ['a count sent as text', { period: PERIOD, summary: { late: '3' } }],
     ['data that is not an object', 'malformed'],
-  ])('a payload with %s is an error, not a throw', async (_what, data) => {
+  ])('a payload with %s is an error in French, its detail in the log', async (_what, data) => {
+    const lines: string[] = [];
+    AppLogger.setSinkForTests((level, line) => lines.push(`${level} ${line}`));
     const result = await (await repositoryAnswering(ok(data))).repository.getPresenceSummary(MAY);
-    expect(result.kind).toBe('err');
-    expect(result.kind === 'err' && result.error.code).toBe('UNKNOWN');
+    if (result.kind !== 'err') throw new Error('read a broken payload');
+    expect([result.error.code, result.error.message]).toEqual(['BAD_RESPONSE', 'Réponse serveur inattendue']);
+    expect(lines.filter((line) => /^warning .*Reports payload: .*attendu/.test(line))).toHaveLength(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { atom } from 'jotai';
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
 import { ApiException } from '@/core/network/api_exception';
+import { readOrUnexpected } from '@/core/network/api_payload';
 import { Err, Ok, type ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
 import { asObject, type JsonObject } from '@/core/utils/json_reader';
@@ -14,9 +15,12 @@ import {
   type ReportFilters,
 } from '@/features/reports/data/models/report_models';
 
-/** The report built inside the parse function: a payload it cannot read ends as an `Err`. */
+/**
+ * The report built inside the parse function: a payload it cannot read ends as an `Err` with the
+ * French message, the detail logged.
+ */
 function report<T>(read: (json: JsonObject) => T): (data: unknown) => T {
-  return (data) => read({ ...asObject(data, 'data') });
+  return (data) => readOrUnexpected('Reports payload', () => read({ ...asObject(data, 'data') }));
 }
 
 /** The owner's three reports over a period, and the presence summary as CSV text. */

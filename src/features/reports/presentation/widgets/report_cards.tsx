@@ -143,7 +143,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   columns: { flexDirection: 'row', marginTop: 4 },
   column: { flex: 1, alignItems: 'center', gap: 2 },
-  chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
+  chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, flexShrink: 0 },
   badge: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10 },
-  grow: { flex: 1 },
+  // Free to shrink below its text: a long name without blanks wraps instead of pushing the chip out.
+  grow: { flex: 1, minWidth: 0 },
 });
