@@ -61,7 +61,7 @@ e2eTest('the site-created snack stays above the add button', async ({ page }) =>
   await signInAs(page, 'owner');
   await page.getByTestId('owner_bottom_bar').getByRole('tab', { name: 'Lieux' }).click();
   await page.getByTestId('owner_sites_page').waitFor();
-  const add = page.getByRole('button', { name: 'Créer un nouveau lieu de travail' });
+  const add = page.getByRole('button', { name: 'Nouveau lieu' });
   await add.click();
   await page.getByTestId('site_form_page').waitFor();
   await page.getByTestId('site_name').fill('Dépôt Yopougon');
