@@ -161,7 +161,10 @@ e2eTest('"Exporter CSV" downloads the presence summary as a dated file matching 
   const { startDate, endDate } = thisMonth();
   assert.deepEqual(sent.query, { startDate, endDate, format: 'csv' });
 
-  const lines = readFileSync(await download.path(), 'utf8').trim().split('\r\n');
+  // The server's byte-order mark reaches the file, so a spreadsheet reads the accents.
+  const bytes = readFileSync(await download.path());
+  assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
+  const lines = bytes.subarray(3).toString('utf8').trim().split('\r\n');
   const expected = await standInPresence(api, { startDate, endDate });
   assert.equal(lines[0].split(',')[0], 'Nom');
   assert.equal(lines.length, expected.rows.length + 1);
