@@ -3,7 +3,9 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { after, before, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { chromium } from 'playwright-core';
 
@@ -196,11 +198,157 @@ export async function waitForPath(page, path) {
   await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
 }
 
-/** Keeps a screenshot of the current page under e2e-output/screens/ (for looking at the screens). */
-export async function keepScreenshot(page, name) {
-  const dir = `${OUT}/screens`;
-  if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: `${dir}/${name}.png` });
+/**
+ * Retries `check` until it passes (returns without throwing, and not `false`) and returns its
+ * value. After `timeout` ms it fails with `message` and the last failure, so a test states what
+ * it waited for instead of sleeping for a guessed time.
+ */
+export async function eventually(check, { timeout = 10_000, interval = 50, message = 'the condition' } = {}) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    let failure = null;
+    try {
+      const value = await check();
+      if (value !== false) return value;
+    } catch (error) {
+      failure = error;
+    }
+    if (Date.now() >= until) {
+      const why = failure ? `: ${failure.message}` : '';
+      throw new assert.AssertionError({ message: `${message} did not hold within ${timeout} ms${why}` });
+    }
+    await sleep(interval);
+  }
+}
+
+/**
+ * Waits until `target` (a locator, or the whole page) has stopped moving, fading and changing
+ * colour: no box, opacity, transform or colour of it, its ancestors or its descendants changed
+ * for `quietMs` and at least three frames. Endless animations (spinners) are left out.
+ */
+export async function settled(target, { quietMs = 150, timeout = 10_000, label = 'the page' } = {}) {
+  const locator = typeof target.goto === 'function' ? target.locator('body') : target;
+  await locator.evaluate(
+    (root, { quietMs, timeout }) =>
+      new Promise((resolve, reject) => {
+        const endless = (el) => el.getAnimations().some((a) => a.effect?.getComputedTiming().iterations === Infinity);
+        const signature = () => {
+          const parts = [];
+          const add = (el) => {
+            if (endless(el)) return;
+            const r = el.getBoundingClientRect();
+            const cs = getComputedStyle(el);
+            parts.push(`${r.x},${r.y},${r.width},${r.height},${cs.opacity},${cs.transform},${cs.color},${cs.backgroundColor}`);
+          };
+          for (let el = root.parentElement; el; el = el.parentElement) add(el);
+          add(root);
+          root.querySelectorAll('*').forEach(add);
+          return parts.join('|');
+        };
+        const start = performance.now();
+        let last = signature();
+        let since = start;
+        let still = 0;
+        const frame = (now) => {
+          const current = signature();
+          if (current === last) still += 1;
+          else {
+            last = current;
+            since = now;
+            still = 0;
+          }
+          if (still >= 3 && now - since >= quietMs) resolve();
+          else if (now - start > timeout) reject(new Error(`still changing after ${timeout} ms`));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { quietMs, timeout },
+  ).catch((error) => {
+    throw new assert.AssertionError({ message: `${label} did not come to rest: ${error.message}` });
+  });
+}
+
+/**
+ * Waits until the modal holding `locator` has come in: the browser's modal names itself a
+ * dialog once its entrance has ended, and only from then do Escape and its focus trap work.
+ */
+export async function modalShown(locator) {
+  await eventually(
+    () => locator.evaluate((el) => el.closest('[aria-modal="true"]')?.getAttribute('role') === 'dialog'),
+    { message: 'the modal coming in' },
+  );
+}
+
+let watchSerial = 0;
+
+/**
+ * Records from now on every change of what the selectors show (per name, the successive values:
+ * `null` while absent, else the element's text), states too short for a look of the test
+ * included. A test that checks that something does not happen reads the record once an event
+ * that comes after it has been seen.
+ */
+export async function watchDom(page, selectors) {
+  watchSerial += 1;
+  const key = `__e2eWatch${watchSerial}`;
+  await page.evaluate(
+    ({ key, selectors }) => {
+      const seen = Object.fromEntries(Object.keys(selectors).map((name) => [name, []]));
+      const read = () => {
+        for (const [name, selector] of Object.entries(selectors)) {
+          const el = document.querySelector(selector);
+          const value = el ? el.textContent : null;
+          const list = seen[name];
+          if (list.length === 0 || list[list.length - 1] !== value) list.push(value);
+        }
+      };
+      read();
+      new MutationObserver(read).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+      window[key] = seen;
+    },
+    { key, selectors },
+  );
+  return { history: (name) => page.evaluate(({ key, name }) => window[key][name], { key, name }) };
+}
+
+/**
+ * A mouse drag from `from` by `dy` pixels, `stepPx` at a time. The events carry their own times
+ * (`msPerStep` apart, then `holdMs` before the release), so the speed a gesture reads is the one
+ * asked for however busy the machine is.
+ */
+let lastDragAt = 0;
+
+export async function drag(page, from, dy, { stepPx = 3, msPerStep = 8, holdMs = 150 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  // Never before the last drag's release, whose times may run ahead of the wall clock.
+  let at = Math.max(Date.now() / 1000, lastDragAt + 0.1);
+  const send = (type, y, buttons) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x: from.x, y, button: 'left', buttons, clickCount: 1, timestamp: at });
+  try {
+    await send('mouseMoved', from.y, 0);
+    await send('mousePressed', from.y, 1);
+    const steps = Math.max(1, Math.ceil(Math.abs(dy) / stepPx));
+    for (let i = 1; i <= steps; i += 1) {
+      at += msPerStep / 1000;
+      await send('mouseMoved', from.y + (dy * i) / steps, 1);
+    }
+    at += holdMs / 1000;
+    await send('mouseReleased', from.y + dy, 0);
+  } finally {
+    lastDragAt = at;
+    await cdp.detach();
+  }
+}
+
+/**
+ * Keeps a screenshot of the current page under e2e-output/screens/ (`name` may hold a folder),
+ * once `still` (the page by default) has come to rest, so that no shot catches a half-drawn fade.
+ */
+export async function keepScreenshot(page, name, { still = page, ...options } = {}) {
+  const path = `${OUT}/screens/${name}.png`;
+  mkdirSync(dirname(path), { recursive: true });
+  if (still) await settled(still, { label: `the screen of ${name}` });
+  await page.screenshot({ path, ...options });
 }
 
 export { expectAccessible } from './a11y.mjs';

@@ -1,21 +1,14 @@
 // The owner's live view in the browser against the stand-in's demo day: six employees, one of
 // each status and one without a position.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync } from 'node:fs';
-
-import { API, e2eTest, expectAccessible, keepScreenshot, signInAs, waitForPath } from '../harness.mjs';
+import { API, drag, e2eTest, eventually, expectAccessible, keepScreenshot, modalShown, settled, signInAs, waitForPath, watchDom } from '../harness.mjs';
 
 const LIVE = '/api/mobile/v1/owner/live';
 const SITES = '/api/mobile/v1/owner/sites';
-const SHOTS = 'e2e-output/screens/live';
 // Chromium has no handler for tel: links and may say so.
 const TEL_CONSOLE = /Failed to launch 'tel:/;
 
-async function shot(page, name) {
-  if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page, name) => keepScreenshot(page, `live/${name}`);
 
 async function post(path, body) {
   const res = await fetch(`${API}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -43,6 +36,12 @@ async function openLive(page, { pollMs, company = {} } = {}) {
 }
 
 const liveRequests = async (api) => (await api.requests(LIVE, 'GET')) ?? [];
+const footer = (page) => page.getByTestId('live_last_refresh').innerText();
+// The polling tests run the page's clock themselves: a period passes when the test says so.
+const PERIOD = 10_000;
+async function pauseClock(page) {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+}
 const card = (page, filter) => page.getByTestId(`live_stat_${filter}`);
 const cardValue = async (page, filter) => Number(/\d+/.exec(await card(page, filter).innerText())[0]);
 const setVisibility = (page, state) =>
@@ -119,7 +118,7 @@ e2eTest('the site sheet filters by site through the server; dismissing it change
   await page.getByTestId('live_site_sheet').getByText('Tous les lieux').waitFor();
   await page.getByText('2 site(s)').waitFor();
   await page.getByText('Boulevard Latrille, Deux Plateaux • 3 employé(s)').waitFor();
-  await page.waitForTimeout(500);
+  await settled(page.getByTestId('live_site_sheet'), { label: 'the site sheet' });
   await expectAccessible(page, { label: 'site sheet' });
   await shot(page, '3-site-sheet');
   await page.getByTestId('live_site_sheet').getByRole('button', { name: /^Boutique Cocody/ }).click();
@@ -138,27 +137,50 @@ e2eTest('the site sheet filters by site through the server; dismissing it change
 });
 
 e2eTest('polls again one period after the load, none while hidden, refreshes when shown again', async ({ page, api }) => {
-  await openLive(page, { pollMs: 1500 });
+  await page.clock.install();
+  await openLive(page, { pollMs: PERIOD });
+  await pauseClock(page);
   const loaded = (await liveRequests(api)).length;
-  await page.waitForTimeout(1900);
+  const atLoad = await footer(page);
+  await page.clock.runFor(PERIOD);
+  // The poll's answer is shown; the clock stands still, so no other poll can follow.
+  const afterPoll = await eventually(async () => {
+    const text = await footer(page);
+    assert.notEqual(text, atLoad);
+    return text;
+  }, { message: 'the poll after one period' });
   assert.equal((await liveRequests(api)).length, loaded + 1, 'one poll after one period');
+
   await setVisibility(page, 'hidden');
   const hidden = (await liveRequests(api)).length;
-  await page.waitForTimeout(3500);
-  assert.equal((await liveRequests(api)).length, hidden, 'no poll while hidden');
+  await page.clock.runFor(3 * PERIOD);
   await setVisibility(page, 'visible');
-  await page.waitForTimeout(300);
-  assert.equal((await liveRequests(api)).length, hidden + 1, 'a refresh when shown again');
+  // A poll while hidden would have been sent before the refresh that showing the page again asks.
+  await eventually(async () => {
+    const text = await footer(page);
+    assert.match(text, /Dernière mise à jour/);
+    assert.notEqual(text, afterPoll);
+  }, { message: 'the refresh when shown again' });
+  assert.equal((await liveRequests(api)).length, hidden + 1, 'no poll while hidden, one refresh when shown again');
   assert.ok((await api.requests(SITES, 'GET')).length >= 2, 'the refresh reloads the sites too');
 });
 
 e2eTest('a failed poll keeps the data on screen without a banner', async ({ page, api }) => {
-  await openLive(page, { pollMs: 1500 });
+  await page.clock.install();
+  await openLive(page, { pollMs: PERIOD });
+  await pauseClock(page);
+  const watch = await watchDom(page, { banner: '[data-testid="live_error_banner"]' });
   const before = (await liveRequests(api)).length;
+  const atLoad = await footer(page);
   await api.fault({ path: LIVE, method: 'GET', status: 500, times: 1 });
-  await page.waitForTimeout(2000);
-  assert.ok((await liveRequests(api)).length > before, 'the poll ran');
-  assert.equal(await page.getByTestId('live_error_banner').count(), 0, 'a failed poll shows nothing');
+  await page.clock.runFor(PERIOD);
+  await eventually(async () => assert.ok((await liveRequests(api)).length > before), { message: 'the failed poll' });
+  // The poller ticks again only once the failed tick has ended: the next answer shown comes after it.
+  await eventually(async () => {
+    await page.clock.runFor(PERIOD);
+    assert.notEqual(await footer(page), atLoad);
+  }, { message: 'a poll after the failed one' });
+  assert.deepEqual(await watch.history('banner'), [null], 'a failed poll shows nothing');
   await page.getByText('4 employé(s) sur la carte').waitFor();
 }, { allowConsoleErrors: [/status of 500/] });
 
@@ -174,11 +196,15 @@ e2eTest('a failed refresh shows the banner and "Réessayer"; a 401 shows none', 
   await page.getByTestId('live_error_banner').waitFor({ state: 'detached' });
 
   await api.fault({ path: LIVE, method: 'GET', status: 401, times: 1 });
+  const watch = await watchDom(page, { banner: '[data-testid="live_error_banner"]', footer: '[data-testid="live_last_refresh"]' });
   await page.getByRole('button', { name: 'Rafraîchir' }).click();
-  // The dashboard behind has a line of its own.
-  await page.getByTestId('live_last_refresh').getByText(/^Dernière mise à jour/).waitFor();
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByTestId('live_error_banner').count(), 0, 'a refused credential is silent');
+  // The refresh has run and ended (the dashboard behind has a line of its own).
+  await eventually(async () => {
+    const lines = await watch.history('footer');
+    const running = lines.findIndex((line) => line.includes('Actualisation en cours'));
+    assert.ok(running >= 0 && lines.slice(running + 1).some((line) => line.includes('Dernière mise à jour')), lines.join(' / '));
+  }, { message: 'the refresh with a refused credential' });
+  assert.deepEqual(await watch.history('banner'), [null], 'a refused credential is silent');
 }, { allowConsoleErrors: [/status of 500/, /status of 401/] });
 
 e2eTest('the employee sheet: the day, the site and its distance, identifiers, call and map links', async ({ page, context, api }) => {
@@ -197,7 +223,7 @@ e2eTest('the employee sheet: the day, the site and its distance, identifiers, ca
     await sheet.getByText(text, { exact: true }).first().waitFor();
   }
   await sheet.getByTestId('live_sheet_map').waitFor();
-  await page.waitForTimeout(500);
+  await settled(sheet, { label: 'the employee sheet' });
   await expectAccessible(page, { label: 'employee sheet' });
   await shot(page, '4-sheet');
 
@@ -210,8 +236,7 @@ e2eTest('the employee sheet: the day, the site and its distance, identifiers, ca
     'https://www.google.com/maps/search/?api=1&query=5.3599,-3.9871',
   ]);
   await sheet.getByRole('button', { name: 'Appeler' }).click();
-  await page.waitForTimeout(500);
-  assert.deepEqual(tel, ['tel:+2250700000003']);
+  await eventually(() => assert.deepEqual(tel, ['tel:+2250700000003']), { message: 'the call link' });
   await page.keyboard.press('Escape');
 }, { allowConsoleErrors: [TEL_CONSOLE] });
 
@@ -244,9 +269,8 @@ e2eTest("a tap on an employee's info window opens the sheet; a site's opens noth
   await openLive(page);
   const sheet = page.getByTestId('live_employee_sheet');
   // Koffi's pin is the one on top of its neighbour's.
-  // The browser's modal listens for Escape once it has come in.
   const closeSheet = async () => {
-    await page.waitForTimeout(400);
+    await modalShown(sheet);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
   };
@@ -263,9 +287,12 @@ e2eTest("a tap on an employee's info window opens the sheet; a site's opens noth
   await page.getByText('0 employé(s) sur la carte').waitFor();
   await page.getByTestId('site_site_plateau').click();
   await page.getByTestId('site_site_plateau_callout').getByText('Siège Plateau').waitFor();
+  const watch = await watchDom(page, { sheet: '[data-testid="live_employee_sheet"]' });
   await page.getByTestId('site_site_plateau_callout').click();
-  await page.waitForTimeout(300);
-  assert.equal(await sheet.count(), 0);
+  // A second tap on the pin closes its window: that tap is handled after the first one.
+  await page.getByTestId('site_site_plateau').click();
+  await page.getByTestId('site_site_plateau_callout').waitFor({ state: 'detached' });
+  assert.deepEqual(await watch.history('sheet'), [null]);
 });
 
 e2eTest('the employee sheet opens at 80 % of the height, rests at 95 % and 50 % when dragged, and closes below', async ({ page }) => {
@@ -276,25 +303,14 @@ e2eTest('the employee sheet opens at 80 % of the height, rests at 95 % and 50 % 
   await sheet.getByRole('heading', { name: 'Fatou Diallo' }).waitFor();
   const viewport = page.viewportSize().height;
   const fraction = async () => {
-    await page.waitForTimeout(400); // the sheet settles
+    await settled(sheet, { label: 'the sheet' });
     return (await sheet.boundingBox()).height / viewport;
   };
-  // A drag of the grip at the sheet's top by `dy` pixels, in steps of 3 px: a mouse that runs
-  // ahead of the sheet leaves the thin grip, and the browser then cancels the drag.
-  const drag = async ({ x, y }, dy) => {
-    const steps = Math.ceil(Math.abs(dy) / 3);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= steps; i += 1) {
-      await page.mouse.move(x, y + (dy * i) / steps);
-      await page.waitForTimeout(8);
-    }
-    await page.waitForTimeout(150); // no fling: the sheet rests where it is let go
-    await page.mouse.up();
-  };
+  // Drags go by steps of 3 px (a mouse that runs ahead of the sheet leaves the thin grip, and the
+  // browser then cancels the drag), slower than a fling: the sheet rests where it is let go.
   const dragGrip = async (dy) => {
     const box = await sheet.boundingBox();
-    await drag({ x: box.x + box.width / 2, y: box.y + 12 }, dy);
+    await drag(page, { x: box.x + box.width / 2, y: box.y + 12 }, dy);
   };
   assert.ok(Math.abs((await fraction()) - 0.8) < 0.01, 'opens at 80 %');
   await keepScreenshot(page, 'live-sheet-80');
@@ -306,7 +322,7 @@ e2eTest('the employee sheet opens at 80 % of the height, rests at 95 % and 50 % 
   await keepScreenshot(page, 'live-sheet-50');
   // A drag on the list itself resizes the sheet before it scrolls.
   const at = await sheet.getByText('Pointages du jour').boundingBox();
-  await drag({ x: at.x + 20, y: at.y }, -0.3 * viewport);
+  await drag(page, { x: at.x + 20, y: at.y }, -0.3 * viewport);
   assert.ok(Math.abs((await fraction()) - 0.8) < 0.01, 'back at 80 % from a drag on the list');
   await dragGrip(0.3 * viewport);
   assert.ok(Math.abs((await fraction()) - 0.5) < 0.01);
