@@ -2,7 +2,7 @@
 // company, the password reset, and signing out again.
 import assert from 'node:assert/strict';
 
-import { api as testApi, API, e2eTest, keepScreenshot, openChooser, signInAs, waitForPath, WEB } from '../harness.mjs';
+import { api as testApi, API, e2eTest, eventually, keepScreenshot, openChooser, settled, signInAs, waitForPath, WEB } from '../harness.mjs';
 
 const PASSWORD = 'Demo-2026!';
 const OWNER_EMAIL = 'proprietaire@demo.astrelo.test';
@@ -30,10 +30,10 @@ function drawerEntry(page, label) {
 async function openMoreEntries(page) {
   const drawer = page.getByTestId('owner_drawer');
   await drawer.waitFor();
-  await page.waitForTimeout(400); // the slide-in
+  await settled(drawer, { label: 'the drawer sliding in' });
   await page.getByTestId('owner_drawer_more_toggle').click();
   await drawer.getByText('Voir moins').waitFor();
-  await page.waitForTimeout(400); // the unfolding
+  await settled(drawer, { label: 'the drawer unfolding' });
 }
 
 e2eTest('a first start shows the splash then the intro; "Passer" opens the chooser, and a reload goes straight there', async ({ page }) => {
@@ -53,11 +53,9 @@ e2eTest('a first start shows the splash then the intro; "Passer" opens the choos
 
   await page.getByRole('button', { name: 'Suivant' }).click();
   await page.getByRole('button', { name: 'Retour' }).waitFor();
-  await page.waitForTimeout(500);
   await keepScreenshot(page, 'front_intro_2');
   await page.getByRole('button', { name: 'Suivant' }).click();
   await page.getByRole('button', { name: 'Commencer' }).waitFor();
-  await page.waitForTimeout(500);
   await keepScreenshot(page, 'front_intro_3');
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByRole('button', { name: 'Suivant' }).waitFor();
@@ -66,7 +64,6 @@ e2eTest('a first start shows the splash then the intro; "Passer" opens the choos
 
   await waitForPath(page, '/auth');
   await page.getByText('Comment souhaitez-vous vous connecter ?').waitFor();
-  await page.waitForTimeout(600);
   await keepScreenshot(page, 'front_chooser');
 
   await page.reload();
@@ -186,7 +183,9 @@ e2eTest('the owner signs in by e-mail, reaches settings from the drawer and sign
   await page.getByTestId('owner_login_password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await waitForPath(page, '/owner/dashboard');
-  await page.waitForTimeout(500);
+  // A second exchange would start with the hosted client's sign-in event, before the page's own:
+  // it has been sent by the time the dashboard shows its figures.
+  await page.getByTestId('dashboard_today_hero').waitFor();
   assert.equal((await testApi.requests(EXCHANGE, 'POST')).length, 1, 'one tenant exchange for one sign-in');
 
   await page.getByTestId('owner_bottom_bar').getByRole('tab', { name: 'Plus' }).click();
@@ -196,14 +195,12 @@ e2eTest('the owner signs in by e-mail, reaches settings from the drawer and sign
   await waitForPath(page, '/owner/settings');
   await page.getByText('Paramètres avancés bientôt disponibles').waitFor();
   await page.getByTestId('settings_identity_card').waitFor();
-  await page.waitForTimeout(400);
   await keepScreenshot(page, 'front_owner_settings');
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await drawerEntry(page, "Centre d'aide").click();
   await waitForPath(page, '/owner/help');
   await page.getByText('Contactez-nous').waitFor();
-  await page.waitForTimeout(400);
   await keepScreenshot(page, 'front_owner_help');
 
   await page.getByTestId('owner_bottom_bar').getByRole('tab', { name: 'Plus' }).click();
@@ -228,7 +225,7 @@ e2eTest('after five wrong passwords the hosted service holds the account back, e
   for (let i = 1; i <= 5; i += 1) {
     await page.getByTestId('owner_login_password').fill(`Mauvais-${i}-2026`);
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    while ((await tries()) < i) await page.waitForTimeout(50);
+    await eventually(async () => assert.equal(await tries(), i), { message: `attempt ${i} reaching the hosted service` });
     await banner.getByText('Email ou mot de passe incorrect.').waitFor();
   }
   await page.getByTestId('owner_login_password').fill(PASSWORD);
@@ -249,7 +246,7 @@ e2eTest('the owner signs out from the settings page after its confirmation', asy
   const dialog = page.getByTestId('settings_logout_dialog');
   await dialog.getByText("Vous serez ramené à l'écran de connexion.").waitFor();
   await dialog.getByRole('button', { name: 'Annuler' }).click();
-  await page.waitForTimeout(300);
+  await dialog.waitFor({ state: 'detached' });
   assert.equal(pathOf(page), '/owner/settings', 'cancelling keeps the owner signed in');
   await page.getByTestId('sign_out_button').click();
   await dialog.getByRole('button', { name: 'Se déconnecter' }).click();
@@ -286,7 +283,7 @@ e2eTest('a sign-up without a company reaches the onboarding with no token in the
   const [signup] = await testApi.requests('/auth/v1/signup', 'POST');
   assert.equal(signup.body.email, 'nouvelle.boutique@demo.astrelo.test');
   assert.equal(signup.body.data?.full_name, 'Awa Koné');
-  await page.waitForTimeout(500);
+  // As at the sign-in, a second exchange would have been sent before the page's own one.
   const exchanges = await testApi.requests(EXCHANGE, 'POST');
   assert.equal(exchanges.length, 1, 'one tenant exchange for one sign-up');
   const token = exchanges.at(-1).body.accessToken;
