@@ -223,8 +223,8 @@ export async function eventually(check, { timeout = 10_000, interval = 50, messa
 
 /**
  * Waits until `target` (a locator, or the whole page) has stopped moving, fading and changing
- * colour: no box, opacity, transform or colour of it, its ancestors or its descendants changed
- * for `quietMs` and at least three frames. Endless animations (spinners) are left out.
+ * colour: no box, opacity, transform or colour of it, its ancestors or its descendants on screen
+ * changed for `quietMs` and at least three frames. Endless animations (spinners) are left out.
  */
 export async function settled(target, { quietMs = 150, timeout = 10_000, label = 'the page' } = {}) {
   const locator = typeof target.goto === 'function' ? target.locator('body') : target;
@@ -235,8 +235,10 @@ export async function settled(target, { quietMs = 150, timeout = 10_000, label =
         const signature = () => {
           const parts = [];
           const add = (el) => {
-            if (endless(el)) return;
             const r = el.getBoundingClientRect();
+            // What lies off screen can neither be seen nor tapped.
+            if (r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth) return;
+            if (endless(el)) return;
             const cs = getComputedStyle(el);
             parts.push(`${r.x},${r.y},${r.width},${r.height},${cs.opacity},${cs.transform},${cs.color},${cs.backgroundColor}`);
           };
@@ -284,8 +286,8 @@ let watchSerial = 0;
 
 /**
  * Records from now on every change of what the selectors show (per name, the successive values:
- * `null` while absent, else the element's text), states too short for a look of the test
- * included. A test that checks that something does not happen reads the record once an event
+ * `null` while absent, else the element's text; `timeline` adds when each came, in the page's
+ * milliseconds), states too short for a look of the test included. A test that checks that something does not happen reads the record once an event
  * that comes after it has been seen.
  */
 export async function watchDom(page, selectors) {
@@ -299,7 +301,7 @@ export async function watchDom(page, selectors) {
           const el = document.querySelector(selector);
           const value = el ? el.textContent : null;
           const list = seen[name];
-          if (list.length === 0 || list[list.length - 1] !== value) list.push(value);
+          if (list.length === 0 || list[list.length - 1].value !== value) list.push({ value, at: performance.now() });
         }
       };
       read();
@@ -308,7 +310,8 @@ export async function watchDom(page, selectors) {
     },
     { key, selectors },
   );
-  return { history: (name) => page.evaluate(({ key, name }) => window[key][name], { key, name }) };
+  const timeline = (name) => page.evaluate(({ key, name }) => window[key][name], { key, name });
+  return { timeline, history: async (name) => (await timeline(name)).map((entry) => entry.value) };
 }
 
 /**

@@ -2,15 +2,11 @@
 // search pause, the filters, creation with the credential hand-over, the detail's actions and edits.
 import assert from 'node:assert/strict';
 
-import { API, e2eTest, expectAccessible, keepScreenshot, signInAs } from '../harness.mjs';
+import { API, e2eTest, eventually, expectAccessible, keepScreenshot, settled, signInAs, watchDom } from '../harness.mjs';
 
 const LIST = '/api/mobile/v1/owner/employees';
-const SHOTS = process.env.STAFF_SHOTS ?? '/tmp/shots-staff';
 
-async function shot(page, name) {
-  await page.waitForTimeout(400); // animations settle
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page, name) => keepScreenshot(page, `staff/${name}`);
 
 async function seed(count = 60) {
   const res = await fetch(`${API}/__test/employees`, {
@@ -58,7 +54,7 @@ async function scrollToEnd(page) {
       return scroller.scrollTop === before;
     });
     if (done && atEnd) break;
-    await page.waitForTimeout(120);
+    await settled(page.getByTestId('employees_list'), { label: 'the list after a scroll' });
   }
   return seen;
 }
@@ -90,15 +86,14 @@ e2eTest('one search request 350 ms after the last key; the filters apply at once
   const search = page.getByTestId('employees_search');
   await search.pressSequentially('Kouam', { delay: 60 });
   const typedAt = Date.now();
-  await page.waitForTimeout(200);
-  assert.equal((await listRequests(api)).filter((q) => q.search).length, 0, 'nothing while typing');
-  await page.waitForTimeout(500);
-  const searches = (await api.requests(LIST, 'GET')).filter((r) => r.query.search);
-  assert.equal(searches.length, 1);
-  assert.equal(searches[0].query.search, 'Kouam');
-  assert.ok(Date.parse(searches[0].at) - typedAt >= 250, 'sent after the pause');
+  const searched = async () => (await api.requests(LIST, 'GET')).filter((r) => r.query.search);
+  await eventually(async () => assert.ok((await searched()).length > 0), { message: 'the search request' });
   await page.getByText('Recherche : "Kouam"').waitFor();
   assert.ok((await cardIds(page)).length > 0);
+  // A request while typing would hold part of the word, or come before the pause.
+  const searches = await searched();
+  assert.deepEqual(searches.map((r) => r.query.search), ['Kouam'], 'one request, none while typing');
+  assert.ok(Date.parse(searches[0].at) - typedAt >= 250, 'sent after the pause');
 
   await page.getByRole('button', { name: /Filtres/ }).click();
   const sheet = page.getByTestId('employees_filters_sheet');
@@ -106,11 +101,11 @@ e2eTest('one search request 350 ms after the last key; the filters apply at once
   await sheet.getByRole('radio', { name: 'CDD' }).click();
   await sheet.getByRole('combobox', { name: 'Lieu de travail' }).click();
   await sheet.getByRole('option', { name: 'Boutique Cocody' }).click();
-  await page.waitForTimeout(300);
+  await eventually(async () =>
+    assert.deepEqual((await listRequests(api)).at(-1), { search: 'Kouam', siteId: 'site_cocody', isActive: 'false', contractType: 'CDD', page: '1', pageSize: '25' }),
+  { message: 'the filters applied at once' });
   await shot(page, 'filters_sheet');
   await expectAccessible(page, { label: 'filters sheet' });
-  const last = (await listRequests(api)).at(-1);
-  assert.deepEqual(last, { search: 'Kouam', siteId: 'site_cocody', isActive: 'false', contractType: 'CDD', page: '1', pageSize: '25' });
   await sheet.getByRole('button', { name: 'Appliquer' }).click();
   await page.getByTestId('employees_filter_dot').waitFor();
   for (const chip of ['Inactifs', 'Lieu : Boutique Cocody', 'CDD', 'Recherche : "Kouam"']) await page.getByText(chip, { exact: true }).waitFor();
@@ -160,14 +155,17 @@ e2eTest('create: checks, the international phone, the credentials page, and back
   await page.getByText('Kodjo-26', { exact: true }).waitFor();
   await shot(page, 'credentials');
   await expectAccessible(page, { label: 'credentials page' });
+  const copyLabel = await watchDom(page, { copy: '[data-testid="credentials_copy"]' });
   await page.getByRole('button', { name: 'Copier' }).click();
   await page.getByRole('button', { name: 'Copié !' }).waitFor();
   await snack(page).getByText('Identifiants copiés !').waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   assert.match(copied, /^=== Identifiants de connexion ===\nEmployé : Aya Bamba\nTéléphone : \+2250711223344\nMatricule : EMP-\d+\nMot de passe : Kodjo-26\n\nPage de connexion : .*\/employe$/);
-  await page.waitForTimeout(1500);
-  assert.equal(await page.getByRole('button', { name: 'Copié !' }).count(), 1, 'still marked before 2 s');
-  await page.getByRole('button', { name: 'Copier' }).waitFor({ timeout: 1500 });
+  await page.getByRole('button', { name: 'Copier' }).waitFor({ timeout: 5000 });
+  const marks = await copyLabel.timeline('copy');
+  const markedAt = marks.find((m) => m.value?.includes('Copié !'))?.at;
+  const backAt = marks.findLast((m) => m.value?.includes('Copier'))?.at;
+  assert.ok(backAt - markedAt >= 1500 && backAt - markedAt <= 3500, `marked for ${Math.round(backAt - markedAt)} ms, about 2 s`);
   await page.getByRole('button', { name: 'Terminer' }).last().click();
   await page.getByTestId('owner_employees_page').waitFor();
   await page.getByTestId('employee_credentials_page').waitFor({ state: 'detached' });
@@ -280,7 +278,7 @@ async function scrollListBy(page, dy) {
     const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 4 && getComputedStyle(n).overflowY !== 'visible') ?? el;
     scroller.scrollTop += by;
   }, dy);
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('employees_list'), { label: 'the list after a scroll' });
 }
 
 /** The id of the first card wholly inside the list's visible area. */
@@ -320,15 +318,17 @@ e2eTest('500 employees under a site filter: one edited onto another site keeps i
   });
   await page.getByTestId(`employee_card_${moved}`).click();
   await page.getByTestId('employee_detail_page').waitFor();
-  await page.waitForTimeout(300);
-  await page.evaluate(() => document.querySelector('[data-e2e-scroller="employees"]').dispatchEvent(new Event('scroll')));
+  const scroller = page.locator('[data-e2e-scroller="employees"]');
+  await eventually(() => scroller.evaluate((el) => el.getClientRects().length === 0), { message: 'the list hidden under the detail' });
+  await scroller.evaluate((el) => el.dispatchEvent(new Event('scroll')));
   await page.getByRole('button', { name: 'Modifier' }).first().click();
   await page.getByTestId('employee_form_page').waitFor();
   await page.getByRole('combobox', { name: 'Lieu de travail' }).click();
   await page.getByRole('option', { name: 'Boutique Cocody' }).click();
   await page.getByRole('button', { name: 'Enregistrer les modifications' }).click();
   await snack(page).getByText('mis à jour', { exact: false }).waitFor();
-  await page.waitForTimeout(1000);
+  // The scroll event went out well before the save: a page it asked for reached the stand-in
+  // before the save's answer, which the snack shows.
   assert.equal((await listRequests(api)).length, before, 'no page asked under the detail and the form');
   assert.equal((await api.state()).employees.find((e) => e.id === moved).siteId, 'site_cocody');
   await page.getByRole('button', { name: 'Retour' }).click();
@@ -377,7 +377,6 @@ e2eTest('a folded card holding a wrong entry opens on its error when the form is
   await page.getByTestId('employee_salary').fill('150000,50');
   await pay.click();
   await page.getByTestId('employee_salary').waitFor({ state: 'hidden' });
-  await page.waitForTimeout(300);
   await keepScreenshot(page, 'employee_form_folded_on_error');
 
   await page.getByRole('button', { name: "Créer l'employé" }).click();
@@ -386,13 +385,11 @@ e2eTest('a folded card holding a wrong entry opens on its error when the form is
   assert.ok(await page.getByTestId('employee_salary').isVisible(), 'the field shows again');
   assert.deepEqual(await api.requests(LIST, 'POST'), [], 'nothing sent');
   await page.getByTestId('employee_salary').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
   await keepScreenshot(page, 'employee_form_opened_on_error');
   await expectAccessible(page, { label: 'employee form with an opened card' });
 
   await page.getByTestId('employee_salary').fill('150 000');
   await page.getByTestId('employee_salary').blur();
-  await page.waitForTimeout(200);
   await keepScreenshot(page, 'employee_form_checked');
   await page.getByRole('button', { name: "Créer l'employé" }).click();
   await page.getByTestId('employee_credentials_page').waitFor();
