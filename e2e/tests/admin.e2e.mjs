@@ -1,9 +1,8 @@
 // The owner's administration overview against the stand-in.
 import assert from 'node:assert/strict';
 
-import { API, e2eTest, expectAccessible, signInAs, waitForPath } from '../harness.mjs';
+import { API, e2eTest, expectAccessible, keepScreenshot, signInAs, waitForPath } from '../harness.mjs';
 
-const SHOTS = '/tmp/shots-onboarding';
 const DAY_MS = 24 * 3600 * 1000;
 
 async function shape(body) {
@@ -27,6 +26,14 @@ const members = [
 
 e2eTest('the overview: figures, the team with initials, star and last visit, a journal of 10 of 25 entries', async ({ page, context }) => {
   await shape({ members, addEntries: 20, settingsUrl: 'https://ailleurs.example/dashboard/settings' });
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    window.__opened = [];
+    window.open = (...args) => {
+      window.__opened.push(String(args[0]));
+      return open(...args);
+    };
+  });
   await signInAs(page, 'owner');
   await historyGo(page, '/owner/admin');
   const view = page.getByTestId('owner_admin_page');
@@ -49,9 +56,9 @@ e2eTest('the overview: figures, the team with initials, star and last visit, a j
   assert.equal(await view.getByTestId('admin_audit_entry').count(), 10);
   await view.getByText('Mariame Bamba → modification employé').first().waitFor();
   await expectAccessible(page, { label: 'owner admin page' });
-  await page.screenshot({ path: `${SHOTS}/admin_top.png` });
+  await keepScreenshot(page, 'admin/admin_top');
   await view.getByRole('button', { name: 'Inviter un manager / RH / comptable' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/admin_bottom.png` });
+  await keepScreenshot(page, 'admin/admin_bottom');
 
   // A link off the product's website is not opened.
   let opened = 0;
@@ -59,8 +66,9 @@ e2eTest('the overview: figures, the team with initials, star and last visit, a j
     opened += 1;
   });
   await view.getByRole('button', { name: 'Inviter un manager / RH / comptable' }).click();
-  await page.waitForTimeout(800);
-  assert.equal(opened, 0, 'a link to another host stays closed');
+  // The tap opens a tab, if it does, within its own handler: the record holds it once the click is done.
+  assert.deepEqual(await page.evaluate(() => window.__opened), [], 'a link to another host stays closed');
+  assert.equal(opened, 0);
 });
 
 e2eTest('the invite button opens the settings page on the website host over https', async ({ page, context }) => {
@@ -82,7 +90,7 @@ e2eTest('a failed first load shows the error view, and coming back tries again',
   await api.fault({ path: '/api/mobile/v1/owner/admin', method: 'GET', status: 500, times: 1 });
   await historyGo(page, '/owner/admin');
   await page.getByTestId('admin_error').getByText('Erreur serveur temporaire. Réessayez dans un instant.').waitFor();
-  await page.screenshot({ path: `${SHOTS}/admin_error.png` });
+  await keepScreenshot(page, 'admin/admin_error');
   await historyGo(page, '/owner/dashboard');
   await historyGo(page, '/owner/admin');
   await page.getByTestId('owner_admin_page').getByText('Équipe', { exact: true }).waitFor();

@@ -2,9 +2,8 @@
 // and leaving the wizard at any time.
 import assert from 'node:assert/strict';
 
-import { e2eTest, expectAccessible, signUpNewOwner, waitForPath } from '../harness.mjs';
+import { e2eTest, eventually, expectAccessible, keepScreenshot, settled, signUpNewOwner, waitForPath } from '../harness.mjs';
 
-const SHOTS = '/tmp/shots-onboarding';
 const COMPANY = '/api/mobile/v1/owner/onboarding/company';
 const SITE = '/api/mobile/v1/owner/onboarding/site';
 // A refused site answers 422.
@@ -36,7 +35,7 @@ e2eTest('a new owner creates the company with the hosted token, then the first s
   const company = step(page, 0);
   assert.equal(await page.getByRole('button', { name: 'Quitter' }).count(), 1);
   await expectAccessible(page, { label: 'wizard company step' });
-  await page.screenshot({ path: `${SHOTS}/wizard_0_company.png` });
+  await keepScreenshot(page, 'onboarding/wizard_0_company');
 
   await company.getByTestId('wizard_company_name').fill('A');
   await company.getByText("Nom de l'entreprise : min. 2 caractères").waitFor();
@@ -47,7 +46,7 @@ e2eTest('a new owner creates the company with the hosted token, then the first s
   await fillCompany(page, api);
   await company.getByRole('button', { name: /Pays/ }).getByText('Sénégal').waitFor();
   assert.match(await company.getByTestId('wizard_currency').innerText(), /Franc CFA Ouest \(XOF\)/);
-  await page.screenshot({ path: `${SHOTS}/wizard_0_company_filled.png` });
+  await keepScreenshot(page, 'onboarding/wizard_0_company_filled');
   await company.getByRole('button', { name: 'Continuer' }).click();
 
   const site = step(page, 1);
@@ -60,8 +59,8 @@ e2eTest('a new owner creates the company with the hosted token, then the first s
   await company.getByRole('button', { name: 'Continuer' }).waitFor();
   assert.equal(await company.getByTestId('wizard_company_name').inputValue(), 'Salon Aminata', 'the fields are kept');
   await company.getByRole('button', { name: 'Continuer' }).click();
-  await site.getByText('Votre premier lieu de travail').waitFor();
-  await page.waitForTimeout(400);
+  // The step changes once the company step's work is done: a company sent again would be logged.
+  await site.getByRole('button', { name: 'Créer ce lieu' }).waitFor();
   assert.equal((await api.requests(COMPANY, 'POST')).length, 1, 'the company is not sent again');
 
   const slider = site.getByRole('slider', { name: 'Rayon de pointage' });
@@ -76,14 +75,14 @@ e2eTest('a new owner creates the company with the hosted token, then the first s
   await page.keyboard.press('ArrowRight');
   await site.getByText('Rayon de pointage : 50 m').waitFor();
   await expectAccessible(page, { label: 'wizard site step' });
-  await page.screenshot({ path: `${SHOTS}/wizard_1_site.png` });
+  await keepScreenshot(page, 'onboarding/wizard_1_site');
 
   await site.getByTestId('wizard_site_name').fill('Salon Médina');
   await api.fault({ path: SITE, method: 'POST', status: 422, body: { ok: false, error: { code: 'UNPROCESSABLE_ENTITY', message: 'Rayon invalide pour ce lieu' } }, times: 1 });
   await site.getByRole('button', { name: 'Créer ce lieu' }).click();
   await site.getByText('Rayon invalide pour ce lieu').waitFor();
   await site.getByRole('button', { name: 'Créer ce lieu' }).waitFor();
-  await page.screenshot({ path: `${SHOTS}/wizard_1_site_error.png` });
+  await keepScreenshot(page, 'onboarding/wizard_1_site_error');
 
   await site.getByRole('button', { name: 'Créer ce lieu' }).click();
   const done = step(page, 2);
@@ -93,13 +92,15 @@ e2eTest('a new owner creates the company with the hosted token, then the first s
   assert.equal(siteRequests[1].headers.authorization, `Bearer ${hostedToken}`);
   assert.deepEqual(siteRequests[1].body, { siteName: 'Salon Médina', geofenceRadius: 50, workStartTime: '08:00', workEndTime: '17:00' });
   await done.getByText('Premier lieu de travail créé').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page, { label: 'the done step' });
   await expectAccessible(page, { label: 'wizard done step' });
-  await page.screenshot({ path: `${SHOTS}/wizard_2_done.png` });
+  await keepScreenshot(page, 'onboarding/wizard_2_done');
 
   await done.getByRole('button', { name: 'Aller au tableau de bord' }).click();
   await waitForPath(page, '/owner/dashboard');
-  await page.waitForTimeout(500);
+  // The new company's own day, its one site and no employee yet; an owner not signed in would be sent away.
+  await page.getByText('Bienvenue sur Astrelo !').waitFor();
+  await page.getByText('Tous les sites (1)').waitFor();
   assert.equal(new URL(page.url()).pathname, '/owner/dashboard', 'the owner is signed in on the new company');
 }, noise);
 
@@ -113,8 +114,7 @@ e2eTest('"Plus tard, continuer" ends the wizard with the site still to create', 
   await done.getByText('Votre entreprise est créée.', { exact: false }).waitFor();
   assert.equal(await done.getByTestId('wizard_done_site_check').count(), 0, 'the pending line has no check');
   assert.equal((await api.requests(SITE, 'POST')).length, 0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/wizard_2_done_skipped.png` });
+  await keepScreenshot(page, 'onboarding/wizard_2_done_skipped');
 });
 
 e2eTest('the wizard can always be left: its confirmation signs the owner out and shows the chooser', async ({ page, api }) => {
@@ -123,10 +123,9 @@ e2eTest('the wizard can always be left: its confirmation signs the owner out and
   const dialog = page.getByTestId('wizard_quit_dialog');
   await dialog.getByText('Quitter la configuration ?').waitFor();
   await dialog.getByTestId('wizard_quit_dialog-icon').waitFor();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/wizard_quit.png` });
+  await keepScreenshot(page, 'onboarding/wizard_quit');
   await dialog.getByRole('button', { name: 'Continuer la configuration' }).click();
-  await page.waitForTimeout(300);
+  await dialog.waitFor({ state: 'detached' });
   assert.equal(new URL(page.url()).pathname, '/onboarding');
 
   // Once the company exists, leaving still ends on the chooser, signed out.
@@ -151,11 +150,11 @@ e2eTest('only the step on screen reaches the screen-reader tree', async ({ page,
   for (const hidden of ['Votre premier lieu de travail', 'Tout est prêt !', 'Créer ce lieu']) assert.ok(!tree.includes(hidden), `step 0 shows no "${hidden}"`);
   await fillCompany(page, api);
   await step(page, 0).getByRole('button', { name: 'Continuer' }).click();
-  await step(page, 1).getByText('Votre premier lieu de travail').waitFor();
-  await page.waitForTimeout(400);
-  tree = await readerTree(page);
-  assert.match(tree, /Créer ce lieu/);
-  for (const hidden of ['Votre entreprise', 'Tout est prêt !']) assert.ok(!tree.includes(hidden), `step 1 shows no "${hidden}"`);
+  await eventually(async () => {
+    tree = await readerTree(page);
+    assert.match(tree, /Créer ce lieu/);
+    for (const hidden of ['Votre entreprise', 'Tout est prêt !']) assert.ok(!tree.includes(hidden), `step 1 shows no "${hidden}"`);
+  }, { message: 'the screen-reader tree of the site step' });
 }, noise);
 
 e2eTest('a reload once the company exists resumes at the site step, and the site goes to that company', async ({ page, api }) => {
@@ -168,8 +167,7 @@ e2eTest('a reload once the company exists resumes at the site step, and the site
   const site = step(page, 1);
   await site.getByRole('button', { name: 'Créer ce lieu' }).waitFor({ timeout: 15_000 });
   assert.equal(new URL(page.url()).pathname, '/onboarding');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/wizard_1_site_after_reload.png` });
+  await keepScreenshot(page, 'onboarding/wizard_1_site_after_reload');
   await site.getByTestId('wizard_site_name').fill('Salon Médina');
   await site.getByRole('button', { name: 'Créer ce lieu' }).click();
   await step(page, 2).getByText('Premier lieu de travail créé').waitFor();
@@ -186,7 +184,6 @@ e2eTest("the browser's back button asks before leaving the wizard, as the back a
   await dialog.getByText('Quitter la configuration ?').waitFor();
   await dialog.getByRole('button', { name: 'Continuer la configuration' }).click();
   await dialog.waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
   assert.equal(new URL(page.url()).pathname, '/onboarding');
   await step(page, 0).getByText('Votre entreprise').waitFor();
 
@@ -214,6 +211,5 @@ e2eTest('"Aller au tableau de bord" opens the welcome sheet for an owner who has
   const sheet = page.getByTestId('owner_onboarding_sheet');
   await sheet.getByText('Bienvenue Aminata !').waitFor({ timeout: 10_000 });
   await sheet.getByText('Votre espace « Salon Aminata » est prêt.', { exact: false }).waitFor();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/welcome_sheet_after_wizard.png` });
+  await keepScreenshot(page, 'onboarding/welcome_sheet_after_wizard');
 }, { ...noise, firstVisit: true });
