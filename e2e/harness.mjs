@@ -224,13 +224,20 @@ export async function eventually(check, { timeout = 10_000, interval = 50, messa
 /**
  * Waits until `target` (a locator, or the whole page) has stopped moving, fading and changing
  * colour: no box, opacity, transform or colour of it, its ancestors or its descendants on screen
- * changed for `quietMs` and at least three frames. Endless animations (spinners) are left out.
+ * changed for `quietMs` and at least three frames. What never rests (spinners, skeletons, endless
+ * animations) is left out.
  */
 export async function settled(target, { quietMs = 150, timeout = 10_000, label = 'the page' } = {}) {
   const locator = typeof target.goto === 'function' ? target.locator('body') : target;
-  await locator.evaluate(
+  // The page's own limit needs its frames; a page whose clock stands still draws none.
+  const done = new AbortController();
+  const stuck = sleep(timeout + 2000, null, { signal: done.signal }).then(() => {
+    throw new Error('no frame drawn (is the page clock paused?)');
+  });
+  const rest = locator.evaluate(
     (root, { quietMs, timeout }) =>
       new Promise((resolve, reject) => {
+        const WAITING = '[role="progressbar"]:not([aria-valuenow])';
         const endless = (el) => el.getAnimations().some((a) => a.effect?.getComputedTiming().iterations === Infinity);
         const signature = () => {
           const parts = [];
@@ -238,7 +245,8 @@ export async function settled(target, { quietMs = 150, timeout = 10_000, label =
             const r = el.getBoundingClientRect();
             // What lies off screen can neither be seen nor tapped.
             if (r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth) return;
-            if (endless(el)) return;
+            // Spinners and skeletons move for as long as they wait.
+            if (el.closest(WAITING) || endless(el)) return;
             const cs = getComputedStyle(el);
             parts.push(`${r.x},${r.y},${r.width},${r.height},${cs.opacity},${cs.transform},${cs.color},${cs.backgroundColor}`);
           };
@@ -266,9 +274,15 @@ export async function settled(target, { quietMs = 150, timeout = 10_000, label =
         requestAnimationFrame(frame);
       }),
     { quietMs, timeout },
-  ).catch((error) => {
+  );
+  try {
+    await Promise.race([rest, stuck]);
+  } catch (error) {
     throw new assert.AssertionError({ message: `${label} did not come to rest: ${error.message}` });
-  });
+  } finally {
+    done.abort();
+    stuck.catch(() => {});
+  }
 }
 
 /**

@@ -2,20 +2,18 @@
 // charts' tooltips, the site filter, the error banner, the welcome sheet and the tour.
 import assert from 'node:assert/strict';
 
-import { API, e2eTest, expectAccessible, signInAs, waitForPath } from '../harness.mjs';
+import { API, e2eTest, eventually, expectAccessible, keepScreenshot, settled, signInAs, waitForPath, watchDom } from '../harness.mjs';
 
 // These tests decide themselves whether the owner has seen the welcome sheet and the tour.
 const firstVisitTest = (name, fn, options = {}) => e2eTest(name, fn, { ...options, firstVisit: true });
 
 const DASHBOARD = '/api/mobile/v1/owner/dashboard';
-const SHOTS = process.env.DASHBOARD_SHOTS ?? '/tmp/shots-dashboard';
+// The welcome sheet or the tour comes this long after the first load.
+const TOUR_DELAY_MS = 400;
 // Sign-out also sends the employee logout, which the stand-in refuses without its token.
 const noise = { allowConsoleErrors: [/status of 401 \(Unauthorized\)/, /status of 500/] };
 
-async function shot(page, name, options = {}) {
-  await page.waitForTimeout(450); // animations settle
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, ...options });
-}
+const shot = (page, name, options = {}) => keepScreenshot(page, `dashboard/${name}`, options);
 
 /** The whole page body at `width`: a window tall enough for the scroll view to show it all. */
 async function fullShot(page, name, width) {
@@ -62,7 +60,7 @@ async function returningOwner(page) {
 const clean = (text) => text.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ').trim();
 /** The accessibility check, once the entrance animations have ended. */
 async function accessible(page, options) {
-  await page.waitForTimeout(500);
+  await settled(page, { label: options.label });
   await expectAccessible(page, options);
 }
 
@@ -152,8 +150,7 @@ firstVisitTest('"Avancé": eight cards in two then four columns, charts with too
   await accessible(page, { label: 'dashboard advanced' });
   await fullShot(page, 'advanced_412', 412);
   await page.setViewportSize({ width: 800, height: 1000 });
-  await page.waitForTimeout(300);
-  assert.equal((await tops()).size, 2, 'four columns at 800 px');
+  await eventually(async () => assert.equal((await tops()).size, 2, 'four columns at 800 px'), { message: 'the layout at 800 px' });
   await fullShot(page, 'advanced_800', 800);
 
   await page.reload();
@@ -238,26 +235,32 @@ firstVisitTest('a 500 shows the server message with "Réessayer"; an unrecoverab
   await page.getByTestId('dashboard_today_hero').waitFor();
 
   await api.fault({ path: DASHBOARD, status: 401, times: 5 });
+  const watch = await watchDom(page, { banner: '[data-testid="dashboard_error_banner"]', busy: '[data-testid="dashboard_refresh_busy"]' });
   await page.getByRole('button', { name: 'Actualiser' }).click();
-  await page.waitForTimeout(1500);
-  assert.equal(await banner.count(), 0);
+  await eventually(async () => {
+    const busy = await watch.history('busy');
+    assert.ok(busy.length >= 3 && busy.at(-1) === null, 'busy, then done');
+  }, { message: 'the refresh answered 401' });
+  assert.deepEqual(await watch.history('banner'), [null]);
   await page.getByTestId('dashboard_today_hero').waitFor();
 }, noise);
 
 firstVisitTest('first visit: the welcome sheet, "Passer" skips the tour for good', async ({ page }) => {
+  // The test moves the page's clock on past the delay of the welcome check.
+  await page.clock.install();
   await signInAs(page, 'owner');
   const sheet = page.getByTestId('owner_onboarding_sheet');
   await sheet.getByText('Bienvenue Mariame !').waitFor({ timeout: 10_000 });
   await sheet.getByText('Votre espace « Boulangerie du Plateau » est prêt.', { exact: false }).waitFor();
   await sheet.getByRole('button', { name: 'Passer' }).click();
+  // A tour would start as the sheet closes, before its fade-out has ended.
   await sheet.waitFor({ state: 'detached' });
-  await page.waitForTimeout(800);
   assert.equal(await page.getByTestId('spotlight_tour').count(), 0);
   const flags = await page.evaluate(() => [localStorage.getItem('pn.onboarding_done'), localStorage.getItem('pn.owner_tour_seen')]);
   assert.deepEqual(flags, ['true', 'true']);
   await page.reload();
   await page.getByTestId('dashboard_today_hero').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(900);
+  await page.clock.runFor(TOUR_DELAY_MS + 100);
   assert.equal(await sheet.count(), 0);
   assert.equal(await page.getByTestId('spotlight_tour').count(), 0);
 }, noise);
@@ -289,7 +292,8 @@ firstVisitTest('finishing the sheet starts the five-step tour; a tap outside end
   for (let i = 0; i < steps.length; i += 1) {
     await card.getByText(steps[i]).waitFor({ timeout: 5_000 });
     await card.getByText(`${i + 1} / 5`).waitFor();
-    await page.waitForTimeout(600); // scroll, measure and fade
+    // Scrolled to the step, measured and faded in.
+    await settled(page.getByTestId('spotlight_tour'), { label: `tour step ${i + 1}` });
     if (i === 1) {
       const hole = await page.getByTestId('spotlight_hole').boundingBox();
       const kpi = await page.getByTestId('dashboard_today_hero').boundingBox();
@@ -304,7 +308,7 @@ firstVisitTest('finishing the sheet starts the five-step tour; a tap outside end
   await card.getByRole('button', { name: 'Précédent' }).click();
   await card.getByText('Vos actions essentielles').waitFor();
   await page.getByTestId('spotlight_hole').waitFor(); // measured again
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('spotlight_tour'), { label: 'the tour back a step' });
   // A tap on the dimmed area, away from the card, ends the tour.
   const box = await card.boundingBox();
   await page.mouse.click(200, box.y > 300 ? box.y - 60 : box.y + box.height + 60);
