@@ -1,24 +1,17 @@
 // Notifications, as both roles use them: the employee's inbox (read, read all, swipe away) and
 // the owner's sent list with the send sheet and deletion.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-
-import { api as testApi, BROWSER_TIME_ZONE, e2eTest, expectAccessible, signInAs, WEB } from '../harness.mjs';
+import { api as testApi, BROWSER_TIME_ZONE, e2eTest, eventually, expectAccessible, keepScreenshot, settled, signInAs, WEB } from '../harness.mjs';
 
 const INBOX = '/api/mobile/v1/employee/notifications';
 const SENT = '/api/mobile/v1/owner/notifications';
-const SHOTS = process.env.NOTIFS_SHOTS ?? '/tmp/shots-notifs';
 
 // The faults below answer with errors on purpose.
 const expectedNoise = { allowConsoleErrors: [/status of (404|500)/] };
 
 const check = (page, label, testID) => expectAccessible(page, { label, include: `[data-testid="${testID}"]` });
 
-async function shot(page, name) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(350); // sheets, dialogs and snack bars finish sliding in
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page, name) => keepScreenshot(page, `notifications/${name}`);
 
 async function openInbox(page) {
   await signInAs(page, 'employee');
@@ -93,13 +86,15 @@ e2eTest('a swipe to the left with the mouse dismisses a card; a refused dismiss 
   await pill(page).getByText('1', { exact: true }).waitFor();
   assert.equal((await testApi.requests(`${INBOX}/ntf_tenue/dismiss`, 'POST')).length, 1);
 
-  // A swipe to the right does nothing.
+  // A swipe to the right does nothing: the card comes back to rest where it was (a dismissal is
+  // sent only once a card has slid away and its gap has closed).
   const box = await card(page, 'ntf_reunion').boundingBox();
   await page.mouse.move(box.x + 30, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 10 });
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await settled(card(page, 'ntf_reunion'), { label: 'the card swiped to the right' });
+  assert.deepEqual(await card(page, 'ntf_reunion').boundingBox(), box);
   assert.equal((await testApi.requests(`${INBOX}/ntf_reunion/dismiss`, 'POST')).length, 0);
 
   // Refused after a moment, so the gap shows before the reload brings the card back.
@@ -149,12 +144,10 @@ e2eTest('the send sheet: sites then employees, the checks, a send to a site that
   await page.getByRole('button', { name: 'Nouvelle' }).click();
   const sheet = page.getByTestId('send_notification_sheet');
   await sheet.getByText('Nouvelle notification').waitFor();
-  await page.waitForTimeout(500);
-  const asked = (await testApi.requests()).slice(before).map((r) => `${r.method} ${r.path}`);
-  assert.deepEqual(
-    asked.filter((r) => /owner\/(sites|employees)/.test(r)),
-    ['GET /api/mobile/v1/owner/sites', 'GET /api/mobile/v1/owner/employees'],
-  );
+  const sheetLoads = async () =>
+    (await testApi.requests()).slice(before).map((r) => `${r.method} ${r.path}`).filter((r) => /owner\/(sites|employees)/.test(r));
+  const loads = ['GET /api/mobile/v1/owner/sites', 'GET /api/mobile/v1/owner/employees'];
+  await eventually(async () => assert.deepEqual(await sheetLoads(), loads), { message: "the sheet's lists" });
 
   await sheet.getByRole('radio', { name: 'Un lieu de travail' }).click();
   await sheet.getByRole('button', { name: 'Envoyer la notification' }).click();
@@ -171,6 +164,7 @@ e2eTest('the send sheet: sites then employees, the checks, a send to a site that
   await sheet.getByTestId('send_site').click();
   await page.getByTestId('send_site_site_plateau').click();
   await sheet.getByRole('button', { name: /Siège Plateau/ }).waitFor();
+  assert.deepEqual(await sheetLoads(), loads, 'each list asked once');
   await shot(page, 'owner-send-sheet');
   await sheet.getByRole('button', { name: 'Envoyer la notification' }).click();
 
@@ -204,7 +198,6 @@ e2eTest('a deletion asks first; a refused one keeps the card with "Échec de la 
   const dialog = page.getByTestId('delete_notification_dialog');
   await dialog.getByText('Supprimer cette notification ?').waitFor();
   await dialog.getByText('Elle ne sera plus visible par les employés concernés.').waitFor();
-  await page.waitForTimeout(300);
   await shot(page, 'owner-delete-dialog');
   await dialog.getByRole('button', { name: 'Supprimer', exact: true }).click();
   await snack(page).getByText('Échec de la suppression').waitFor();
@@ -212,13 +205,11 @@ e2eTest('a deletion asks first; a refused one keeps the card with "Échec de la 
   await page.getByTestId('notifications_error_banner').waitFor();
 
   await page.getByTestId('delete_ntf_fetes').click();
-  await page.waitForTimeout(300);
   await dialog.getByRole('button', { name: 'Annuler', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
   assert.equal((await testApi.requests(`${SENT}/ntf_fetes`, 'DELETE')).length, 1, 'cancelled: nothing sent');
 
   await page.getByTestId('delete_ntf_fetes').click();
-  await page.waitForTimeout(300);
   await dialog.getByRole('button', { name: 'Supprimer', exact: true }).click();
   await snack(page).getByText('Notification supprimée').waitFor();
   await page.getByTestId('sent_ntf_fetes').waitFor({ state: 'detached' });
