@@ -1,14 +1,11 @@
 // Leave, as both roles use it: the employee's balances, requests and cancellations, the owner's
 // queue with its filter and paging, the review of one request and the leave types.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-
-import { api as testApi, e2eTest, expectAccessible, signInAs } from '../harness.mjs';
+import { api as testApi, e2eTest, expectAccessible, keepScreenshot, modalShown, settled, signInAs } from '../harness.mjs';
 
 const PASSWORD = 'Demo-2026!';
 const LEAVES = '/api/mobile/v1/employee/leaves';
 const OWNER_LEAVES = '/api/mobile/v1/owner/leaves';
-const SHOTS = process.env.LEAVE_SHOTS ?? '/tmp/shots-leave';
 
 // Signing out also sends the other role's logout, which the stand-in refuses without its token;
 // the faults below answer with errors on purpose.
@@ -17,11 +14,7 @@ const expectedNoise = { allowConsoleErrors: [/status of (401|409|500)/] };
 // Each check looks at the page or dialog built here, not at the shell around it.
 const check = (page, label, testID) => expectAccessible(page, { label, include: `[data-testid="${testID}"]` });
 
-async function shot(page, name) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(350); // dialogs and snack bars finish sliding in
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page, name) => keepScreenshot(page, `leaves/${name}`);
 
 async function waitForPath(page, path) {
   await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
@@ -59,13 +52,6 @@ const employeeTab = (page, name) => page.getByTestId('employee_leaves_tabs').get
 const ownerTab = (page, name) => page.getByTestId('owner_leaves_tabs').getByRole('tab', { name });
 const snack = (page) => page.getByTestId('snack_bar');
 
-/** Presses a dialog's button once the dialog has finished fading in. */
-async function answer(page, dialog, name) {
-  await dialog.getByRole('button', { name, exact: true }).waitFor();
-  await page.waitForTimeout(300);
-  await dialog.getByRole('button', { name, exact: true }).click();
-}
-
 /** "YYYY-MM-DD" of a day `months` months after this one in Abidjan (UTC), on day `day`. */
 function dayInMonths(months, day) {
   const now = new Date();
@@ -78,7 +64,6 @@ async function pickDay(page, opener, months, iso) {
   await page.getByTestId(opener).click();
   const dialog = page.getByTestId('leave_date_picker');
   await dialog.getByText('Sélectionner une date').or(dialog.getByText(/jour$/)).first().waitFor();
-  await page.waitForTimeout(300); // the dialog fades in
   for (let i = 0; i < months; i += 1) await page.getByTestId('leave_date_picker_calendar_next').click();
   await page.getByTestId(`day_${iso}`).click();
   await page.getByTestId('leave_date_picker_ok').click();
@@ -154,7 +139,8 @@ e2eTest('a request without a type is refused on the form; 10 to 12 with a blank 
   // The end by keyboard: the dialog opens on the end (moved along with the start), two days on.
   await page.getByTestId('leave_end').click();
   await page.getByTestId('leave_date_picker_headline').waitFor();
-  await page.waitForTimeout(300);
+  // The keys go to the day once the dialog's focus trap has taken over.
+  await modalShown(page.getByTestId('leave_date_picker'));
   await page.getByTestId(`day_${start}`).focus();
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
@@ -201,7 +187,7 @@ e2eTest('the employee cancels a pending request after confirming; "Garder" sends
     body: { ok: false, error: { code: 'CONFLICT', message: 'Seules les demandes en attente peuvent être annulées' } },
   });
   await page.getByTestId('cancel_lr_awa_pending').click();
-  await answer(page, dialog, 'Annuler');
+  await dialog.getByRole('button', { name: 'Annuler', exact: true }).click();
   await snack(page).getByText('Annulation impossible').waitFor();
   await page.getByTestId('leave_error_banner').getByText('Seules les demandes en attente peuvent être annulées').first().waitFor();
   await page.getByTestId('cancel_lr_awa_pending').waitFor();
@@ -210,7 +196,7 @@ e2eTest('the employee cancels a pending request after confirming; "Garder" sends
   await dialog.waitFor({ state: 'detached' });
   await testApi.fault({ path: `${LEAVES}/requests/lr_awa_pending/cancel`, delayMs: 800, times: 1 });
   await page.getByTestId('cancel_lr_awa_pending').click();
-  await answer(page, dialog, 'Annuler');
+  await dialog.getByRole('button', { name: 'Annuler', exact: true }).click();
   // A second tap while the slow cancel runs opens no second confirmation and sends nothing.
   await page.getByTestId('cancel_lr_awa_pending').click({ force: true });
   await snack(page).getByText('Demande annulée').waitFor();
@@ -271,7 +257,7 @@ e2eTest('the owner pages the queue on scroll to the footer count, and the "Rejet
   await list.hover();
   for (let i = 0; i < 12 && (await list.locator('[data-testid^="owner_request_"]').count()) < 32; i += 1) {
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(250);
+    await settled(list, { label: 'the queue after a scroll' });
   }
   await page.getByTestId('owner_requests_footer').getByText('— Toutes les demandes affichées (32) —').waitFor();
   assert.equal(await list.locator('[data-testid^="owner_request_"]').count(), 32);
