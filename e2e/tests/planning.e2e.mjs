@@ -2,22 +2,15 @@
 // form, detail, assignment dialog and weekly grid, and the employee's own schedule; the browser's
 // and the stand-in's clocks set to Sunday 9 March 2025, 18:00 in Abidjan.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-
-import { e2eTest, expectAccessible, signInAs } from '../harness.mjs';
+import { e2eTest, eventually, expectAccessible, keepScreenshot, modalShown, signInAs } from '../harness.mjs';
 
 const PLANNING = '/api/mobile/v1/owner/planning';
-const SHOTS = process.env.PLANNING_SHOTS ?? '/tmp/shots-planning';
 const SUNDAY_EVENING = '2025-03-09T18:00:00Z';
 
 // The refused delete and the failed loads answer with errors on purpose.
 const expectedNoise = { allowConsoleErrors: [/status of (409|500)/] };
 
-async function shot(page, name) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400); // dialogs and snack bars finish sliding in
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page, name) => keepScreenshot(page, `planning/${name}`);
 
 const check = (page, label, testID) => expectAccessible(page, { label, include: `[data-testid="${testID}"]` });
 
@@ -44,13 +37,8 @@ async function openPlanning(page, api) {
 const snack = (page, text) => page.getByTestId('snack_bar').getByText(text, { exact: true }).waitFor();
 const tab = (page, name) => page.getByTestId('planning_tabs').getByRole('tab', { name });
 
-/** Presses a confirmation dialog's button once it has finished fading in. */
-async function answer(page, testID, name) {
-  const dialog = page.getByTestId(testID);
-  await dialog.getByRole('button', { name, exact: true }).waitFor();
-  await page.waitForTimeout(300);
-  await dialog.getByRole('button', { name, exact: true }).click();
-}
+/** Presses a confirmation dialog's button. */
+const answer = (page, testID, name) => page.getByTestId(testID).getByRole('button', { name, exact: true }).click();
 
 async function openDetail(page, id) {
   await page.getByTestId(`schedule_${id}`).click();
@@ -123,8 +111,7 @@ e2eTest('the day editors: a 24-hour time picked, the break slider in steps of 15
 
   await page.getByTestId('shift_start_1').click();
   const hour = page.getByRole('spinbutton', { name: 'Heures' });
-  await hour.waitFor();
-  await page.waitForTimeout(300);
+  await modalShown(hour);
   assert.equal(await hour.inputValue(), '08');
   await hour.fill('7');
   await page.getByRole('spinbutton', { name: 'Minutes' }).fill('05');
@@ -132,7 +119,8 @@ e2eTest('the day editors: a 24-hour time picked, the break slider in steps of 15
   await expectAccessible(page, { label: 'time dialog' });
   await page.getByTestId('time_picker_ok').click();
   await page.getByRole('button', { name: 'Début 07:05' }).waitFor();
-  await page.waitForTimeout(400); // the focus goes back to the opener once the dialog has faded
+  // Until its fade-out has ended the leaving dialog pulls the focus back inside it.
+  await eventually(async () => assert.equal(await page.locator('[aria-modal="true"]').count(), 0), { message: 'the time dialog gone' });
 
   const pause = page.getByRole('slider', { name: 'Pause du lundi' });
   await pause.focus();
@@ -215,7 +203,8 @@ e2eTest('the assignment dialog: its request, a selection kept across a search, s
     await page.getByRole('button', { name: 'Assigner', exact: true }).click();
     await page.getByTestId('assign_dialog').waitFor();
     await page.getByTestId('assign_employee_emp_awa').waitFor();
-    await page.waitForTimeout(400); // the dialog finishes sliding in
+    // Escape and the focus trap work once the dialog has come in.
+    await modalShown(page.getByTestId('assign_dialog'));
   };
   // A full-screen dialog: it covers the shell's bottom bar, and Escape leaves it.
   const bar = await page.getByTestId('owner_bottom_bar').boundingBox();
