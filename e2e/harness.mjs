@@ -296,6 +296,14 @@ export async function modalShown(locator) {
   );
 }
 
+/**
+ * Waits until no modal is left on the page: one that is leaving keeps pulling the focus back
+ * inside it until its fade-out has ended, so keys meant for the page would go astray.
+ */
+export async function modalsGone(page) {
+  await eventually(async () => assert.equal(await page.locator('[aria-modal="true"]').count(), 0), { message: 'the modals leaving' });
+}
+
 let watchSerial = 0;
 
 /**

@@ -2,7 +2,7 @@
 // form, detail, assignment dialog and weekly grid, and the employee's own schedule; the browser's
 // and the stand-in's clocks set to Sunday 9 March 2025, 18:00 in Abidjan.
 import assert from 'node:assert/strict';
-import { e2eTest, eventually, expectAccessible, keepScreenshot, modalShown, signInAs } from '../harness.mjs';
+import { e2eTest, expectAccessible, keepScreenshot, modalsGone, modalShown, signInAs } from '../harness.mjs';
 
 const PLANNING = '/api/mobile/v1/owner/planning';
 const SUNDAY_EVENING = '2025-03-09T18:00:00Z';
@@ -119,8 +119,7 @@ e2eTest('the day editors: a 24-hour time picked, the break slider in steps of 15
   await expectAccessible(page, { label: 'time dialog' });
   await page.getByTestId('time_picker_ok').click();
   await page.getByRole('button', { name: 'Début 07:05' }).waitFor();
-  // Until its fade-out has ended the leaving dialog pulls the focus back inside it.
-  await eventually(async () => assert.equal(await page.locator('[aria-modal="true"]').count(), 0), { message: 'the time dialog gone' });
+  await modalsGone(page);
 
   const pause = page.getByRole('slider', { name: 'Pause du lundi' });
   await pause.focus();

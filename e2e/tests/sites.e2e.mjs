@@ -3,20 +3,16 @@
 import assert from 'node:assert/strict';
 
 import { LOCAL_ANON_KEY } from '../../scripts/web_settings.mjs';
-import { API, e2eTest, expectAccessible, WEB } from '../harness.mjs';
+import { API, e2eTest, expectAccessible, keepScreenshot, modalsGone, modalShown, settled, WEB } from '../harness.mjs';
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo-2026!';
 const OWNER_EMAIL = 'proprietaire@demo.astrelo.test';
 const SITES = '/api/mobile/v1/owner/sites';
-const SHOTS = process.env.SITES_SHOTS ?? '/tmp/shots-sites';
 const RED = 'rgb(212, 65, 55)';
 // The success green as the snack draws it: darkened until its white text is readable.
 const GREEN = 'rgb(28, 135, 75)';
 
-async function shot(page, name, options = {}) {
-  await page.waitForTimeout(400); // animations settle
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, ...options });
-}
+const shot = (page, name, options = {}) => keepScreenshot(page, `sites/${name}`, options);
 
 /** A request of the owner to the stand-in, for setting a test up. */
 async function ownerCall(method, path, body) {
@@ -70,8 +66,7 @@ async function openDetail(page, id) {
 /** Opens the advanced settings of the form (folded at first). */
 async function openAdvanced(page) {
   await page.getByRole('button', { name: /Réglages avancés/ }).click();
-  await page.getByTestId('site_radius').waitFor();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('site_radius'), { label: 'the advanced settings unfolding' });
 }
 
 e2eTest('the list shows its counts, hides inactive sites until toggled, searches on the device and shows its empty states', async ({ page, api }) => {
@@ -173,8 +168,7 @@ e2eTest('a site created with a place, hours by keyboard and pointer, and the sli
   // Arrival by keyboard: the hour field has the focus, arrows step it, typed minutes, Enter.
   await page.getByRole('button', { name: /Arrivée\W*08:00/ }).click();
   const hour = page.getByRole('spinbutton', { name: 'Heures' });
-  await hour.waitFor();
-  await page.waitForTimeout(300);
+  await modalShown(hour);
   await shot(page, 'dialog_time');
   await expectAccessible(page, { label: 'time dialog' });
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Heures');
@@ -208,6 +202,7 @@ e2eTest('a site created with a place, hours by keyboard and pointer, and the sli
   await page.keyboard.press('Escape');
   await page.getByRole('spinbutton', { name: 'Heures' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: /Départ\W*19:59/ }).waitFor();
+  await modalsGone(page);
 
   await openAdvanced(page);
   await page.getByTestId('site_city').fill('Abidjan');
