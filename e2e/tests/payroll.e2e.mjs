@@ -1,12 +1,9 @@
 // The payroll overview against the stand-in: figures, settings, periods, empty states and the
 // website link that the app opens only on the website's own https host.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-
-import { API, e2eTest, expectAccessible, signInAs } from '../harness.mjs';
+import { API, e2eTest, expectAccessible, keepScreenshot, signInAs } from '../harness.mjs';
 
 const PAYROLL = '/api/mobile/v1/owner/payroll';
-const SHOTS = process.env.REPORT_SHOTS ?? '/tmp/shots-reports';
 const NNBSP = '\u202f';
 
 async function openPayroll(page) {
@@ -52,8 +49,7 @@ e2eTest('the stand-in snapshot: grouped amounts, the settings, the periods and t
   assert.ok((await page.getByTestId('payroll_period_pay_2026_11').innerText()).includes('Calculé'));
   assert.ok((await page.getByTestId('payroll_period_pay_2026_11').innerText()).includes('6 employé(s)'));
   assert.equal(await page.getByTestId('payroll_period_pay_2026_12').getByText(/employé\(s\)/).count(), 0, 'no chips without entries');
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/payroll.png`, fullPage: true });
+  await keepScreenshot(page, 'payroll/payroll', { fullPage: true });
   await expectAccessible(page, { label: 'payroll', include: '[data-testid="owner_payroll_page"]' });
 });
 
@@ -80,6 +76,6 @@ e2eTest('no config card without config, "Aucune période de paie" without period
   await openPayroll(page);
   await page.getByText('Aucune période de paie').waitFor();
   assert.equal(await page.getByTestId('payroll_config').count(), 0);
-  await page.screenshot({ path: `${SHOTS}/payroll-empty.png` });
+  await keepScreenshot(page, 'payroll/payroll-empty');
   await expectAccessible(page, { label: 'payroll empty', include: '[data-testid="owner_payroll_page"]' });
 });

@@ -1,18 +1,13 @@
 // The owner's reports against the stand-in: the month asked for, the figures and rows, the cache
 // per tab, the filters sheet and the CSV export downloaded as a file.
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 
-import { API, e2eTest, expectAccessible, signInAs } from '../harness.mjs';
+import { API, e2eTest, eventually, expectAccessible, keepScreenshot, signInAs } from '../harness.mjs';
 
 const REPORTS = '/api/mobile/v1/owner/reports';
-const SHOTS = process.env.REPORT_SHOTS ?? '/tmp/shots-reports';
 
-async function shot(page, name) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page, name) => keepScreenshot(page, `reports/${name}`);
 
 const check = (page, label, testID = 'owner_reports_page') => expectAccessible(page, { label, include: `[data-testid="${testID}"]` });
 
@@ -104,10 +99,11 @@ e2eTest('each tab is fetched once for a period; a new period refetches the tab o
   await picker.getByTestId(`day_${ym}-10`).click();
   await shot(page, 'period-picker');
   await check(page, 'period picker', 'report_period_picker');
+  // The late report's answer for the new period: a presence report asked along with it would be logged by then.
+  const answered = page.waitForResponse((r) => r.url().includes(`${REPORTS}/late?`) && r.url().includes(`startDate=${ym}-03`));
   await picker.getByTestId('report_period_picker_ok').click();
-  await page.waitForFunction(() => true);
   await page.getByTestId('report_period_text').filter({ hasText: /^3 .* → 10 / }).waitFor();
-  await page.waitForTimeout(300);
+  await answered;
   const late = await requestsOf(api, 'late');
   assert.equal(late.length, 2);
   assert.deepEqual(late[1].query, { startDate: `${ym}-03`, endDate: `${ym}-10` });
@@ -134,16 +130,19 @@ e2eTest('the filters sheet narrows the employees by site, applies the ids, marks
   await sheet.getByRole('option', { name: 'Mariam Traoré' }).click();
   await sheet.getByRole('button', { name: 'Appliquer' }).click();
   await page.getByTestId('report_filter_dot').waitFor();
-  await page.waitForTimeout(300);
-  const presence = await requestsOf(api, 'presence-summary');
-  assert.deepEqual(presence.at(-1).query, { ...presence[0].query, siteId: 'site_cocody', employeeId: 'emp_mariam' });
+  const presence = await eventually(async () => {
+    const asked = await requestsOf(api, 'presence-summary');
+    assert.deepEqual(asked.at(-1).query, { ...asked[0].query, siteId: 'site_cocody', employeeId: 'emp_mariam' });
+    return asked;
+  }, { message: 'the filtered presence report' });
   await page.getByTestId('presence_list').getByText('Mariam Traoré', { exact: true }).waitFor();
 
   await page.getByRole('button', { name: 'Filtres avancés' }).click();
   await sheet.getByRole('button', { name: 'Réinitialiser' }).click();
   await page.getByTestId('report_filter_dot').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-  assert.deepEqual((await requestsOf(api, 'presence-summary')).at(-1).query, presence[0].query);
+  await eventually(async () => assert.deepEqual((await requestsOf(api, 'presence-summary')).at(-1).query, presence[0].query), {
+    message: 'the presence report without filters',
+  });
 });
 
 e2eTest('"Exporter CSV" downloads the presence summary as a dated file matching the stand-in', async ({ page, api }) => {
