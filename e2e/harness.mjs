@@ -286,6 +286,16 @@ export async function settled(target, { quietMs = 150, timeout = 10_000, label =
 }
 
 /**
+ * Waits until the page has loaded what it shows (no skeleton or spinner left, those that wait
+ * without a figure) and has come to rest: what a check of the whole page reads is then final.
+ */
+export async function loadedAndSettled(page, { timeout = 10_000, label = 'the page' } = {}) {
+  const waiting = page.locator('[role="progressbar"]:not([aria-valuenow]):visible');
+  await eventually(async () => assert.equal(await waiting.count(), 0, 'still loading'), { timeout, message: `${label} loading` });
+  await settled(page, { timeout, label });
+}
+
+/**
  * Waits until the modal holding `locator` has come in: the browser's modal names itself a
  * dialog once its entrance has ended, and only from then do Escape and its focus trap work.
  */

@@ -3,16 +3,25 @@
 import assert from 'node:assert/strict';
 
 import { expectAccessible } from '../a11y.mjs';
-import { DEMO, e2eTest, keepScreenshot, openChooser, signInAs, waitForPath, WEB } from '../harness.mjs';
+import { DEMO, e2eTest, keepScreenshot, loadedAndSettled, openChooser, settled, signInAs, waitForPath, WEB } from '../harness.mjs';
 
 const PASSWORD = DEMO.password;
 const OWNER_EMAIL = DEMO.ownerEmail;
 
-/** Lets entrance animations settle so that colours are read at their final values. */
-const settle = (page) => page.waitForTimeout(1000);
+/** Waits for the page's data and the entrance animations, so that what is checked is final. */
+const settle = (page) => loadedAndSettled(page);
 
 const signInOwner = (page) => signInAs(page, 'owner');
 const signInEmployee = (page) => signInAs(page, 'employee');
+
+/** The root of the page a shell shows at `path`. */
+const pageIdOf = (path) => (path === '/employee/home' ? 'employee_clock_page' : `${path.slice(1).replace(/[/-]/g, '_')}_page`);
+
+/** Waits until the page at `path` is on screen: the address changes before its code has arrived. */
+async function shown(page, path) {
+  await waitForPath(page, path);
+  await page.getByTestId(pageIdOf(path)).waitFor();
+}
 
 /** Checks each screen and reports every failing one together rather than the first. */
 function checker(page) {
@@ -32,9 +41,6 @@ function checker(page) {
     },
   };
 }
-
-// Signing out also sends the other role's logout, which the stand-in refuses without its token.
-const signOutNoise = { allowConsoleErrors: [/status of 401 \(Unauthorized\)/] };
 
 e2eTest('the front door passes the accessibility check, the dial-code sheet open included', async ({ page }) => {
   const axe = checker(page);
@@ -80,11 +86,11 @@ e2eTest("the employee's pages pass the accessibility check, the sign-out dialog 
     ['Profil', '/employee/profile'],
   ]) {
     await bar.getByRole('tab', { name: label }).click();
-    await waitForPath(page, path);
+    await shown(page, path);
     await axe.check(`employee ${label}`);
   }
   await page.getByRole('button', { name: "Centre d'aide" }).click();
-  await waitForPath(page, '/employee/help');
+  await shown(page, '/employee/help');
   await axe.check('employee help');
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByRole('button', { name: 'À propos & confidentialité' }).click();
@@ -101,7 +107,7 @@ e2eTest("the employee's pages pass the accessibility check, the sign-out dialog 
     ['Mes notifications', '/employee/notifications'],
   ]) {
     await page.getByRole('button', { name: label }).click();
-    await waitForPath(page, path);
+    await shown(page, path);
     await axe.check(path);
     await page.getByRole('button', { name: 'Retour' }).click();
     await waitForPath(page, '/employee/profile');
@@ -110,7 +116,7 @@ e2eTest("the employee's pages pass the accessibility check, the sign-out dialog 
   await page.getByTestId('employee_logout_dialog').waitFor();
   await axe.check('employee sign-out dialog');
   axe.done();
-}, signOutNoise);
+});
 
 e2eTest("the owner's pages pass the accessibility check: the bar, every drawer entry and the dialogs", async ({ page }) => {
   const axe = checker(page);
@@ -123,7 +129,7 @@ e2eTest("the owner's pages pass the accessibility check: the bar, every drawer e
     ['Employés', '/owner/employees'],
   ]) {
     await bar.getByRole('tab', { name: label }).click();
-    await waitForPath(page, path);
+    await shown(page, path);
     await axe.check(`owner ${label}`);
   }
   const drawer = page.getByTestId('owner_drawer');
@@ -146,7 +152,7 @@ e2eTest("the owner's pages pass the accessibility check: the bar, every drawer e
     }
     if (label === 'Planning') await axe.check('owner drawer');
     await drawer.getByRole('button', { name: label, exact: true }).click();
-    await waitForPath(page, path);
+    await shown(page, path);
     await drawer.waitFor({ state: 'detached' });
     await axe.check(`owner ${label}`);
   }
@@ -155,7 +161,7 @@ e2eTest("the owner's pages pass the accessibility check: the bar, every drawer e
   await page.getByTestId('owner_logout_dialog').waitFor();
   await axe.check('owner sign-out dialog');
   axe.done();
-}, signOutNoise);
+});
 
 /** What has the keyboard focus: its test id, name, role and checked state. */
 function focused(page) {
@@ -255,7 +261,9 @@ e2eTest("the owner's drawer opens with the keyboard, takes the focus, and Escape
   // The sign-out dialog: the focus goes in, Escape closes it and gives it back.
   await page.keyboard.press('Enter');
   await page.getByTestId('owner_drawer').waitFor();
-  await page.waitForTimeout(400);
+  // The drawer puts the focus on its first entry once it is in; a focus moved before would be taken back.
+  await page.waitForFunction(() => document.querySelector('[data-testid="owner_drawer"]')?.contains(document.activeElement));
+  await settled(page.getByTestId('owner_drawer'), { label: 'the drawer sliding in' });
   await page.getByTestId('owner_drawer_logout').focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('owner_logout_dialog').waitFor();
@@ -268,13 +276,14 @@ e2eTest("the owner's drawer opens with the keyboard, takes the focus, and Escape
 });
 
 for (const [shell, signIn, bar, tabs, pageId] of [
-  ['employee', signInEmployee, 'employee_bottom_bar', ['Historique', 'Congés', 'Profil'], 'employee_profile_page'],
-  ['owner', signInOwner, 'owner_bottom_bar', ['En direct', 'Lieux', 'Tableau'], 'owner_shell'],
+  ['employee', signInEmployee, 'employee_bottom_bar', [['Historique', '/employee/history'], ['Congés', '/employee/leaves'], ['Profil', '/employee/profile']], 'employee_profile_page'],
+  ['owner', signInOwner, 'owner_bottom_bar', [['En direct', '/owner/live'], ['Lieux', '/owner/sites'], ['Tableau', '/owner/dashboard']], 'owner_shell'],
 ]) {
   e2eTest(`in the ${shell} shell the first Tab stops are on the page on screen, not on branches shown earlier`, async ({ page }) => {
     await signIn(page);
-    for (const label of tabs) {
+    for (const [label, path] of tabs) {
       await page.getByTestId(bar).getByRole('tab', { name: label }).click();
+      await shown(page, path);
       await settle(page);
     }
     // Tab goes on from where the page was last clicked: start at the top of the screen.

@@ -3,13 +3,10 @@
 import assert from 'node:assert/strict';
 
 import { expectAccessible } from '../a11y.mjs';
-import { e2eTest, keepScreenshot, signInAs, WEB } from '../harness.mjs';
+import { e2eTest, keepScreenshot, settled, signInAs, WEB } from '../harness.mjs';
 
-/** Lets entrance animations settle so that colours are read at their final values. */
-const settle = (page) => page.waitForTimeout(1000);
-
+/** The screen once its animations have ended (the shot waits for that), so colours are read at their final values. */
 async function check(page, label) {
-  await settle(page);
   await keepScreenshot(page, `a11y-state-${label.replace(/[^\w]+/g, '-')}`);
   await expectAccessible(page, { label });
 }
@@ -34,7 +31,7 @@ e2eTest('the folded drawer and the open recipient lists pass the check', async (
   await check(page, 'owner drawer folded');
   await page.getByTestId('owner_drawer_more_toggle').click();
   await drawer.getByText('Voir moins').waitFor();
-  await page.waitForTimeout(400); // the unfolding
+  await settled(drawer, { label: 'the drawer unfolding' });
   await drawer.getByRole('button', { name: 'Notifications', exact: true }).click();
   await drawer.waitFor({ state: 'detached' });
 
