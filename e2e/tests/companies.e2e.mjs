@@ -88,4 +88,4 @@ e2eTest('a new company is empty on every page, and the demo company keeps all of
   await go(page, '/owner/payroll', 'owner_payroll_page');
   await page.getByTestId('payroll_period_pay_2026_11').waitFor();
   await page.getByTestId('payroll_config').waitFor();
-}, { allowConsoleErrors: [/status of 401 \(Unauthorized\)/] });
+});

@@ -10,8 +10,8 @@ const firstVisitTest = (name, fn, options = {}) => e2eTest(name, fn, { ...option
 const DASHBOARD = '/api/mobile/v1/owner/dashboard';
 // The welcome sheet or the tour comes this long after the first load.
 const TOUR_DELAY_MS = 400;
-// Sign-out also sends the employee logout, which the stand-in refuses without its token.
-const noise = { allowConsoleErrors: [/status of 401 \(Unauthorized\)/, /status of 500/] };
+// The faults below answer with errors on purpose.
+const noise = { allowConsoleErrors: [/status of 500/] };
 
 const shot = (page, name, options = {}) => keepScreenshot(page, `dashboard/${name}`, options);
 
@@ -243,7 +243,7 @@ firstVisitTest('a 500 shows the server message with "Réessayer"; an unrecoverab
   }, { message: 'the refresh answered 401' });
   assert.deepEqual(await watch.history('banner'), [null]);
   await page.getByTestId('dashboard_today_hero').waitFor();
-}, noise);
+}, { allowConsoleErrors: [/status of 401 \(Unauthorized\)/, /status of 500/] });
 
 firstVisitTest('first visit: the welcome sheet, "Passer" skips the tour for good', async ({ page }) => {
   // The test moves the page's clock on past the delay of the welcome check.

@@ -7,9 +7,8 @@ const PASSWORD = 'Demo-2026!';
 const LEAVES = '/api/mobile/v1/employee/leaves';
 const OWNER_LEAVES = '/api/mobile/v1/owner/leaves';
 
-// Signing out also sends the other role's logout, which the stand-in refuses without its token;
-// the faults below answer with errors on purpose.
-const expectedNoise = { allowConsoleErrors: [/status of (401|409|500)/] };
+// The faults below answer with errors on purpose.
+const expectedNoise = { allowConsoleErrors: [/status of (409|500)/] };
 
 // Each check looks at the page or dialog built here, not at the shell around it.
 const check = (page, label, testID) => expectAccessible(page, { label, include: `[data-testid="${testID}"]` });

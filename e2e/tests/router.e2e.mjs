@@ -112,11 +112,9 @@ e2eTest('the owner signs in, gets the bar and the drawer, and signs out from it'
   await drawer.getByText("Plus d'options").waitFor();
   assert.equal(await drawer.getByRole('button', { name: 'Paramètres' }).count(), 0);
   await drawer.getByText('Boulangerie', { exact: false }).first().waitFor();
-  await page.waitForTimeout(400); // the slide-in
   await keepScreenshot(page, 'router-owner-drawer');
   await drawer.getByTestId('owner_drawer_more_toggle').click();
   await drawer.getByText('Voir moins').waitFor();
-  await page.waitForTimeout(300);
   await keepScreenshot(page, 'router-owner-drawer-expanded');
   await drawer.getByRole('button', { name: 'Paramètres' }).click();
   await waitForPath(page, '/owner/settings');
@@ -131,7 +129,4 @@ e2eTest('the owner signs in, gets the bar and the drawer, and signs out from it'
   await waitForPath(page, '/auth');
   const logouts = await api.requests('/api/mobile/v1/auth/owner/logout*');
   assert.ok(logouts.length >= 1, 'the stand-in received the owner logout');
-}, {
-  // Signing out also sends the employee logout, which the stand-in refuses without an employee token.
-  allowConsoleErrors: [/status of 401 \(Unauthorized\)/],
 });
