@@ -2,9 +2,8 @@
 // stand-in's clock set to a Monday morning. Times are the browser's (UTC+1): the page shows them
 // in the phone's time, so a time written from UTC fields would read an hour early.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync } from 'node:fs';
 
-import { API, e2eTest, expectAccessible, signInAs, WEB } from '../harness.mjs';
+import { API, e2eTest, expectAccessible, keepScreenshot, settled, signInAs, WEB } from '../harness.mjs';
 
 const MONDAY_0755 = '2026-03-02T07:55:00+01:00';
 const TODAY = '/api/mobile/v1/employee/today';
@@ -13,13 +12,7 @@ const CLOCK = '/api/mobile/v1/employee/clock';
 // Siège Plateau is at 5.3236, -4.0168 with a radius of 150 m.
 const NEAR = { latitude: 5.3236, longitude: -4.01644, accuracy: 12 }; // about 40 m east
 const FAR = { latitude: 5.3236, longitude: -4.005, accuracy: 12 }; // about 1.3 km east
-const SHOTS = 'e2e-output/screens/clock';
-
-async function shot(page, name) {
-  if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400); // let the fades end
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
+const shot = (page, name) => keepScreenshot(page, `clock/${name}`, { fullPage: true });
 
 /** Signs the demo employee in at the stand-in's and the browser's 07:55, with a position or none. */
 async function openClock(page, context, api, { position = NEAR, grant = true } = {}) {
@@ -39,7 +32,7 @@ async function expectSnack(page, text) {
 
 // After the fades (a clock button fills in over 180 ms once the position is there).
 const accessible = async (page, label) => {
-  await page.waitForTimeout(300);
+  await settled(page, { label });
   await expectAccessible(page, { label });
 };
 

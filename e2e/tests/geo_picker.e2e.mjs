@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { api, e2eTest, keepScreenshot, WEB } from '../harness.mjs';
+import { api, e2eTest, keepScreenshot, settled, WEB } from '../harness.mjs';
 
 /**
  * The page alone has no signed-in owner: the place requests get the owner's token on the way out,
@@ -89,6 +89,8 @@ e2eTest('the manual dialog refuses a latitude of 91 and the hint stays away afte
   await page.getByText('3 façons de localiser votre lieu').waitFor({ state: 'detached' });
   await page.reload();
   await page.getByTestId('geo_dev_page').waitFor();
-  await page.waitForTimeout(300);
+  // The hint decides right after its first paint, from preferences already read: by the time
+  // the page has come to rest it would be there.
+  await settled(page.getByTestId('geo_dev_page'), { label: 'the page after the reload' });
   assert.equal(await page.getByText('3 façons de localiser votre lieu').count(), 0);
 });

@@ -1,25 +1,22 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync } from 'node:fs';
 
-import { e2eTest, keepScreenshot, WEB } from '../harness.mjs';
+import { e2eTest, keepScreenshot, settled, WEB } from '../harness.mjs';
 
 const GEIST_FACES = ['Geist_400Regular', 'Geist_500Medium', 'Geist_600SemiBold', 'Geist_700Bold', 'Geist_800ExtraBold'];
 
 async function openKit(page, query = '') {
   await page.goto(`${WEB}/__kit${query}`);
-  await page.getByTestId(query.includes('page=stub') ? 'kit_stub' : 'kit_gallery').waitFor();
-  // The stub page's tile grows in over 320 ms; the shimmer never stops, so no waiting on it.
-  await page.waitForTimeout(500);
+  const root = page.getByTestId(query.includes('page=stub') ? 'kit_stub' : 'kit_gallery');
+  await root.waitFor();
+  // The stub page's tile grows in; the skeleton's shimmer, which never stops, is not waited for.
+  await settled(root, { label: 'the kit' });
 }
 
 /** The whole gallery on one tall screen (the page body does not scroll, the ScrollView does). */
 async function keepTallScreenshot(page, name) {
   const height = await page.getByTestId('kit_gallery').evaluate((el) => el.scrollHeight);
   await page.setViewportSize({ width: 412, height: Math.min(height, 4000) });
-  await page.waitForTimeout(100);
-  const dir = 'e2e-output/screens';
-  if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: `${dir}/${name}.png` });
+  await keepScreenshot(page, name);
 }
 
 function backgroundOf(locator) {

@@ -2,7 +2,7 @@
 // shows in the app theme's colours, and both recover once the browser is back online.
 import assert from 'node:assert/strict';
 
-import { e2eTest, expectAccessible, keepScreenshot, WEB } from '../harness.mjs';
+import { e2eTest, expectAccessible, keepScreenshot, settled, WEB } from '../harness.mjs';
 
 const OFFLINE = 'Pas de connexion internet. Activez le Wi-Fi ou les données mobiles puis réessayez.';
 const PASSWORD = 'Demo-2026!';
@@ -20,14 +20,21 @@ async function openSignIn(page, space) {
 
 e2eTest('offline, the owner sign-in sends nothing, Google included; back online it signs in', async ({ page, context, api }) => {
   await openSignIn(page, /Espace propriétaire/);
+  await context.setOffline(true);
+  // Each refusal is read from the message it brings up on a page that showed none.
+  await page.getByRole('button', { name: 'Continuer avec Google' }).click();
+  await page.getByText(OFFLINE).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/auth/owner', 'the tab stays on the app');
+  // Back online to open the form again: offline, the pages on the way fail to fetch what they load.
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await waitForPath(page, '/auth');
+  await page.getByRole('button', { name: /Espace propriétaire/ }).click();
   await page.getByTestId('owner_login_email').fill('proprietaire@demo.astrelo.test');
   await page.getByTestId('owner_login_password').fill(PASSWORD);
+  assert.equal(await page.getByText(OFFLINE).count(), 0);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByText(OFFLINE).waitFor();
-  await page.getByRole('button', { name: 'Continuer avec Google' }).click();
-  await page.waitForTimeout(300);
-  assert.equal(new URL(page.url()).pathname, '/auth/owner', 'the tab stays on the app');
   await page.getByText(OFFLINE).waitFor();
   await keepScreenshot(page, 'offline-owner-sign-in');
   assert.deepEqual(await api.requests('/auth/v1/*'), [], 'nothing reached the hosted service');
@@ -64,7 +71,7 @@ for (const [mode, prefers, background, foreground] of [
     await context.setOffline(true);
     const banner = page.getByTestId('connection_banner');
     await banner.waitFor();
-    await page.waitForTimeout(400); // the slide-in
+    await settled(banner, { label: 'the banner sliding in' });
     assert.equal(await banner.evaluate((el) => getComputedStyle(el).backgroundColor), rgb(background));
     const message = banner.getByText(/^Pas de connexion internet/);
     assert.equal(await message.evaluate((el) => getComputedStyle(el).color), rgb(foreground));

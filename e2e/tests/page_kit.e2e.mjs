@@ -26,7 +26,7 @@ e2eTest("the snack bar shows above the employee's bottom bar, not over it", asyn
   await page.getByRole('button', { name: 'Changer mon mot de passe' }).click();
   const snack = page.getByTestId('snack_bar');
   await snack.getByText('Disponible dans une prochaine mise à jour.').waitFor();
-  await page.waitForTimeout(400); // the snack bar's fade-in
+  // The shot waits for the snack bar's fade-in; the check then reads its final colours.
   await keepScreenshot(page, 'page_kit_snack_above_bottom_bar');
   // The kit's own part; the pages' findings are the accessibility work's.
   await expectAccessible(page, { label: 'the snack bar', include: '[data-testid="snack_host"]' });

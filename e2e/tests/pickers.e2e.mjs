@@ -25,7 +25,6 @@ for (const mode of ['light', 'dark']) {
     await page.getByRole('button', { name: 'Pays' }).click();
     await page.getByText('Choisir un pays').waitFor();
     await page.getByText('CI • XOF • Africa/Abidjan').waitFor();
-    await page.waitForTimeout(400); // the sheet slides in
     await keepScreenshot(page, `pickers-country-sheet-${mode}`);
     await page.getByPlaceholder('Rechercher un pays...').fill('abidjan');
     await page.getByText('Aucun pays trouvé').waitFor();
@@ -37,7 +36,9 @@ for (const mode of ['light', 'dark']) {
     await page.getByTestId('pickers_dev_dial').click();
     await page.getByText('Indicatif pays').waitFor();
     await page.getByPlaceholder('Rechercher un pays ou un indicatif…').fill('tome');
-    await page.waitForTimeout(400);
+    // The list narrowed to São Tomé: Côte d'Ivoire, first in the full list, has gone.
+    await page.getByTestId('dial_CI').waitFor({ state: 'detached' });
+    await page.getByTestId('dial_ST').waitFor();
     await keepScreenshot(page, `pickers-dial-sheet-${mode}`);
     await page.getByTestId('dial_ST').click();
     await page.getByText('Indicatif pays').waitFor({ state: 'detached' });
@@ -47,8 +48,9 @@ for (const mode of ['light', 'dark']) {
 
 e2eTest('with nothing published, nothing is offered and the API is asked once', async ({ page, api }) => {
   await openPage(page);
+  // The tile, the banner and the dialog read one check: once the tile tells its answer, the
+  // dialog has had it too.
   await page.getByText('Version 1.0.0 · à jour').waitFor();
-  await page.waitForTimeout(300);
   assert.equal(await page.getByText('Mise à jour disponible').count(), 0);
   assert.equal((await api.requests(VERSION_PATH, 'GET')).length, 1);
 });
@@ -59,7 +61,6 @@ e2eTest('a raised published version shows the dialog once, the banner and the ti
   const dialog = page.getByTestId('update_dialog');
   await dialog.getByText("La version 1.1.0 d'Astrelo est disponible.", { exact: false }).waitFor();
   await dialog.getByText('Corrections du pointage').waitFor();
-  await page.waitForTimeout(300);
   await keepScreenshot(page, 'pickers-update-dialog');
 
   const popup = context.waitForEvent('page');

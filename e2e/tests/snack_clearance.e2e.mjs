@@ -2,13 +2,13 @@
 // buttons and the bottom actions of the page it is shown on.
 import assert from 'node:assert/strict';
 
-import { e2eTest, keepScreenshot, signInAs, waitForPath } from '../harness.mjs';
+import { e2eTest, keepScreenshot, settled, signInAs, waitForPath } from '../harness.mjs';
 
 const snack = (page) => page.getByTestId('snack_bar');
 
 /** Fails when the snack bar's box and the control's box share any point. */
 async function assertClear(page, control, label) {
-  await page.waitForTimeout(400); // the bar has slid in, and risen if it must
+  await settled(snack(page), { label: `the snack bar over ${label}` }); // slid in, and risen if it must
   const bar = await snack(page).boundingBox();
   const box = await control.boundingBox();
   assert.ok(bar && box, `both are on screen (${label})`);
@@ -31,7 +31,7 @@ e2eTest('"Demande approuvée" stays above "Annuler cette demande"', async ({ pag
   await page.getByTestId('owner_request_lr_awa_pending').click();
   await page.getByTestId('approve_button').click();
   await page.getByTestId('note_dialog').getByText('Approuver la demande').waitFor();
-  await page.waitForTimeout(300);
+  await settled(page.getByTestId('note_dialog'), { label: 'the note dialog coming in' });
   await page.getByTestId('note_confirm').click();
   await snack(page).getByText('Demande approuvée').waitFor();
   await assertClear(page, page.getByTestId('owner_cancel_button'), '"Annuler cette demande"');
@@ -45,10 +45,11 @@ e2eTest('"Demande envoyée" stays above "Demander un congé"', async ({ page }) 
   await page.getByTestId('leave_request_fab').click();
   await page.getByTestId('leave_request_form_page').waitFor();
   await page.getByText('Total : 1 jour', { exact: true }).waitFor();
-  await page.waitForTimeout(500); // the form has slid in: its menu opens where the field rests
+  // A tap on the type while the form slides in leaves the list shut: the form at rest first.
+  await settled(page.getByTestId('leave_request_form_page'), { label: 'the form sliding in' });
   await page.getByTestId('leave_type_field').click();
   await page.getByTestId('leave_type_lt_sans_solde').getByText('Sans solde (non payé)').waitFor();
-  await page.waitForTimeout(300); // the menu has opened
+  await settled(page.getByTestId('leave_type_lt_conges'), { label: 'the type list opening' });
   await page.getByTestId('leave_type_lt_conges').click();
   await page.getByTestId('leave_submit').click();
   await page.getByTestId('employee_leaves_page').waitFor();

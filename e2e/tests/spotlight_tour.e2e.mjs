@@ -2,7 +2,7 @@
 // into view, and when the page moves or resizes under it.
 import assert from 'node:assert/strict';
 
-import { e2eTest, keepScreenshot, signInAs } from '../harness.mjs';
+import { e2eTest, eventually, keepScreenshot, settled, signInAs } from '../harness.mjs';
 
 const DASHBOARD = '/api/mobile/v1/owner/dashboard';
 
@@ -35,14 +35,13 @@ async function holeOffset(page, target) {
 
 /** Waits (up to `ms`) for the hole to sit on `target` again. */
 async function followsWithin(page, target, ms, label) {
-  const until = Date.now() + ms;
-  let offset = Infinity;
-  while (Date.now() < until) {
-    offset = await holeOffset(page, target);
-    if (offset <= 1.5) return;
-    await page.waitForTimeout(50);
-  }
-  assert.fail(`the hole is ${offset.toFixed(1)} px off its target ${label}`);
+  await eventually(
+    async () => {
+      const offset = await holeOffset(page, target);
+      assert.ok(offset <= 1.5, `the hole is ${offset.toFixed(1)} px off its target`);
+    },
+    { timeout: ms, message: `the hole on its target ${label}` },
+  );
 }
 
 const next = (page) => page.getByTestId('spotlight_card').getByRole('button', { name: 'Suivant' });
@@ -89,7 +88,7 @@ e2eTest('after a long scroll the hole is cut where the target has come to rest',
   await signInAs(page, 'owner');
   const replay = page.getByRole('button', { name: 'Revoir le guide' });
   await replay.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await settled(page, { label: 'the page scrolled to its foot' });
   await replay.click();
   const card = page.getByTestId('spotlight_card');
   await card.getByText('Bienvenue sur votre tableau de bord').waitFor();

@@ -2,7 +2,7 @@
 // start-up restore runs first and decides, employee first.
 import assert from 'node:assert/strict';
 
-import { e2eTest, WEB } from '../harness.mjs';
+import { e2eTest, eventually, settled, WEB } from '../harness.mjs';
 
 const PASSWORD = 'Demo-2026!';
 
@@ -46,12 +46,18 @@ e2eTest('with both sessions kept, a start restores the employee and stays there'
     for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
   }, owner);
   const exchangesBefore = (await api.requests('/api/mobile/v1/auth/owner/exchange')).length;
+  const todayBefore = (await api.requests('/api/mobile/v1/employee/today')).length;
 
   await page.reload();
   await waitForPath(page, '/employee/home');
-  await page.waitForTimeout(1500); // a late owner exchange would move the page away
-  assert.equal(new URL(page.url()).pathname, '/employee/home');
+  // The hosted client hands its kept session to the app as it starts, long before the employee's
+  // day has been asked for and drawn: an exchange it set off would be logged by then.
+  await eventually(async () => assert.ok((await api.requests('/api/mobile/v1/employee/today')).length > todayBefore), {
+    message: "the employee's day asked for after the start",
+  });
   await page.getByTestId('employee_bottom_bar').getByRole('tab', { name: 'Pointage', selected: true }).waitFor();
+  await settled(page, { label: 'the employee home' });
+  assert.equal(new URL(page.url()).pathname, '/employee/home');
   const exchangesAfter = (await api.requests('/api/mobile/v1/auth/owner/exchange')).length;
   assert.equal(exchangesAfter, exchangesBefore, 'the kept owner session was not exchanged');
 });
