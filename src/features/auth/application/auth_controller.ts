@@ -5,6 +5,7 @@ import { atomWithDefault } from 'jotai/utils';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import type { ApiResult } from '@/core/network/api_result';
 import { Controller } from '@/core/state/controller';
+import { sessionIdentityProvider, type SessionIdentity } from '@/core/state/session_identity';
 import { useControllerState } from '@/core/state/use_controller';
 import { secureStorageServiceProvider, type SecureStorageService } from '@/core/storage/secure_storage_service';
 import {
@@ -64,6 +65,7 @@ export class AuthController extends Controller<AuthState> {
   private listenerMuted = false;
   private pendingOnboarding: OnboardingTokens | null = null;
   private restored = false;
+  private readonly identities = new Set<SessionIdentity>();
 
   constructor(
     private readonly owner: OwnerAuthOperations,
@@ -82,6 +84,14 @@ export class AuthController extends Controller<AuthState> {
       );
       this.own(stopStream);
     }
+  }
+
+  /** Keeps the store's identity key on this controller's signed-in identity. */
+  writeIdentityTo(identity: SessionIdentity): void {
+    if (this.identities.has(identity)) return;
+    this.identities.add(identity);
+    identity.write(sessionScopeOf(this.state));
+    this.own(this.subscribe(() => identity.write(sessionScopeOf(this.state))));
   }
 
   /** Told when tokens for the onboarding wizard are waiting (an account without a company). */
@@ -297,14 +307,23 @@ export class AuthController extends Controller<AuthState> {
   }
 }
 
-/** The one `AuthController` of the root scope. */
-export const authControllerProvider = atomWithDefault<AuthController>(
-  (get) =>
-    new AuthController(
-      get(ownerAuthRepositoryProvider),
-      get(employeeAuthRepositoryProvider),
-      get(secureStorageServiceProvider),
-    ),
+const authControllerAtom = atomWithDefault<AuthController>((get) => {
+  const controller = new AuthController(
+    get(ownerAuthRepositoryProvider),
+    get(employeeAuthRepositoryProvider),
+    get(secureStorageServiceProvider),
+  );
+  controller.writeIdentityTo(get(sessionIdentityProvider));
+  return controller;
+});
+
+/** The one `AuthController` of the root scope; a test may set its own, which then writes the store's identity key. */
+export const authControllerProvider = atom(
+  (get) => get(authControllerAtom),
+  (get, set, controller: AuthController) => {
+    controller.writeIdentityTo(get(sessionIdentityProvider));
+    set(authControllerAtom, controller);
+  },
 );
 
 // Bumped by the controller's notifications while something watches the state.
@@ -320,12 +339,6 @@ export const authStateProvider = atom<AuthState>((get) => {
   get(authStateVersionAtom);
   return get(authControllerProvider).state;
 });
-
-/**
- * The text key of the signed-in identity: "owner:<company>:<user>", "employee:<company>:<employee>"
- * or "anon". Watchers are rebuilt only when the text changes (a token refresh keeps it).
- */
-export const sessionScopeProvider = atom<string>((get) => sessionScopeOf(get(authStateProvider)));
 
 /** The sign-in state for a page, re-rendered on every change. */
 export function useAuthState(): AuthState {

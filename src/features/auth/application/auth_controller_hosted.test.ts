@@ -1,10 +1,7 @@
 import { createStore } from 'jotai';
 
-import {
-  AuthController,
-  authControllerProvider,
-  sessionScopeProvider,
-} from '@/features/auth/application/auth_controller';
+import { sessionScopeProvider } from '@/core/state/session_identity';
+import { AuthController, authControllerProvider } from '@/features/auth/application/auth_controller';
 import { completeLoginCallback } from '@/features/auth/data/platform/oauth_browser';
 import {
   buildAuthKit,
