@@ -70,7 +70,7 @@ describe('phone sign-in', () => {
     expect(kit.store.entries.size).toBe(0);
   });
 
-  it('gives PARSE_ERROR for a login answer without the site name', async () => {
+  it('gives BAD_RESPONSE for a login answer without the site name', async () => {
     const kit = buildAuthKit(standIn.origin);
     const employee = { id: 'e', siteId: 's', companyId: 'c' };
     await standIn.fault({
@@ -81,7 +81,7 @@ describe('phone sign-in', () => {
     });
     const result = await kit.employee.signInWithPhone(DEMO_EMPLOYEE_PHONE, DEMO_PASSWORD);
     expect(result.kind === 'err' && [result.error.code, result.error.message]).toEqual([
-      'PARSE_ERROR',
+      'BAD_RESPONSE',
       'Réponse serveur invalide. Veuillez réessayer ou contacter le support.',
     ]);
     expect(logs.has('Login response parse failed')).toBe(true);

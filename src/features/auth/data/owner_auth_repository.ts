@@ -55,7 +55,7 @@ export const AUTH_SERVER_DOWN_MESSAGE =
 const GOOGLE_SCOPES = ['email', 'profile', 'openid'] as const;
 
 function failure<T>(code: string, message: string, statusCode: number = 0): ApiResult<T> {
-  return new Err<T>(new ApiException(code, message, statusCode));
+  return new Err<T>(ApiException.reported(code, message, statusCode));
 }
 
 function tokensOf(session: Session, expiresAt: Date = sessionExpiry(session)): OnboardingTokens {

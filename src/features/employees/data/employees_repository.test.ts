@@ -78,8 +78,8 @@ describe('EmployeesRepository', () => {
 
   it.each<[string, unknown, string]>([
     ['a create answer without employee', okWith({}), 'BAD_RESPONSE'],
-    ['a record the model refuses', okWith({ employee: { id: 5 } }), 'PARSE_ERROR'],
-    ['data that is not an object', okWith(null), 'UNKNOWN'],
+    ['a record the model refuses', okWith({ employee: { id: 5 } }), 'BAD_RESPONSE'],
+    ['data that is not an object', okWith(null), 'BAD_RESPONSE'],
   ])('%s is an error result, never a throw', async (_name, envelope, code) => {
     const { repo } = repoAnswering(envelope);
     expect(errOf(await repo.create(new CreateEmployeePayload({ firstName: 'a', lastName: 'b', phone: '1' }))).code).toBe(code);
@@ -87,11 +87,11 @@ describe('EmployeesRepository', () => {
 
   it('a delete answer with null data is an error', async () => {
     const { repo } = repoAnswering(okWith(null));
-    expect(errOf(await repo.delete('e1')).code).toBe('UNKNOWN');
+    expect(errOf(await repo.delete('e1')).code).toBe('BAD_RESPONSE');
   });
 
   it('a list row the model refuses fails the page with a result', async () => {
     const { repo } = repoAnswering(okWith({ employees: [{ id: 'a', createdAt: 'hier' }] }));
-    expect(errOf(await repo.list({ pageSize: 25 })).code).toBe('PARSE_ERROR');
+    expect(errOf(await repo.list({ pageSize: 25 })).code).toBe('BAD_RESPONSE');
   });
 });

@@ -93,9 +93,6 @@ export class SitesState implements SitesFields {
   }
 }
 
-// Answers that broke the contract: the server may well have done what was asked.
-const CONTRACT_BREAKS = new Set(['BAD_RESPONSE', 'PARSE_ERROR', 'UNKNOWN']);
-
 /** Loads the sites once, filters them on the device and applies the owner's changes in place. */
 export class SitesController extends Controller<SitesState> {
   constructor(
@@ -173,7 +170,8 @@ export class SitesController extends Controller<SitesState> {
    */
   private _fail(error: ApiException): void {
     this.emit(this.state.copyWith({ error }));
-    if (CONTRACT_BREAKS.has(error.code)) void this._reload({ keepError: true });
+    // An answer that broke the contract: the server may well have done what was asked.
+    if (error.code === 'BAD_RESPONSE') void this._reload({ keepError: true });
   }
 
   private async _reload({ keepError }: { keepError: boolean }): Promise<void> {

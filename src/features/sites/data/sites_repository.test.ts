@@ -95,8 +95,8 @@ describe('SitesRepository answers', () => {
   it.each([
     ['no site object', okWith({}), 'BAD_RESPONSE'],
     ['a site that is a list', okWith({ site: [] }), 'BAD_RESPONSE'],
-    ['a site that cannot be read', okWith({ site: { id: 's1' } }), 'PARSE_ERROR'],
-    ['data that is not an object', okWith([site('s1')]), 'UNKNOWN'],
+    ['a site that cannot be read', okWith({ site: { id: 's1' } }), 'BAD_RESPONSE'],
+    ['data that is not an object', okWith([site('s1')]), 'BAD_RESPONSE'],
   ])('create with %s gives %s', async (_, envelope, code) => {
     const { repo } = repoAnswering(envelope);
     const error = errOf(await repo.create(new CreateSitePayload({ name: 'Lieu', geofenceRadius: 200, workStartTime: '08:00', workEndTime: '17:00', graceMinutes: 15 })));
@@ -106,15 +106,15 @@ describe('SitesRepository answers', () => {
 
   it.each([
     ['"sites" that is not a list', okWith({ sites: { a: 1 } }), 'BAD_RESPONSE'],
-    ['a record that cannot be read', okWith({ sites: [site('a'), { id: 'b', name: 1 }] }), 'PARSE_ERROR'],
+    ['a record that cannot be read', okWith({ sites: [site('a'), { id: 'b', name: 1 }] }), 'BAD_RESPONSE'],
   ])('a list with %s is an error result, never a throw', async (_, envelope, code) => {
     const { repo } = repoAnswering(envelope);
     expect(errOf(await repo.list()).code).toBe(code);
   });
 
-  it('a deletion is true for an object, UNKNOWN without data, and hands a refusal over unchanged', async () => {
+  it('a deletion is true for an object, BAD_RESPONSE without data, and hands a refusal over unchanged', async () => {
     expect(valueOf(await repoAnswering(okWith({})).repo.delete('s1'))).toBe(true);
-    expect(errOf(await repoAnswering({ ok: true }).repo.delete('s1')).code).toBe('UNKNOWN');
+    expect(errOf(await repoAnswering({ ok: true }).repo.delete('s1')).code).toBe('BAD_RESPONSE');
     const refused = errOf(
       await repoAnswering({ ok: false, error: { code: 'SITE_HAS_EMPLOYEES', message: 'Impossible : 3 employé(s)' } }, 409).repo.delete('s1'),
     );
