@@ -13,6 +13,7 @@ import {
   NO_COMPANY_OWNER_EMAIL,
   type StandIn,
 } from '@/test_support/stand_in';
+import { valueEquals } from '@/core/utils/value_equals';
 
 const EXCHANGE = '/api/mobile/v1/auth/owner/exchange';
 const OWNER_KEYS = ['pn.owner.supabase.access', 'pn.owner.supabase.refresh', 'pn.owner.expires_at'];
@@ -171,7 +172,7 @@ describe('degraded mode', () => {
 
     expect(result.kind).toBe('ok');
     const session = result.kind === 'ok' ? result.value : null;
-    expect(session?.tenant.equals(first.tenant)).toBe(true);
+    expect(valueEquals(session?.tenant, first.tenant)).toBe(true);
     expect(session?.accessToken).toBe((await hostedSession(kit))?.access_token);
     expect(session?.accessToken).not.toBe(first.accessToken);
     expect(logs.has(`Exchange indisponible (${code}) — session restaurée depuis le cache local (mode dégradé).`)).toBe(true);
@@ -285,7 +286,7 @@ describe('restore at start', () => {
     const first = buildAuthKit(standIn.origin);
     const signedIn = await signedInDemoOwner(first);
     const outcome = await first.restart().owner.restore();
-    expect(outcome.session?.tenant.equals(signedIn.tenant)).toBe(true);
+    expect(valueEquals(outcome.session?.tenant, signedIn.tenant)).toBe(true);
     expect(outcome.session?.accessToken).toBe(signedIn.accessToken);
   });
 
@@ -336,7 +337,7 @@ describe('restore at start', () => {
 
     expect(logs.has('restore: refreshSession KO transitoire (')).toBe(true);
     if (withSnapshot) {
-      expect(outcome.session?.tenant.equals(signedIn.tenant)).toBe(true);
+      expect(valueEquals(outcome.session?.tenant, signedIn.tenant)).toBe(true);
       expect(outcome.session?.accessToken).toBe(signedIn.accessToken);
       expect(logs.has('restore: session restaurée depuis le cache (token expiré, refresh indisponible).')).toBe(true);
     } else {
@@ -360,7 +361,7 @@ describe('restore at start', () => {
     await standIn.fault({ path: '/auth/v1/token', delayMs: 900, times: 1 });
     const outcome = await first.restart({ hostedLimitMs: 300 }).owner.restore();
     expect(logs.has('restore: setSession KO transitoire (')).toBe(true);
-    expect(outcome.session?.tenant.equals(signedIn.tenant)).toBe(true);
+    expect(valueEquals(outcome.session?.tenant, signedIn.tenant)).toBe(true);
     await sleep(900);
   });
 

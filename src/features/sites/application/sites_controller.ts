@@ -2,7 +2,6 @@ import { AppLogger } from '@/core/monitoring/app_logger';
 import type { ApiException } from '@/core/network/api_exception';
 import { Controller } from '@/core/state/controller';
 import { sessionScopedProvider } from '@/core/state/session_scoped';
-import { valueEquals } from '@/core/utils/value_equals';
 
 import type { CreateSitePayload, Site, UpdateSitePayload } from '../data/models/site';
 import { sitesRepositoryProvider, type SitesRepository } from '../data/sites_repository';
@@ -76,20 +75,6 @@ export class SitesState implements SitesFields {
 
   get totalEmployees(): number {
     return this.sites.reduce((sum, s) => sum + s.employeeCount, 0);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SitesState &&
-      valueEquals(this.sites, other.sites) &&
-      this.initialized === other.initialized &&
-      this.loading === other.loading &&
-      this.refreshing === other.refreshing &&
-      this.error === other.error &&
-      valueEquals(this.refreshedAt, other.refreshedAt) &&
-      this.search === other.search &&
-      this.showInactive === other.showInactive
-    );
   }
 }
 

@@ -9,7 +9,6 @@ import {
   reqString,
   type JsonObject,
 } from '@/core/utils/json_reader';
-import { valueEquals } from '@/core/utils/value_equals';
 
 export class EmployeeProfile {
   constructor(
@@ -58,18 +57,6 @@ export class EmployeeProfile {
       position: this.position,
     };
   }
-
-  equals(other: EmployeeProfile): boolean {
-    return (
-      this.id === other.id &&
-      this.firstName === other.firstName &&
-      this.lastName === other.lastName &&
-      this.matricule === other.matricule &&
-      this.phone === other.phone &&
-      this.photoUrl === other.photoUrl &&
-      this.position === other.position
-    );
-  }
 }
 
 /** The session's own reference to the work site. */
@@ -86,10 +73,6 @@ export class EmployeeSiteRef {
 
   toJson(): JsonObject {
     return { id: this.id, name: this.name };
-  }
-
-  equals(other: EmployeeSiteRef): boolean {
-    return this.id === other.id && this.name === other.name;
   }
 }
 
@@ -113,15 +96,6 @@ export class EmployeeCompanyRef {
 
   toJson(): JsonObject {
     return { id: this.id, name: this.name, currency: this.currency, timezone: this.timezone };
-  }
-
-  equals(other: EmployeeCompanyRef): boolean {
-    return (
-      this.id === other.id &&
-      this.name === other.name &&
-      this.currency === other.currency &&
-      this.timezone === other.timezone
-    );
   }
 }
 
@@ -160,18 +134,6 @@ export class EmployeeSiteDetails {
       workStartTime: this.workStartTime,
       workEndTime: this.workEndTime,
     };
-  }
-
-  equals(other: EmployeeSiteDetails): boolean {
-    return (
-      this.id === other.id &&
-      this.name === other.name &&
-      this.latitude === other.latitude &&
-      this.longitude === other.longitude &&
-      this.geofenceRadius === other.geofenceRadius &&
-      this.workStartTime === other.workStartTime &&
-      this.workEndTime === other.workEndTime
-    );
   }
 }
 
@@ -290,19 +252,5 @@ export class EmployeeSession {
 
   toRawJson(): string {
     return JSON.stringify(this.toJson());
-  }
-
-  equals(other: EmployeeSession): boolean {
-    return (
-      this.token === other.token &&
-      valueEquals(this.expiresAt, other.expiresAt) &&
-      this.profile.equals(other.profile) &&
-      this.site.equals(other.site) &&
-      this.company.equals(other.company) &&
-      (this.siteDetails === null || other.siteDetails === null
-        ? this.siteDetails === other.siteDetails
-        : this.siteDetails.equals(other.siteDetails)) &&
-      this.companyCountry === other.companyCountry
-    );
   }
 }

@@ -15,9 +15,6 @@ import type { PnIconName } from '@/core/widgets/pn_icon';
 // The dashboard answer is loosely typed: counters, flags and dates fall back to neutral values.
 const intOf = (value: unknown): number => readInt(value) ?? 0;
 
-function sameFields(a: object, b: unknown): boolean {
-  return b !== null && typeof b === 'object' && b.constructor === a.constructor && valueEquals({ ...a }, { ...b });
-}
 
 const KPI_KEYS = [
   'totalEmployees',
@@ -57,10 +54,6 @@ export class DashboardKpi {
   static fromJson(json: JsonObject): DashboardKpi {
     return new DashboardKpi(Object.fromEntries(KPI_KEYS.map((key) => [key, intOf(json[key])])));
   }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other);
-  }
 }
 
 const ALERT_KEYS = ['pendingLeaves', 'pendingCorrections', 'missedClockOuts', 'noShowToday', 'anomalies', 'geofenceWarnings'] as const;
@@ -89,10 +82,6 @@ export class DashboardAlerts {
   /** The six counters added together. */
   get total(): number {
     return ALERT_KEYS.reduce((sum, key) => sum + this[key], 0);
-  }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other);
   }
 }
 
@@ -124,10 +113,6 @@ export class DashboardWeeklyPoint {
       intOf(json.absent),
     );
   }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other);
-  }
 }
 
 export class DashboardMonthlyPoint {
@@ -143,10 +128,6 @@ export class DashboardMonthlyPoint {
 
   static fromJson(json: JsonObject): DashboardMonthlyPoint {
     return new DashboardMonthlyPoint(readLocalDate(json.date) ?? new Date(), intOf(json.present), intOf(json.late), intOf(json.absent), intOf(json.rate));
-  }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other);
   }
 }
 
@@ -169,10 +150,6 @@ export class DashboardTopSite {
       intOf(json.presentToday),
       intOf(json.presenceRate),
     );
-  }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other);
   }
 }
 
@@ -230,10 +207,6 @@ export class DashboardRecentEvent {
       optString(json, 'siteName'),
     );
   }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other);
-  }
 }
 
 export class DashboardSnapshot {
@@ -272,10 +245,6 @@ export class DashboardSnapshot {
 
   /** No figure, no chart point and no event; alerts and sites are not looked at. */
   get isEmpty(): boolean {
-    return this.kpi.equals(DashboardKpi.zero) && this.weekly.length === 0 && this.monthly.length === 0 && this.recentEvents.length === 0;
-  }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other);
+    return valueEquals(this.kpi, DashboardKpi.zero) && this.weekly.length === 0 && this.monthly.length === 0 && this.recentEvents.length === 0;
   }
 }

@@ -95,6 +95,7 @@ export class LiveStats {
   }
 }
 
+// Position, photo, phone and site take no part in a profile's equality.
 const PROFILE_EQ = ['id', 'firstName', 'lastName', 'matricule'] as const;
 
 export class LiveEmployeeProfile {
@@ -138,6 +139,7 @@ export class LiveEmployeeProfile {
   }
 }
 
+// The site's code, address, city, hours, grace and clock switch take no part in its equality here.
 const SITE_EQ = ['id', 'name', 'latitude', 'longitude', 'geofenceRadius', 'isActive', 'employeeCount'] as const;
 
 type LiveSiteFields = {
@@ -225,6 +227,7 @@ export class LiveBreak {
   }
 }
 
+// The addresses and the late minutes take no part in the record's equality.
 const RECORD_EQ = ['id', 'clockIn', 'clockOut', 'isLate', 'breakMinutes', 'workedMinutes', 'hasOpenBreak'] as const;
 
 type LiveRecordFields = {
@@ -287,6 +290,7 @@ export class LiveAttendanceRecord {
   }
 }
 
+// The address takes no part in a position's equality.
 const POSITION_EQ = ['lat', 'lng', 'at', 'source'] as const;
 
 /** Where the employee was last seen: the day's clock-in or clock-out. */

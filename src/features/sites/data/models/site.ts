@@ -9,6 +9,7 @@ import {
   reqString,
   type JsonObject,
 } from '@/core/utils/json_reader';
+import { sameFields } from '@/core/utils/value_equals';
 
 const DEFAULT_RADIUS = 200;
 const DEFAULT_GRACE = 15;
@@ -24,10 +25,6 @@ export class SiteDepartment {
 
   static fromJson(json: JsonObject): SiteDepartment {
     return new SiteDepartment(reqString(json, 'id'), reqString(json, 'name'));
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof SiteDepartment && other.id === this.id && other.name === this.name;
   }
 }
 
@@ -128,22 +125,9 @@ export class Site {
     return this.latitude !== null && this.longitude !== null;
   }
 
-  /** Code, address, city, departments and dates take no part. */
+  /** Code, address, city, departments and the two stamps take no part in a site's equality. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof Site &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.latitude === this.latitude &&
-      other.longitude === this.longitude &&
-      other.geofenceRadius === this.geofenceRadius &&
-      other.workStartTime === this.workStartTime &&
-      other.workEndTime === this.workEndTime &&
-      other.graceMinutes === this.graceMinutes &&
-      other.clockInEnabled === this.clockInEnabled &&
-      other.isActive === this.isActive &&
-      other.employeeCount === this.employeeCount
-    );
+    return sameFields(this, other, ['id', 'name', 'latitude', 'longitude', 'geofenceRadius', 'workStartTime', 'workEndTime', 'graceMinutes', 'clockInEnabled', 'isActive', 'employeeCount']);
   }
 }
 
