@@ -30,9 +30,6 @@ class ListState {
 }
 
 class ListController extends Controller<ListState> {
-  constructor(initial: ListState) {
-    super(initial);
-  }
   set(next: ListState) {
     this.emit(next);
   }

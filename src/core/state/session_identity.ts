@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
 
+import { followedAtom } from '@/core/state/followed_atom';
+
 /** The key of nobody signed in. */
 export const ANONYMOUS_IDENTITY = 'anon';
 
@@ -32,18 +34,8 @@ export class SessionIdentity {
 /** One identity holder per store: a derived atom without dependencies is computed once per store. */
 export const sessionIdentityProvider = atom(() => new SessionIdentity());
 
-const identityVersionAtom = atom(0);
-const identityFollowerAtom = atom(null, (get, set) =>
-  get(sessionIdentityProvider).subscribe(() => set(identityVersionAtom, (version) => version + 1)),
-);
-identityFollowerAtom.onMount = (follow) => follow();
-
 /**
  * The signed-in identity's key: "owner:<company>:<user>", "employee:<company>:<employee>" or
  * "anon". Watchers are rebuilt only when the text changes.
  */
-export const sessionScopeProvider = atom<string>((get) => {
-  get(identityFollowerAtom);
-  get(identityVersionAtom);
-  return get(sessionIdentityProvider).key;
-});
+export const sessionScopeProvider = followedAtom(sessionIdentityProvider, (identity) => identity.key);

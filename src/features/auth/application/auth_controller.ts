@@ -5,6 +5,7 @@ import { atomWithDefault } from 'jotai/utils';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import type { ApiResult } from '@/core/network/api_result';
 import { Controller } from '@/core/state/controller';
+import { followedAtom } from '@/core/state/followed_atom';
 import { sessionIdentityProvider, type SessionIdentity } from '@/core/state/session_identity';
 import { useControllerState } from '@/core/state/use_controller';
 import { secureStorageServiceProvider, type SecureStorageService } from '@/core/storage/secure_storage_service';
@@ -326,19 +327,8 @@ export const authControllerProvider = atom(
   },
 );
 
-// Bumped by the controller's notifications while something watches the state.
-const authStateVersionAtom = atom(0);
-const authStateFollowerAtom = atom(null, (get, set) =>
-  get(authControllerProvider).subscribe(() => set(authStateVersionAtom, (version) => version + 1)),
-);
-authStateFollowerAtom.onMount = (follow) => follow();
-
 /** The current `AuthState`, followed while watched. */
-export const authStateProvider = atom<AuthState>((get) => {
-  get(authStateFollowerAtom);
-  get(authStateVersionAtom);
-  return get(authControllerProvider).state;
-});
+export const authStateProvider = followedAtom(authControllerProvider, (controller) => controller.state);
 
 /** The sign-in state for a page, re-rendered on every change. */
 export function useAuthState(): AuthState {

@@ -81,7 +81,10 @@ function objectList<T>(json: JsonObject, key: string, read: (item: JsonObject) =
 
 type SiteField = 'id' | 'name' | 'address' | 'city' | 'latitude' | 'longitude' | 'geofenceRadius' | 'workStartTime' | 'workEndTime' | 'graceMinutes' | 'clockInEnabled';
 
-/** The employee's assigned work site with its geofence and hours. */
+/**
+ * The employee's assigned work site with its geofence and hours. Not the owner's site record: the
+ * site-schedule answer has its own shape and defaults (an unnamed site, a 100 m radius).
+ */
 export class AttendanceSite {
   readonly id!: string;
   readonly name!: string;

@@ -59,7 +59,10 @@ export class EmployeeProfile {
   }
 }
 
-/** The session's own reference to the work site. */
+/**
+ * The session's own reference to the work site. Kept apart from the staff records' reference of
+ * the same name: the sign-in answer may leave the name out (read as ""), and the session stores it.
+ */
 export class EmployeeSiteRef {
   constructor(
     readonly id: string,
@@ -99,7 +102,10 @@ export class EmployeeCompanyRef {
   }
 }
 
-/** The work site with its geofence and hours, known only after a refresh from "me". */
+/**
+ * The work site with its geofence and hours, known only after a refresh from "me". Not the owner's
+ * site record: the "me" answer carries its own shape (no grace, switches or counts; no radius default).
+ */
 export class EmployeeSiteDetails {
   constructor(
     readonly id: string,

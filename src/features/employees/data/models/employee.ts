@@ -81,7 +81,10 @@ export class AbsencePolicy {
   }
 }
 
-/** A site or department named by an employee record. */
+/**
+ * A site or department named by another record (an employee, a schedule's employee): id and name,
+ * both required. The employee session's site has a type of its own, whose name may be missing.
+ */
 export class EmployeeSiteRef {
   constructor(
     readonly id: string,

@@ -16,6 +16,7 @@ import {
 } from '@/core/utils/json_reader';
 import { formatLocalDate } from '@/core/utils/local_date';
 import { sameFields } from '@/core/utils/value_equals';
+import { EmployeeSiteRef as ScheduleSiteRef } from '@/features/employees/data/models/employee';
 
 export const SHORT_DAY_LABELS: readonly string[] = ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'];
 export const LONG_DAY_LABELS: readonly string[] = ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'];
@@ -63,18 +64,8 @@ export class Shift {
   }
 }
 
-export class ScheduleSiteRef {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ScheduleSiteRef {
-    return new ScheduleSiteRef(reqString(json, 'id'), reqString(json, 'name'));
-  }
-}
+// A schedule names its employees' site by the same reference as the employee record.
+export { ScheduleSiteRef };
 
 function optSite(json: JsonObject): ScheduleSiteRef | null {
   const site = optObject(json, 'site');
