@@ -77,10 +77,8 @@ export class AuthController extends Controller<AuthState> {
     this.own(() => this.onboardingListeners.clear());
     if (owner.hasHostedClient) {
       const stopStream = owner.sessionStream(
-        (session) => {
-          // Handled after the hosted client's own notification has returned.
-          void this._onSession(session);
-        },
+        // Handled after the hosted client's own notification has returned: the stream never waits for it.
+        (session) => this._onSession(session),
         (error) => AppLogger.error('Supabase auth stream error', error),
       );
       this.own(stopStream);

@@ -2,7 +2,6 @@ import { EmployeeSession } from '@/features/auth/data/models/employee_session';
 import {
   buildAuthKit,
   eventually,
-  sleep,
   type AuthKit,
   type LogCapture,
   withStandInSuite,
@@ -139,7 +138,8 @@ describe('sign-out', () => {
     await standIn.fault({ path: ME, delayMs: 400, times: 1 });
     await signedIn(kit);
     await kit.employee.signOut();
-    await sleep(600);
+    // The late answer has come back through the engine (its log line): whatever it said, it is handled.
+    await eventually(() => logs.lines.some((line) => /[←×] \d+ GET \S+\/auth\/employee\/me\b/.test(line)));
     expect(kit.store.entries.size).toBe(0);
     expect(await kit.restart().employee.restore()).toBeNull();
   });
