@@ -1,34 +1,14 @@
-import axios, { type AxiosRequestConfig } from 'axios';
-
-import { ApiClient } from '@/core/network/api_client';
 import type { ApiException } from '@/core/network/api_exception';
 import type { ApiResult } from '@/core/network/api_result';
+import { scriptedApi } from '@/test_support/scripted_api';
 
 import { EmployeesRepository } from './employees_repository';
 import { CreateEmployeePayload, UpdateEmployeePayload } from './models/employee';
 
-interface Sent {
-  method?: string;
-  url?: string;
-  params: unknown;
-  body: unknown;
-}
-
 /** A client whose every request is answered with `envelope`. */
 function repoAnswering(envelope: unknown) {
-  const sent: Sent[] = [];
-  const engine = axios.create({
-    adapter: async (config: AxiosRequestConfig) => {
-      sent.push({
-        method: config.method?.toUpperCase(),
-        url: config.url,
-        params: config.params,
-        body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      });
-      return { data: envelope, status: 200, statusText: 'OK', headers: {}, config: config as never };
-    },
-  });
-  return { repo: new EmployeesRepository(new ApiClient(engine)), sent };
+  const { client, requests } = scriptedApi(() => ({ status: 200, data: envelope }));
+  return { repo: new EmployeesRepository(client), sent: requests };
 }
 
 const okWith = (data: unknown) => ({ ok: true, data });

@@ -1,45 +1,15 @@
-import axios, { type AxiosRequestConfig } from 'axios';
-
 import { AppLogger } from '@/core/monitoring/app_logger';
-import { ApiClient } from '@/core/network/api_client';
 import type { ApiException } from '@/core/network/api_exception';
 import type { ApiResult } from '@/core/network/api_result';
+import { scriptedApi } from '@/test_support/scripted_api';
 
 import { CreateSitePayload, UpdateSitePayload } from './models/site';
 import { SitesRepository } from './sites_repository';
 
-interface Sent {
-  method?: string;
-  url?: string;
-  body: unknown;
-  flavor: unknown;
-}
-
 /** A client whose every request is answered with `envelope` (status 200 unless given). */
 function repoAnswering(envelope: unknown, status = 200) {
-  const sent: Sent[] = [];
-  const engine = axios.create({
-    adapter: async (config: AxiosRequestConfig) => {
-      sent.push({
-        method: config.method?.toUpperCase(),
-        url: config.url,
-        body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-        flavor: (config as { extra?: { authFlavor?: unknown } }).extra?.authFlavor,
-      });
-      if (status >= 400) {
-        const error = new axios.AxiosError('fail', 'ERR_BAD_RESPONSE', config as never, null, {
-          status,
-          data: envelope,
-          statusText: '',
-          headers: {},
-          config: config as never,
-        });
-        throw error;
-      }
-      return { data: envelope, status, statusText: 'OK', headers: {}, config: config as never };
-    },
-  });
-  return { repo: new SitesRepository(new ApiClient(engine)), sent };
+  const { client, requests } = scriptedApi(() => ({ status, data: envelope }));
+  return { repo: new SitesRepository(client), sent: requests };
 }
 
 const site = (id: string) => ({ id, name: `Lieu ${id}` });
@@ -75,7 +45,7 @@ describe('SitesRepository requests', () => {
   ])('%s sends %s with the owner credential', async (_, run, method, url, body) => {
     const { repo, sent } = repoAnswering(okWith({ site: site('s1'), sites: [] }));
     await run(repo);
-    expect(sent).toEqual([{ method, url, body, flavor: 'owner' }]);
+    expect(sent).toMatchObject([{ method, url, body, authFlavor: 'owner' }]);
   });
 });
 
