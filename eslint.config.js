@@ -74,8 +74,6 @@ const restrict = (zones) => ({ 'import/no-restricted-paths': ['error', { basePat
 
 // Core files that need one feature module, each with its reason.
 const CORE_EXCEPTIONS = {
-  // The per-identity providers follow the sign-in state's identity key.
-  'src/core/state/session_scoped.ts': ['./auth/application/auth_controller.ts', './auth/application/auth_state.ts'],
   // The place picker asks the device's position itself, through the time clock's location service.
   'src/core/widgets/pn_geo_picker.tsx': ['./geo/data/location_service.ts'],
 };

@@ -17,7 +17,7 @@ const cases = [
   ['src/core/widgets/pn_probe.tsx', "import { authControllerProvider } from '@/features/auth/application/auth_controller';", true],
   ['src/core/widgets/pn_probe.tsx', "import { OwnerDrawer } from '@/app/shell/widgets/owner_drawer';", true],
   ['src/core/widgets/pn_probe.tsx', "import { useAppTheme } from '@/app/theme/app_theme_provider';", false],
-  ['src/core/state/session_scoped.ts', "import { sessionScopeProvider } from '@/features/auth/application/auth_controller';", false],
+  ['src/core/state/session_scoped.ts', "import { sessionScopeProvider } from '@/features/auth/application/auth_controller';", true],
   ['src/core/state/session_scoped.ts', "import { EmployeeLoginPage } from '@/features/auth/presentation/employee_login_page';", true],
   ['src/core/widgets/pn_geo_picker.tsx', "import { LocationService } from '@/features/geo/data/location_service';", false],
   ['src/features/sites/presentation/probe.tsx', "import { useAppRouter } from '@/app/router/app_router';", false],

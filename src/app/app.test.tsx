@@ -74,7 +74,8 @@ describe('the reset link', () => {
     const { router, emit } = renderApp();
     await waitFor(() => expect(router.isReady).toBe(true));
     act(() => emit(url));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A link that is taken navigates on the next frame; this one is still ignored after it.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(router.location).toBe('/');
     expect(mockResetPages).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // Test-only: the real sign-in stack (supabase-js, the HTTP engine, the encrypted store in memory)
 // wired to the stand-in, with fakes only at the platform edge (Google on the device, the browser).
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type AuthChangeEvent, type SupabaseClient } from '@supabase/supabase-js';
 
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { ApiClient } from '@/core/network/api_client';
@@ -88,6 +88,10 @@ export interface AuthKit {
   readonly employee: EmployeeAuthRepository;
   readonly google: FakeGoogle;
   readonly browser: FakeBrowser;
+  /** The hosted client's session events as they reach a controller built on `owner`. */
+  readonly sessionEvents: SessionEvents;
+  /** The next event of the hosted client named `event` (subscribe before what causes it). */
+  hostedEvent(event: AuthChangeEvent): Promise<void>;
   /** A new start of the app on the same device: new clients over the same stored entries. */
   restart(options?: KitOptions): AuthKit;
   dispose(): void;
@@ -100,6 +104,36 @@ export interface KitOptions {
   googleWebClientId?: string;
   /** Build the owner side without a hosted client (backend not configured). */
   withoutHostedClient?: boolean;
+}
+
+export interface SessionEvents {
+  /** How many events have reached the controller. */
+  readonly count: number;
+  /** Waits until `count` events (by default, those already handed over) have reached the controller and it has handled each. */
+  handled(count?: number): Promise<void>;
+}
+
+/** Follows what `owner.sessionStream` hands to its listener, and how long the listener works on it. */
+function followSessionEvents(owner: OwnerAuthRepository): SessionEvents {
+  const work: Promise<unknown>[] = [];
+  const stream = owner.sessionStream.bind(owner);
+  owner.sessionStream = (onSession, onError) =>
+    stream((session) => {
+      work.push(Promise.resolve(onSession(session)).catch(() => undefined));
+    }, onError);
+  return {
+    get count() {
+      return work.length;
+    },
+    async handled(count = work.length) {
+      await eventually(() => work.length >= count);
+      // Handling an event may cause another one (an exchange that signs the client out).
+      for (let settled = -1; settled !== work.length; ) {
+        settled = work.length;
+        await Promise.all(work);
+      }
+    },
+  };
 }
 
 const kits = new Set<AuthKit>();
@@ -135,6 +169,7 @@ export function buildAuthKit(origin: string, options: KitOptions = {}): AuthKit 
     hostedLimitMs: options.hostedLimitMs ?? 5_000,
     googleWebClientId: () => options.googleWebClientId ?? 'web-client-id',
   });
+  const sessionEvents = followSessionEvents(owner);
   const employee = new EmployeeAuthRepository(api, storage);
   const kit: AuthKit = {
     origin,
@@ -146,6 +181,15 @@ export function buildAuthKit(origin: string, options: KitOptions = {}): AuthKit 
     employee,
     google,
     browser,
+    sessionEvents,
+    hostedEvent: (event) =>
+      new Promise<void>((resolve) => {
+        const { data } = client.auth.onAuthStateChange((seen) => {
+          if (seen !== event) return;
+          data.subscription.unsubscribe();
+          resolve();
+        });
+      }),
     restart: (next = {}) => buildAuthKit(origin, { ...options, ...next, store }),
     dispose() {
       client.auth.stopAutoRefresh().catch(() => undefined);
@@ -156,11 +200,16 @@ export function buildAuthKit(origin: string, options: KitOptions = {}): AuthKit 
   return kit;
 }
 
+/** Waits until every live kit's controller has handled the session events handed to it. */
+export async function allSessionEventsHandled(): Promise<void> {
+  await Promise.all([...kits].map((kit) => kit.sessionEvents.handled()));
+}
+
 export function disposeAllKits(): void {
   for (const kit of [...kits]) kit.dispose();
 }
 
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Waits until `check` holds (or fails after `timeoutMs`). */
 export async function eventually(check: () => boolean | Promise<boolean>, timeoutMs = 3_000): Promise<void> {

@@ -44,6 +44,7 @@ import {
 } from '@/app/router/routes';
 import type { AuthState } from '@/features/auth/application/auth_state';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { valueEquals } from '@/core/utils/value_equals';
 
 /** What the router needs of the sign-in controller. */
 export interface AuthStateSource {
@@ -81,7 +82,7 @@ export class AuthRouterListenable {
 
   private onState(): void {
     const next = this.source.state;
-    const changed = !next.equals(this.last);
+    const changed = !valueEquals(next, this.last);
     this.last = next;
     if (changed) this.listeners.forEach((listener) => listener());
   }

@@ -147,12 +147,12 @@ describe('GeoRepository readers', () => {
   const resolve: Call = (r) => r.resolveUrl('https://maps.app.goo.gl/x');
   it.each([
     { name: 'place details without "lng"', route: 'place', data: { lat: 5.3, display: 'x' }, call: details, code: 'BAD_GEO', message: 'Coordonnées manquantes dans la réponse Google' },
-    { name: 'place details with "lat" as text', route: 'place', data: { lat: '5.3', lng: -4, display: 'x' }, call: details, code: 'PARSE_ERROR', message: '"lat": nombre attendu, reçu texte' },
-    { name: 'reverse with a number as address', route: 'reverse', data: { address: 12 }, call: reverse, code: 'PARSE_ERROR', message: '"address": texte attendu, reçu nombre' },
-    { name: 'reverse with "lat" as text', route: 'reverse', data: { address: null, lat: '5.1' }, call: reverse, code: 'PARSE_ERROR', message: '"lat": nombre attendu, reçu texte' },
+    { name: 'place details with "lat" as text', route: 'place', data: { lat: '5.3', lng: -4, display: 'x' }, call: details, code: 'BAD_RESPONSE', message: '"lat": nombre attendu, reçu texte' },
+    { name: 'reverse with a number as address', route: 'reverse', data: { address: 12 }, call: reverse, code: 'BAD_RESPONSE', message: '"address": texte attendu, reçu nombre' },
+    { name: 'reverse with "lat" as text', route: 'reverse', data: { address: null, lat: '5.1' }, call: reverse, code: 'BAD_RESPONSE', message: '"lat": nombre attendu, reçu texte' },
     { name: 'an empty resolved link', route: 'resolve-url', data: { resolvedUrl: '' }, call: resolve, code: 'BAD_RESPONSE', message: 'URL résolue manquante' },
     { name: 'a missing resolved link', route: 'resolve-url', data: { resolvedUrl: null }, call: resolve, code: 'BAD_RESPONSE', message: 'URL résolue manquante' },
-    { name: 'a payload that is not an object', route: 'place', data: 'malformed', call: details, code: 'UNKNOWN', message: expect.any(String) },
+    { name: 'a payload that is not an object', route: 'place', data: 'malformed', call: details, code: 'BAD_RESPONSE', message: expect.any(String) },
   ])('$name gives $code', async ({ route, data, call, code, message }) => {
     await serveOnce(`/api/mobile/v1/geo/${route}`, data);
     const e = errorOf(await call(repo));

@@ -3,9 +3,10 @@ import { atom } from 'jotai';
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
 import { ApiException } from '@/core/network/api_exception';
+import { payloadOf, readPayload } from '@/core/network/api_payload';
 import { Ok, type ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
-import { isJsonObject, jsonTypeName, optList, optString, reqNumber, type JsonObject } from '@/core/utils/json_reader';
+import { isJsonObject, optList, optString, reqNumber, type JsonObject } from '@/core/utils/json_reader';
 
 export { extractCoordsFromUrl, isCoordinatePair, isLikelyUrl, MAP_SHARE_LINK_HOST, type GeoCoords } from './geo_links';
 
@@ -46,7 +47,7 @@ export class GeoPlace {
   static fromJson(json: Json): GeoPlace {
     const { lat, lng } = json;
     if (lat === undefined || lat === null || lng === undefined || lng === null) {
-      throw new ApiException('BAD_GEO', 'Coordonnées manquantes dans la réponse Google', 0);
+      throw ApiException.reported('BAD_GEO', 'Coordonnées manquantes dans la réponse Google', 0);
     }
     return new GeoPlace(reqNumber(json, 'lat'), reqNumber(json, 'lng'), optString(json, 'display') ?? '');
   }
@@ -55,22 +56,6 @@ export class GeoPlace {
 export class GeoReverseResult {
   constructor(readonly address: string | null) {
     Object.freeze(this);
-  }
-}
-
-/** The payload as an object; anything else fails the request (the client reports "UNKNOWN"). */
-function payload(data: unknown): Json {
-  if (!isJsonObject(data)) throw new TypeError(`Réponse géo inattendue : objet attendu, reçu ${jsonTypeName(data)}`);
-  return data;
-}
-
-/** Conversion failures of a payload as "PARSE_ERROR"; the client keeps an `ApiException` as it is. */
-function asParseError<T>(convert: () => T): T {
-  try {
-    return convert();
-  } catch (error) {
-    if (error instanceof ApiException) throw error;
-    throw new ApiException('PARSE_ERROR', error instanceof Error ? error.message : String(error), 0);
   }
 }
 
@@ -102,7 +87,7 @@ export class GeoRepository {
       auth: AuthFlavor.owner,
       query: { q },
       parse: (data) =>
-        optList(payload(data), 'predictions', (item) => item)
+        optList(payloadOf(data), 'predictions', (item) => item)
           .filter(isJsonObject)
           .map((item) => new GeoSuggestion(optString(item, 'placeId') ?? '', optString(item, 'display') ?? ''))
           .filter((s) => s.placeId !== '' && s.display !== ''),
@@ -117,7 +102,7 @@ export class GeoRepository {
       query: { q },
       parse: (data) => {
         const places: GeoPlace[] = [];
-        for (const item of optList(payload(data), 'results', (item) => item)) {
+        for (const item of optList(payloadOf(data), 'results', (item) => item)) {
           if (!isJsonObject(item)) continue;
           try {
             places.push(GeoPlace.fromJson(item));
@@ -134,10 +119,7 @@ export class GeoRepository {
     return this.api.getJson(ApiEndpoints.geoPlace, {
       auth: AuthFlavor.owner,
       query: { placeId },
-      parse: (data) => {
-        const json = payload(data);
-        return asParseError(() => GeoPlace.fromJson(json));
-      },
+      parse: readPayload(GeoPlace.fromJson, { shown: 'reader' }),
     });
   }
 
@@ -145,14 +127,14 @@ export class GeoRepository {
     return this.api.getJson(ApiEndpoints.geoReverse, {
       auth: AuthFlavor.owner,
       query: { lat: doubleText(lat), lng: doubleText(lng) },
-      parse: (data) => {
-        const json = payload(data);
-        return asParseError(() => {
+      parse: readPayload(
+        (json) => {
           const address = optString(json, 'address');
           for (const key of ['lat', 'lng']) if (json[key] !== undefined && json[key] !== null) reqNumber(json, key);
           return new GeoReverseResult(address);
-        });
-      },
+        },
+        { shown: 'reader' },
+      ),
     });
   }
 
@@ -161,8 +143,8 @@ export class GeoRepository {
       auth: AuthFlavor.owner,
       query: { url },
       parse: (data) => {
-        const resolved = optString(payload(data), 'resolvedUrl') ?? '';
-        if (resolved === '') throw new ApiException('BAD_RESPONSE', 'URL résolue manquante', 0);
+        const resolved = optString(payloadOf(data), 'resolvedUrl') ?? '';
+        if (resolved === '') throw ApiException.badResponse('URL résolue manquante');
         return resolved;
       },
     });

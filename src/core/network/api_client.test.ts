@@ -20,7 +20,7 @@ import { SecureStorageService } from '@/core/storage/secure_storage_service';
 // the app itself keeps the platform default.
 const TRANSPORT = 'fetch';
 
-type Outcome = { ok: unknown } | { err: Pick<ApiException, 'code' | 'statusCode' | 'message'> };
+type Outcome = { ok: unknown } | { err: { code: string; statusCode: number; message: string } };
 
 function outcome<T>(result: ApiResult<T>): Outcome {
   return result.when<Outcome>({
@@ -131,7 +131,7 @@ describe('ApiClient answers', () => {
       'parser throwing on a missing member',
       (res) => sendJson(res, 200, { ok: true, data: { id: 1 } }),
       throwingParse,
-      { err: { code: 'UNKNOWN', statusCode: 0, message: 'TypeError: name manquant' } },
+      { err: { code: 'BAD_RESPONSE', statusCode: 0, message: 'TypeError: name manquant' } },
     ],
     [
       'envelope with ok missing',

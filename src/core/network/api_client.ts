@@ -2,11 +2,11 @@ import { isAxiosError, type AxiosInstance, type Method } from 'axios';
 import { atom } from 'jotai';
 
 import { AppLogger, maskSecrets } from '@/core/monitoring/app_logger';
-import { ApiException, textOf } from '@/core/network/api_exception';
+import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok, type ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
 import { httpEngineProvider } from '@/core/network/http_engine';
-import { isJsonObject } from '@/core/utils/json_reader';
+import { isJsonObject, textForm } from '@/core/utils/json_reader';
 
 /** Builds the value from an envelope's "data"; may throw, the client turns that into an `Err`. */
 export type ParseFn<T> = (data: unknown) => T;
@@ -18,7 +18,7 @@ const PREVIEW_MAX = 160;
 /** Short text of an unexpected body, for the log and the error message. */
 export function bodyPreview(body: unknown): string {
   if (body === undefined || body === null) return '(vide)';
-  const text = typeof body === 'string' ? body : textOf(maskSecrets(body));
+  const text = typeof body === 'string' ? body : textForm(maskSecrets(body));
   if (text === '') return '(vide)';
   return text.length <= PREVIEW_MAX ? text : `${text.slice(0, PREVIEW_MAX)}…`;
 }
@@ -29,6 +29,16 @@ function decodeText(body: unknown): unknown {
     return JSON.parse(body) as unknown;
   } catch {
     return body;
+  }
+}
+
+/** Runs the repository's parse function: whatever it refuses is an answer the app cannot read. */
+function parsed<T>(parse: ParseFn<T>, data: unknown): T {
+  try {
+    return parse(data);
+  } catch (error) {
+    if (error instanceof ApiException) throw error;
+    throw ApiException.badResponse(String(error));
   }
 }
 
@@ -85,7 +95,7 @@ export class ApiClient {
 
       if (isJsonObject(body) && body.ok === true) {
         const data = 'data' in body ? body.data : null;
-        return new Ok(req.parse !== undefined ? req.parse(data ?? null) : (data as T));
+        return new Ok(req.parse !== undefined ? parsed(req.parse, data ?? null) : (data as T));
       }
       if (isJsonObject(body) && body.ok === false && isJsonObject(body.error)) {
         return new Err(ApiException.fromErrorObject(body.error, status));
@@ -96,8 +106,7 @@ export class ApiClient {
         `BAD_RESPONSE ${req.method} ${this.engine.getUri(response.config)} -> HTTP ${status}, body=${preview}`,
       );
       return new Err(
-        new ApiException(
-          'BAD_RESPONSE',
+        ApiException.badResponse(
           `Reponse inattendue du serveur (HTTP ${status}). Merci de reessayer ou de contacter le support si le probleme persiste.\nDetails : ${preview}`,
           status,
         ),

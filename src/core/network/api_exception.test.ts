@@ -1,6 +1,6 @@
 import { AxiosError, CanceledError, type AxiosResponse } from 'axios';
 
-import { ApiException } from '@/core/network/api_exception';
+import { ApiException, errorCaseOf, unhandledCase, type ApiErrorCase, type ApiErrorCode } from '@/core/network/api_exception';
 
 function answered(status: number, data: unknown): AxiosError {
   return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
@@ -10,7 +10,7 @@ function answered(status: number, data: unknown): AxiosError {
 }
 
 const view = (e: ApiException) => ({
-  code: e.code,
+  code: e.code as string,
   message: e.message,
   statusCode: e.statusCode,
   details: e.details,
@@ -111,11 +111,11 @@ describe('ApiException without an answer', () => {
 
 describe('ApiException as a value', () => {
   it.each([
-    [new ApiException('UNAUTHORIZED', 'Session requise', 400), true, true],
-    [new ApiException('X', 'm', 401), true, true],
-    [new ApiException('X', 'Refresh Token introuvable', 400), false, true],
-    [new ApiException('X', 'Token Supabase absent', 400), false, true],
-    [new ApiException('X', 'Mot de passe incorrect', 400), false, false],
+    [ApiException.reported('UNAUTHORIZED', 'Session requise', 400), true, true],
+    [ApiException.reported('X', 'm', 401), true, true],
+    [ApiException.reported('X', 'Refresh Token introuvable', 400), false, true],
+    [ApiException.reported('X', 'Token Supabase absent', 400), false, true],
+    [ApiException.reported('X', 'Mot de passe incorrect', 400), false, false],
   ])('%s: unauthorized %s, silent %s', (e, unauthorized, silent) => {
     expect([e.isUnauthorized, e.isSilent]).toEqual([unauthorized, silent]);
   });
@@ -134,12 +134,49 @@ describe('ApiException.isTransient', () => {
     ['an unreachable server', new ApiException('CONNECTION_ERROR', 'c'), true],
     ['an unknown network failure', new ApiException('NETWORK_ERROR', 'n'), true],
     ['a server error', new ApiException('HTTP_503', 'e', 503), true],
-    ['a server envelope with a 500', new ApiException('INTERNAL', 'e', 500), true],
-    ['a refusal', new ApiException('FORBIDDEN', 'f', 403), false],
-    ['an expired session', new ApiException('UNAUTHORIZED', 'u', 401), false],
+    ['a server envelope with a 500', ApiException.reported('INTERNAL', 'e', 500), true],
+    ['a refusal', ApiException.reported('FORBIDDEN', 'f', 403), false],
+    ['an expired session', ApiException.reported('UNAUTHORIZED', 'u', 401), false],
     ['a cancelled request', new ApiException('CANCELLED', 'c'), false],
-    ['a malformed payload', new ApiException('PARSE_ERROR', 'p'), false],
+    ['a malformed payload', new ApiException('BAD_RESPONSE', 'p'), false],
   ])('%s → %s', (_name, error, transient) => {
     expect(error.isTransient).toBe(transient);
+  });
+});
+
+describe('error codes', () => {
+  it.each<[string, ApiErrorCode, ApiErrorCase]>([
+    ['a time-out', 'TIMEOUT', 'TIMEOUT'],
+    ['an unreadable answer', 'BAD_RESPONSE', 'BAD_RESPONSE'],
+    ['a refused status', 'HTTP_503', 'HTTP_STATUS'],
+    ['a server code that looks like a status', ApiException.reported('HTTP_ERROR', 'm').code, 'REPORTED'],
+    ['a server code', ApiException.reported('INVALID_TRANSITION', 'm').code, 'REPORTED'],
+    ['a server code equal to an edge code', ApiException.reported('TIMEOUT', 'm').code, 'TIMEOUT'],
+  ])('%s falls in its case', (_name, code, expected) => {
+    expect(errorCaseOf(code)).toBe(expected);
+  });
+
+  it('refuses, at type-check, a code the edge does not report and a switch that leaves a case out', () => {
+    // @ts-expect-error the malformed-answer code is BAD_RESPONSE; a server's code goes through `reported`
+    expect(new ApiException('PARSE_ERROR', 'm').code).toBe('PARSE_ERROR');
+
+    const label = (error: ApiException): string => {
+      const errorCase = error.errorCase;
+      switch (errorCase) {
+        case 'TIMEOUT':
+        case 'BAD_CERT':
+        case 'CANCELLED':
+        case 'CONNECTION_ERROR':
+        case 'NETWORK_ERROR':
+        case 'HTTP_STATUS':
+        case 'UNKNOWN':
+        case 'REPORTED':
+          return errorCase;
+        default:
+          // @ts-expect-error BAD_RESPONSE is left out above
+          return unhandledCase(errorCase);
+      }
+    };
+    expect(() => label(ApiException.badResponse('m'))).toThrow('Cas non traité : BAD_RESPONSE');
   });
 });

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/core/utils/json_reader';
+import { isJsonObject, textForm } from '@/core/utils/json_reader';
 
 /** Per-field messages of an error envelope. */
 export type ApiErrorDetails = Readonly<Record<string, readonly string[]>>;
@@ -37,27 +37,61 @@ const CONNECTION_ERROR_CODES = new Set([
   'EAI_AGAIN',
 ]);
 
-// The exchange got no answer at all.
-const TRANSIENT_CODES = new Set(['TIMEOUT', 'CONNECTION_ERROR', 'NETWORK_ERROR']);
+/** An answer refused for its status ("HTTP_503") whose body held no error envelope. */
+export type HttpStatusCode = `HTTP_${number}`;
 
-/** Text form of a JSON value: texts as they are, numbers as digits, objects as JSON. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
+/** The failures that the app's API edge itself reports: one code each. */
+export type EdgeErrorCode =
+  | 'TIMEOUT'
+  | 'BAD_CERT'
+  | 'CANCELLED'
+  | 'CONNECTION_ERROR'
+  | 'NETWORK_ERROR'
+  | HttpStatusCode
+  // An answer the app cannot read: not an envelope, or a payload its model refuses.
+  | 'BAD_RESPONSE'
+  // The app failed on the way, with no answer to blame.
+  | 'UNKNOWN';
+
+declare const reportedBrand: unique symbol;
+/**
+ * A code that someone else named, passed on as received: the server's error envelope
+ * ("INVALID_TRANSITION", "API_ERROR" when it named none) or a feature's own failure (sign-in).
+ * Open by nature, so kept apart from the edge's closed codes by a type brand.
+ */
+export type ReportedCode = string & { readonly [reportedBrand]: true };
+
+export type ApiErrorCode = EdgeErrorCode | ReportedCode;
+
+/** The case of a code, for exhaustive switches: each edge code, any HTTP status, or a reported code. */
+export type ApiErrorCase = Exclude<EdgeErrorCode, HttpStatusCode> | 'HTTP_STATUS' | 'REPORTED';
+
+const EDGE_CASES: ReadonlySet<string> = new Set<Exclude<EdgeErrorCode, HttpStatusCode>>([
+  'TIMEOUT',
+  'BAD_CERT',
+  'CANCELLED',
+  'CONNECTION_ERROR',
+  'NETWORK_ERROR',
+  'BAD_RESPONSE',
+  'UNKNOWN',
+]);
+const HTTP_STATUS_CODE = /^HTTP_\d+$/;
+
+export function errorCaseOf(code: ApiErrorCode): ApiErrorCase {
+  if (EDGE_CASES.has(code)) return code as Exclude<EdgeErrorCode, HttpStatusCode>;
+  return HTTP_STATUS_CODE.test(code) ? 'HTTP_STATUS' : 'REPORTED';
+}
+
+/** For the `default` of an exhaustive switch: a case left out fails the type-check here. */
+export function unhandledCase(value: never): never {
+  throw new Error(`Cas non traité : ${String(value)}`);
 }
 
 function readDetails(raw: unknown): ApiErrorDetails | undefined {
   if (!isJsonObject(raw)) return undefined;
   const details: Record<string, readonly string[]> = {};
   for (const [field, messages] of Object.entries(raw)) {
-    if (Array.isArray(messages)) details[field] = Object.freeze(messages.map(textOf));
+    if (Array.isArray(messages)) details[field] = Object.freeze(messages.map(textForm));
   }
   return Object.freeze(details);
 }
@@ -84,7 +118,7 @@ function transportKind(error: unknown): TransportKind {
   const codes = codesOf(error);
   const top = codes[0];
   const name = isJsonObjectLike(error) ? (error as { name?: unknown }).name : undefined;
-  const message = isJsonObjectLike(error) ? textOf((error as { message?: unknown }).message ?? '') : '';
+  const message = isJsonObjectLike(error) ? textForm((error as { message?: unknown }).message ?? '') : '';
   if (top === 'ERR_CANCELED' || name === 'CanceledError' || name === 'AbortError') return 'cancelled';
   if (top === 'ETIMEDOUT' || name === 'TimeoutError' || (top === 'ECONNABORTED' && /timeout/i.test(message))) {
     return 'timeout';
@@ -108,11 +142,11 @@ function answerOf(error: unknown): { status: number; data: unknown } | undefined
  * parsers; everywhere else it travels inside an `Err`.
  */
 export class ApiException extends Error {
-  readonly code: string;
+  readonly code: ApiErrorCode;
   readonly statusCode: number;
   readonly details: ApiErrorDetails | undefined;
 
-  constructor(code: string, message: string, statusCode: number = 0, details?: ApiErrorDetails) {
+  constructor(code: ApiErrorCode, message: string, statusCode: number = 0, details?: ApiErrorDetails) {
     super(message);
     this.name = 'ApiException';
     this.code = code;
@@ -120,12 +154,26 @@ export class ApiException extends Error {
     this.details = details;
   }
 
+  /** An error under a code that the server or a feature named. */
+  static reported(code: string, message: string, statusCode: number = 0, details?: ApiErrorDetails): ApiException {
+    return new ApiException(code as ReportedCode, message, statusCode, details);
+  }
+
+  /** A payload the app cannot read; `message` says what was wrong or what the user is told. */
+  static badResponse(message: string, statusCode: number = 0): ApiException {
+    return new ApiException('BAD_RESPONSE', message, statusCode);
+  }
+
   /** Reads the object under an envelope's "error" member. */
   static fromErrorObject(error: Record<string, unknown>, statusCode: number): ApiException {
-    const code = error.code === undefined || error.code === null ? 'API_ERROR' : textOf(error.code);
+    const code = error.code === undefined || error.code === null ? 'API_ERROR' : textForm(error.code);
     const message =
-      error.message === undefined || error.message === null ? 'Erreur inconnue' : textOf(error.message);
-    return new ApiException(code, message, statusCode, readDetails(error.details));
+      error.message === undefined || error.message === null ? 'Erreur inconnue' : textForm(error.message);
+    return ApiException.reported(code, message, statusCode, readDetails(error.details));
+  }
+
+  get errorCase(): ApiErrorCase {
+    return errorCaseOf(this.code);
   }
 
   /** Maps a failed exchange of the HTTP engine (with or without an answer). */
@@ -160,7 +208,22 @@ export class ApiException extends Error {
 
   /** No answer came, or the server failed for now: worth trying again later. */
   get isTransient(): boolean {
-    return TRANSIENT_CODES.has(this.code) || this.statusCode >= 500;
+    const errorCase = this.errorCase;
+    switch (errorCase) {
+      case 'TIMEOUT':
+      case 'CONNECTION_ERROR':
+      case 'NETWORK_ERROR':
+        return true;
+      case 'BAD_CERT':
+      case 'CANCELLED':
+      case 'BAD_RESPONSE':
+      case 'UNKNOWN':
+      case 'HTTP_STATUS':
+      case 'REPORTED':
+        return this.statusCode >= 500;
+      default:
+        return unhandledCase(errorCase);
+    }
   }
 
   get isUnauthorized(): boolean {
@@ -177,24 +240,36 @@ export class ApiException extends Error {
   /** The French text to show, or null when the error is silent. */
   get userMessage(): string | null {
     if (this.isSilent) return null;
-    switch (this.code) {
+    const serverTrouble = this.statusCode >= 500 ? 'Erreur serveur temporaire. Réessayez dans un instant.' : this.message;
+    const errorCase = this.errorCase;
+    switch (errorCase) {
       case 'TIMEOUT':
         return 'Connexion lente. Réessayez dans un instant.';
       case 'CONNECTION_ERROR':
         return 'Pas de connexion internet. Vérifiez votre réseau.';
       case 'NETWORK_ERROR':
         return 'Erreur réseau. Réessayez dans un instant.';
-      case 'FORBIDDEN':
-        return "Vous n'avez pas les permissions pour cette action.";
-      case 'NOT_FOUND':
-      case 'HTTP_404':
-        return "Cette ressource n'existe plus ou a été supprimée.";
-      case 'UNPROCESSABLE_ENTITY':
-      case 'AUTH_UNAVAILABLE':
-        return this.message;
+      case 'HTTP_STATUS':
+        return this.code === 'HTTP_404' ? "Cette ressource n'existe plus ou a été supprimée." : serverTrouble;
+      case 'BAD_CERT':
+      case 'CANCELLED':
+      case 'BAD_RESPONSE':
+      case 'UNKNOWN':
+        return serverTrouble;
+      case 'REPORTED':
+        switch (this.code) {
+          case 'FORBIDDEN':
+            return "Vous n'avez pas les permissions pour cette action.";
+          case 'NOT_FOUND':
+            return "Cette ressource n'existe plus ou a été supprimée.";
+          case 'UNPROCESSABLE_ENTITY':
+          case 'AUTH_UNAVAILABLE':
+            return this.message;
+        }
+        return serverTrouble;
+      default:
+        return unhandledCase(errorCase);
     }
-    if (this.statusCode >= 500) return 'Erreur serveur temporaire. Réessayez dans un instant.';
-    return this.message;
   }
 
   override toString(): string {

@@ -10,6 +10,7 @@ import { createHttpEngine } from '@/core/network/http_engine';
 import { sendJson, startLocalHttpServer, type LocalHttpServer } from '@/core/network/local_http_server';
 import { createMemoryEncryptedStore } from '@/core/storage/memory_encrypted_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { deferred } from '@/test_support/deferred';
 
 const NOW = Date.UTC(2026, 0, 15, 9, 0, 0);
 const inSeconds = (s: number): number => NOW / 1000 + s;
@@ -215,10 +216,14 @@ describe('AuthInterceptor after a 401, through a real server', () => {
 
   it('answers three concurrent 401s with one refresh and three replays', async () => {
     onlyFreshAccepted();
-    // The refresh stays pending until all three 401s have reached the interceptor.
-    const seen401 = (): number => lines.filter((l) => l.line.includes('AuthInterceptor: 401 sur')).length;
+    // The refresh stays pending until all three 401s have reached the interceptor (its log line).
+    const all401s = deferred<void>();
+    AppLogger.setSinkForTests((level, line) => {
+      lines.push({ level, line });
+      if (lines.filter((l) => l.line.includes('AuthInterceptor: 401 sur')).length === 3) all401s.resolve();
+    });
     const hosted = fakeHosted({ access_token: 'stale', expires_at: inSeconds(3600) }, async () => {
-      while (seen401() < 3) await new Promise((resolve) => setTimeout(resolve, 5));
+      await all401s.promise;
       return { data: { session: freshSession }, error: null };
     });
     const client = clientWith(hosted);

@@ -18,7 +18,39 @@ class CountController extends Controller<CountState> {
   }
 }
 
+// A state class without an equals of its own, as feature states are written.
+class ListState {
+  constructor(
+    readonly rows: readonly string[],
+    readonly refreshing: boolean,
+    readonly error: Error | null,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+class ListController extends Controller<ListState> {
+  set(next: ListState) {
+    this.emit(next);
+  }
+}
+
+const failure = new Error('Erreur 500');
+
 describe('Controller', () => {
+  it.each<[string, ListState, number]>([
+    ['the same fields in a fresh instance', new ListState(['a'], false, failure), 0],
+    ['only a flag changed (a field a hand-written equals could forget)', new ListState(['a'], true, failure), 1],
+    ['another row', new ListState(['b'], false, failure), 1],
+    ['a new failure with the same text', new ListState(['a'], false, new Error('Erreur 500')), 1],
+  ])('a class state: %s', (_name, next, calls) => {
+    const controller = new ListController(new ListState(['a'], false, failure));
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    controller.set(next);
+    expect(listener).toHaveBeenCalledTimes(calls);
+  });
+
   it.each<[string, CountState, number]>([
     ['a state equal by value (a fresh object, a fresh list)', { count: 0, tags: [] }, 0],
     ['a different count', { count: 1, tags: [] }, 1],

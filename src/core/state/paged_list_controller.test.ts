@@ -156,7 +156,7 @@ describe('PagedListController', () => {
 
   it.each<[string, ApiException, string | null]>([
     ['a server failure shows its French text', new ApiException('HTTP_500', 'Erreur 500', 500), 'Erreur serveur temporaire. Réessayez dans un instant.'],
-    ['an expired session stays silent', new ApiException('UNAUTHORIZED', 'Token invalide', 401), null],
+    ['an expired session stays silent', ApiException.reported('UNAUTHORIZED', 'Token invalide', 401), null],
   ])('keeps the items shown when a page fails: %s', async (_name, error, message) => {
     const api = server();
     const list = controllerOver(api);

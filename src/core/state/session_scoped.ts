@@ -2,9 +2,7 @@ import { atom, type Atom, type Getter } from 'jotai';
 import type { Store } from 'jotai/vanilla';
 
 import type { Disposable } from '@/core/state/controller';
-// The identity key comes from the sign-in state; this is the one place core reads it.
-import { authControllerProvider, sessionScopeProvider } from '@/features/auth/application/auth_controller';
-import { sessionScopeOf } from '@/features/auth/application/auth_state';
+import { sessionIdentityProvider, sessionScopeProvider } from '@/core/state/session_identity';
 
 interface Scoped<C> {
   readonly controller: C;
@@ -27,7 +25,7 @@ export function sessionScopedProvider<C extends Disposable>(factory: (get: Gette
   cellAtom.debugPrivate = true;
   return atom((get) => {
     get(sessionScopeProvider);
-    const auth = get(authControllerProvider);
+    const identity = get(sessionIdentityProvider);
     const cell = get(cellAtom);
     const controller = factory(get);
     const previous = cell.current;
@@ -35,9 +33,9 @@ export function sessionScopedProvider<C extends Disposable>(factory: (get: Gette
       previous.stopWatching();
       if (previous.controller !== controller) previous.controller.dispose();
     }
-    const scope = sessionScopeOf(auth.state);
-    const stopWatching = auth.subscribe(() => {
-      if (sessionScopeOf(auth.state) === scope) return;
+    const scope = identity.key;
+    const stopWatching = identity.subscribe(() => {
+      if (identity.key === scope) return;
       stopWatching();
       controller.dispose();
     });

@@ -1,8 +1,7 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
 import { createStore } from 'jotai';
 
 import { AppLogger, type LogLevel } from '@/core/monitoring/app_logger';
-import { ApiClient } from '@/core/network/api_client';
 import type { AppVersionReader } from '@/core/platform/app_version_reader';
 import { openExternalUrl } from '@/core/platform/external_links';
 import { AppUpdateInfo } from '@/core/update/app_update_info';
@@ -13,6 +12,7 @@ import {
   installedAppVersionProvider,
   launchAppUpdate,
 } from '@/core/update/app_update_service';
+import { envelope, scriptedApi, type ScriptedAnswer } from '@/test_support/scripted_api';
 
 jest.mock('@/core/platform/external_links', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
 const opened = openExternalUrl as jest.MockedFunction<typeof openExternalUrl>;
@@ -20,25 +20,7 @@ const opened = openExternalUrl as jest.MockedFunction<typeof openExternalUrl>;
 const WEBSITE = 'https://www.astrelo.test';
 const API = 'https://api.astrelo.test';
 
-type Answer = { status: number; data: unknown } | Error;
-
-/** A real client over a scripted transport. */
-function fakeClient(answer: Answer) {
-  const requests: InternalAxiosRequestConfig[] = [];
-  const engine = axios.create({
-    baseURL: API,
-    adapter: async (config) => {
-      requests.push(config);
-      if (answer instanceof Error) throw answer;
-      const response = { data: answer.data, status: answer.status, statusText: '', headers: {}, config };
-      if (answer.status >= 200 && answer.status < 300) return response;
-      throw new AxiosError(`HTTP ${answer.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
-    },
-  });
-  return { client: new ApiClient(engine), requests };
-}
-
-const envelope = (data: unknown): Answer => ({ status: 200, data: { ok: true, data } });
+type Answer = ScriptedAnswer;
 
 function reader(build: string | Error, name = '1.0.0'): AppVersionReader {
   return {
@@ -51,7 +33,7 @@ function reader(build: string | Error, name = '1.0.0'): AppVersionReader {
 }
 
 function service(answer: Answer, build: string | Error = '1') {
-  const { client, requests } = fakeClient(answer);
+  const { client, requests } = scriptedApi(() => answer);
   return { service: new AppUpdateService(client, reader(build)), requests };
 }
 
@@ -101,9 +83,9 @@ describe('checkForUpdate', () => {
     const { service: s, requests } = service(envelope({ versionName: '1.2.0', versionCode: 3006, notes: 'Corrections' }), '2005');
     const info = await s.checkForUpdate();
     expect(requests).toHaveLength(1);
-    expect(requests[0].method).toBe('get');
+    expect(requests[0].method).toBe('GET');
     expect(requests[0].url).toBe('/api/mobile/v1/app/version');
-    expect(requests[0].extra?.authFlavor).toBe('none');
+    expect(requests[0].authFlavor).toBe('none');
     expect(info).toEqual(new AppUpdateInfo('1.2.0', 3006, `${WEBSITE}/download/apk`, 'Corrections'));
     expect(logged('info')).toContainEqual(
       expect.stringContaining('Mise à jour disponible : installée=5, publiée=6 (brut installé=2005)'),

@@ -5,6 +5,7 @@ import { Env, isDevBuild } from '@/core/constants/env';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { payloadOf } from '@/core/network/api_payload';
 import { AuthFlavor } from '@/core/network/auth_flavor';
 import { appVersionReaderProvider, type AppVersionReader } from '@/core/platform/app_version_reader';
 import { openExternalUrl } from '@/core/platform/external_links';
@@ -27,11 +28,8 @@ export function reduceBuildNumber(n: number): number {
   return n >= 1000 ? n % 1000 : n;
 }
 
-function payloadObject(data: unknown): Record<string, unknown> | null {
-  if (data === null || data === undefined) return null;
-  if (typeof data !== 'object' || Array.isArray(data)) throw new Error('payload is not an object');
-  return data as Record<string, unknown>;
-}
+// No data means nothing is published.
+const publishedOrNone = (data: unknown) => (data === null || data === undefined ? null : payloadOf(data));
 
 /** Asks the API for the published build and compares it with the installed one. */
 export class AppUpdateService {
@@ -43,7 +41,7 @@ export class AppUpdateService {
   /** The published build when it is newer than the installed one; null otherwise. Never rejects. */
   async checkForUpdate(): Promise<AppUpdateInfo | null> {
     try {
-      const result = await this._client.getJson(ApiEndpoints.appVersion, { parse: payloadObject, auth: AuthFlavor.none });
+      const result = await this._client.getJson(ApiEndpoints.appVersion, { parse: publishedOrNone, auth: AuthFlavor.none });
       // An error answer is already in the client's log.
       if (result.kind === 'err') return null;
       if (result.value === null) return null;

@@ -13,7 +13,9 @@ import {
   parseStrictInt,
   reqStrictInt,
   readBool,
+  readFlag,
   readInt,
+  readObjectList,
   readList,
   readNumber,
   readString,
@@ -124,6 +126,9 @@ describe('lenient readers', () => {
     ['boolean from a number', readBool(1), null],
     ['list keeping only readable items', readList([1, 'x', '3'], readInt), [1, 3]],
     ['list from a non-list', readList('1,2', readInt), []],
+    ['flags from loose values', [true, 1, -2, 'TRUE', '1', 'false', 0, 'yes', null].map(readFlag), [true, true, true, true, true, false, false, false, false]],
+    ['objects of a list, in order, others skipped', readObjectList([{ n: 1 }, 2, null, { n: 3 }], (json) => json.n), [1, 3]],
+    ['objects from a non-list', readObjectList({ n: 1 }, (json) => json.n), []],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toEqual(expected);
   });

@@ -250,6 +250,17 @@ export function readBool(value: unknown): boolean | null {
   return null;
 }
 
+/** A flag written loosely: a boolean, a number other than 0, or "true"/"1" in any case; else false. */
+export function readFlag(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') {
+    const lower = value.toLowerCase();
+    return lower === 'true' || lower === '1';
+  }
+  return false;
+}
+
 /** The items of a list that `item` can read (it gives null for the others); [] for a non-list. */
 export function readList<T>(value: unknown, item: (value: unknown) => T | null): T[] {
   if (!Array.isArray(value)) return [];
@@ -259,6 +270,11 @@ export function readList<T>(value: unknown, item: (value: unknown) => T | null):
     if (read !== null) items.push(read);
   }
   return items;
+}
+
+/** The objects of a list, each a fresh copy read by `read`, in order; [] for a non-list. */
+export function readObjectList<T>(value: unknown, read: (json: JsonObject) => T): T[] {
+  return readList(value, (item) => (isJsonObject(item) ? read({ ...item }) : null));
 }
 
 /** An object, or {} for anything else. */

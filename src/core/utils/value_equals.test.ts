@@ -8,7 +8,11 @@ class Money {
 }
 
 class Plain {
-  constructor(readonly id: number) {}
+  constructor(readonly id: unknown) {}
+}
+
+class Other {
+  constructor(readonly id: unknown) {}
 }
 
 describe('valueEquals', () => {
@@ -27,7 +31,13 @@ describe('valueEquals', () => {
     ['a list and an object with its indexes', [1], { 0: 1 }, false],
     ['models with equals', { price: new Money(100) }, { price: new Money(100) }, true],
     ['models with equals that differ', new Money(100), new Money(101), false],
-    ['two instances of a class without equals', new Plain(1), new Plain(1), false],
+    ['two instances of a class without equals, equal fields', new Plain(1), new Plain(1), true],
+    ['two instances of a class without equals, other fields', new Plain(1), new Plain(2), false],
+    ['instances of two classes with the same fields', new Plain(1), new Other(1), false],
+    ['an instance and a plain object with its fields', new Plain(1), { id: 1 }, false],
+    ['records nested in a list', [new Plain(1), { at: new Plain(2) }], [new Plain(1), { at: new Plain(2) }], true],
+    ['two errors with the same fields', new Error('a'), new Error('b'), false],
+    ['sets with the same members', new Set([1, 2]), new Set([2, 1]), true],
     ['the same instance', shared, shared, true],
     ['maps with equal entries', new Map([['a', [1]]]), new Map([['a', [1]]]), true],
     ['maps with other entries', new Map([['a', 1]]), new Map([['b', 1]]), false],

@@ -13,9 +13,10 @@ function isPlainObject(value: object): boolean {
 }
 
 /**
- * Equality by value: primitives as `Object.is`, dates by instant, lists and plain objects member
- * by member, and any object with an `equals` method through it. Other class instances are
- * equal only to themselves.
+ * Equality by value: primitives as `Object.is`, dates by instant, lists, maps, plain objects and
+ * instances of one class member by member (own fields), and any object with an `equals` method
+ * through it. Errors are equal only to themselves: two failures are two events, and their message
+ * is not an own field.
  */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -35,7 +36,14 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     }
     return true;
   }
-  if (!isPlainObject(a) || !isPlainObject(b)) return false;
+  if (a instanceof Set || b instanceof Set) {
+    if (!(a instanceof Set) || !(b instanceof Set) || a.size !== b.size) return false;
+    for (const item of a) if (!b.has(item)) return false;
+    return true;
+  }
+  if (a instanceof Error || b instanceof Error) return false;
+  const sameKind = isPlainObject(a) ? isPlainObject(b) : Object.getPrototypeOf(a) === Object.getPrototypeOf(b);
+  if (!sameKind) return false;
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);
   if (keysA.length !== keysB.length) return false;
@@ -44,8 +52,11 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   return keysA.every((key) => Object.prototype.hasOwnProperty.call(recordB, key) && valueEquals(recordA[key], recordB[key]));
 }
 
-/** Equality of two records of the same class over the named fields, each by `valueEquals`. */
-export function sameFields(a: object, b: unknown, keys: readonly string[]): boolean {
+/**
+ * Equality of two records of the same class over the named fields, each by `valueEquals`: for a
+ * record whose other fields take no part in its equality (name them in a comment where used).
+ */
+export function sameFields<T extends object>(a: T, b: unknown, keys: readonly (keyof T & string)[]): boolean {
   if (a === b) return true;
   if (b === null || typeof b !== 'object' || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const left = a as Record<string, unknown>;

@@ -61,7 +61,7 @@ describe('useSubmit', () => {
   });
 
   it.each<[string, () => Promise<ApiResult<string>>, string]>([
-    ['a refused request', async () => new Err(new ApiException('INVALID', 'Identifiants incorrects.', 401)), 'Identifiants incorrects.'],
+    ['a refused request', async () => new Err(ApiException.reported('INVALID', 'Identifiants incorrects.', 401)), 'Identifiants incorrects.'],
     ['a request that throws', () => Promise.reject(new Error('boom')), 'Une erreur inattendue est survenue. Réessayez. (Error: boom)'],
   ])('puts the message of %s in the banner with the failure tap', async (_, request, banner) => {
     render(<Form task={{ request }} />);
@@ -73,7 +73,7 @@ describe('useSubmit', () => {
   });
 
   it('leaves a failure the page handled itself out of the banner', async () => {
-    const error = new ApiException('NEEDS_ONBOARDING', 'Entreprise à créer.', 403);
+    const error = ApiException.reported('NEEDS_ONBOARDING', 'Entreprise à créer.', 403);
     const onErr = jest.fn(async () => true);
     render(<Form task={{ request: async () => new Err(error), onErr }} />);
     press();
@@ -84,7 +84,7 @@ describe('useSubmit', () => {
   });
 
   it('clears the last banner when a new request starts', async () => {
-    const answers = [new Err<string>(new ApiException('X', 'Refusé.', 400)), new Ok('saved')];
+    const answers = [new Err<string>(ApiException.reported('X', 'Refusé.', 400)), new Ok('saved')];
     const answer = deferred<ApiResult<string>>();
     const request = jest.fn(async () => answers.shift() ?? answer.promise);
     render(<Form task={{ request }} />);

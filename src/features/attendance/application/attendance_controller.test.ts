@@ -15,6 +15,7 @@ import {
 
 import { AttendanceController, MOCKED_POSITION_MESSAGE, UNEXPECTED_CLOCK_MESSAGE } from './attendance_controller';
 import { AttendanceState } from './attendance_state';
+import { valueEquals } from '@/core/utils/value_equals';
 
 const SITE = { id: 'site_plateau', name: 'Siège Plateau', latitude: 5.3236, longitude: -4.0168, geofenceRadius: 150 };
 const DAY = '2026-03-02T00:00:00Z';
@@ -107,7 +108,7 @@ describe('state', () => {
     const state = new AttendanceState({ loadError: 'x', lastSuccessAction: ClockEventType.clockIn, lastSuccessAt: new Date() });
     const next = state.copyWith({ loadError: 'y', clearLoadError: true, clearSuccess: true, isRefreshing: true });
     expect([next.loadError, next.lastSuccessAction, next.lastSuccessAt, next.isRefreshing]).toEqual([null, null, null, true]);
-    expect(next.copyWith({}).equals(next)).toBe(true);
+    expect(valueEquals(next.copyWith({}), next)).toBe(true);
   });
 });
 

@@ -1,5 +1,4 @@
 import { GeoDistance } from '@/core/utils/geo_distance';
-import { valueEquals } from '@/core/utils/value_equals';
 import { AttendanceRecord, AttendanceSite, ClockEventType, ClockState } from '@/features/attendance/data/models/attendance_models';
 import type { LocationOutcome, PositionFix } from '@/features/geo/data/location_service';
 
@@ -95,10 +94,5 @@ export class AttendanceState {
     const { lastPosition: p, site } = this;
     if (p === null || site === null || site.latitude === null || site.longitude === null) return null;
     return GeoDistance.meters(p.latitude, p.longitude, site.latitude, site.longitude);
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof AttendanceState)) return false;
-    return FIELDS.every((key) => valueEquals(this[key], other[key]));
   }
 }

@@ -2,9 +2,10 @@ import { atom } from 'jotai';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { payloadOf } from '@/core/network/api_payload';
 import type { ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
-import { asObject, isJsonObject, optString } from '@/core/utils/json_reader';
+import { isJsonObject, optString } from '@/core/utils/json_reader';
 
 import { AttendanceRecord, AttendanceSite, type ClockEventType } from './models/attendance_models';
 
@@ -12,11 +13,6 @@ import { AttendanceRecord, AttendanceSite, type ClockEventType } from './models/
 export class ClockResultEcho {
   static readonly instance = new ClockResultEcho();
   private constructor() {}
-}
-
-/** The envelope's payload as a fresh object; anything else fails the request. */
-export function payloadObject(data: unknown): Record<string, unknown> {
-  return { ...asObject(data, 'Réponse') };
 }
 
 /** The employee's day record, assigned site and clock actions. */
@@ -28,7 +24,7 @@ export class AttendanceRepository {
     return this.api.getJson(ApiEndpoints.employeeToday, {
       auth: AuthFlavor.employee,
       parse: (data) => {
-        const record = payloadObject(data).record;
+        const record = payloadOf(data).record;
         return isJsonObject(record) ? AttendanceRecord.fromJson({ ...record }) : null;
       },
     });
@@ -38,7 +34,7 @@ export class AttendanceRepository {
     return this.api.getJson(ApiEndpoints.employeeSiteSchedule, {
       auth: AuthFlavor.employee,
       parse: (data) => {
-        const site = payloadObject(data).site;
+        const site = payloadOf(data).site;
         return isJsonObject(site) ? AttendanceSite.fromJson({ ...site }) : null;
       },
     });
@@ -49,7 +45,7 @@ export class AttendanceRepository {
       auth: AuthFlavor.employee,
       body: { type: type.wire, latitude, longitude, accuracy, isMocked },
       parse: (data) => {
-        const reply = payloadObject(data);
+        const reply = payloadOf(data);
         optString(reply, 'id');
         optString(reply, 'type');
         return ClockResultEcho.instance;

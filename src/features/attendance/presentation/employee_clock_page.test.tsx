@@ -111,7 +111,7 @@ describe('clocking', () => {
 
   it("shows the server's refusal as it was written and keeps the day", async () => {
     await openPage();
-    repo.clock.mockResolvedValue(new Err(new ApiException('OUTSIDE_GEOFENCE', 'Vous êtes hors du périmètre.', 422)));
+    repo.clock.mockResolvedValue(new Err(ApiException.reported('OUTSIDE_GEOFENCE', 'Vous êtes hors du périmètre.', 422)));
     await act(async () => {
       fireEvent.press(clockIn());
       await jest.advanceTimersByTimeAsync(10_000);

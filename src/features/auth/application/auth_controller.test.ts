@@ -4,11 +4,8 @@ import { createStore } from 'jotai';
 import { Ok } from '@/core/network/api_result';
 import { createMemoryEncryptedStore } from '@/core/storage/memory_encrypted_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
-import {
-  AuthController,
-  authControllerProvider,
-  sessionScopeProvider,
-} from '@/features/auth/application/auth_controller';
+import { sessionScopeProvider } from '@/core/state/session_identity';
+import { AuthController, authControllerProvider } from '@/features/auth/application/auth_controller';
 import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
 import type { EmployeeSession } from '@/features/auth/data/models/employee_session';
 import { fakeOperations, type FakeOperations } from '@/test_support/auth_fakes';

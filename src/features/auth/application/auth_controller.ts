@@ -5,6 +5,8 @@ import { atomWithDefault } from 'jotai/utils';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import type { ApiResult } from '@/core/network/api_result';
 import { Controller } from '@/core/state/controller';
+import { followedAtom } from '@/core/state/followed_atom';
+import { sessionIdentityProvider, type SessionIdentity } from '@/core/state/session_identity';
 import { useControllerState } from '@/core/state/use_controller';
 import { secureStorageServiceProvider, type SecureStorageService } from '@/core/storage/secure_storage_service';
 import {
@@ -64,6 +66,7 @@ export class AuthController extends Controller<AuthState> {
   private listenerMuted = false;
   private pendingOnboarding: OnboardingTokens | null = null;
   private restored = false;
+  private readonly identities = new Set<SessionIdentity>();
 
   constructor(
     private readonly owner: OwnerAuthOperations,
@@ -74,14 +77,20 @@ export class AuthController extends Controller<AuthState> {
     this.own(() => this.onboardingListeners.clear());
     if (owner.hasHostedClient) {
       const stopStream = owner.sessionStream(
-        (session) => {
-          // Handled after the hosted client's own notification has returned.
-          void this._onSession(session);
-        },
+        // Handled after the hosted client's own notification has returned: the stream never waits for it.
+        (session) => this._onSession(session),
         (error) => AppLogger.error('Supabase auth stream error', error),
       );
       this.own(stopStream);
     }
+  }
+
+  /** Keeps the store's identity key on this controller's signed-in identity. */
+  writeIdentityTo(identity: SessionIdentity): void {
+    if (this.identities.has(identity)) return;
+    this.identities.add(identity);
+    identity.write(sessionScopeOf(this.state));
+    this.own(this.subscribe(() => identity.write(sessionScopeOf(this.state))));
   }
 
   /** Told when tokens for the onboarding wizard are waiting (an account without a company). */
@@ -297,35 +306,27 @@ export class AuthController extends Controller<AuthState> {
   }
 }
 
-/** The one `AuthController` of the root scope. */
-export const authControllerProvider = atomWithDefault<AuthController>(
-  (get) =>
-    new AuthController(
-      get(ownerAuthRepositoryProvider),
-      get(employeeAuthRepositoryProvider),
-      get(secureStorageServiceProvider),
-    ),
-);
-
-// Bumped by the controller's notifications while something watches the state.
-const authStateVersionAtom = atom(0);
-const authStateFollowerAtom = atom(null, (get, set) =>
-  get(authControllerProvider).subscribe(() => set(authStateVersionAtom, (version) => version + 1)),
-);
-authStateFollowerAtom.onMount = (follow) => follow();
-
-/** The current `AuthState`, followed while watched. */
-export const authStateProvider = atom<AuthState>((get) => {
-  get(authStateFollowerAtom);
-  get(authStateVersionAtom);
-  return get(authControllerProvider).state;
+const authControllerAtom = atomWithDefault<AuthController>((get) => {
+  const controller = new AuthController(
+    get(ownerAuthRepositoryProvider),
+    get(employeeAuthRepositoryProvider),
+    get(secureStorageServiceProvider),
+  );
+  controller.writeIdentityTo(get(sessionIdentityProvider));
+  return controller;
 });
 
-/**
- * The text key of the signed-in identity: "owner:<company>:<user>", "employee:<company>:<employee>"
- * or "anon". Watchers are rebuilt only when the text changes (a token refresh keeps it).
- */
-export const sessionScopeProvider = atom<string>((get) => sessionScopeOf(get(authStateProvider)));
+/** The one `AuthController` of the root scope; a test may set its own, which then writes the store's identity key. */
+export const authControllerProvider = atom(
+  (get) => get(authControllerAtom),
+  (get, set, controller: AuthController) => {
+    controller.writeIdentityTo(get(sessionIdentityProvider));
+    set(authControllerAtom, controller);
+  },
+);
+
+/** The current `AuthState`, followed while watched. */
+export const authStateProvider = followedAtom(authControllerProvider, (controller) => controller.state);
 
 /** The sign-in state for a page, re-rendered on every change. */
 export function useAuthState(): AuthState {

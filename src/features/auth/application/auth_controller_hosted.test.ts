@@ -1,18 +1,15 @@
 import { createStore } from 'jotai';
 
-import {
-  AuthController,
-  authControllerProvider,
-  sessionScopeProvider,
-} from '@/features/auth/application/auth_controller';
+import { sessionScopeProvider } from '@/core/state/session_identity';
+import { AuthController, authControllerProvider } from '@/features/auth/application/auth_controller';
 import { completeLoginCallback } from '@/features/auth/data/platform/oauth_browser';
 import {
   buildAuthKit,
   captureLogs,
+  allSessionEventsHandled,
   disposeAllKits,
   eventually,
   fakeGoogleIdToken,
-  sleep,
   type AuthKit,
   type LogCapture,
 } from '@/test_support/auth_test_kit';
@@ -43,7 +40,7 @@ beforeEach(async () => {
   logs = captureLogs();
 });
 afterEach(async () => {
-  await sleep(50); // let the listener's own exchanges settle
+  await allSessionEventsHandled(); // the listener's own exchanges end within the test
   controllers.splice(0).forEach((c) => c.dispose());
   logs.stop();
   disposeAllKits();
@@ -83,7 +80,7 @@ describe('owner sign-in through the controller', () => {
 
     const result = await controller.ownerSignInEmail(DEMO_OWNER_EMAIL, DEMO_PASSWORD);
     expect(result.kind).toBe('ok');
-    await sleep(100);
+    await kit.sessionEvents.handled();
     expect(keys).toEqual(['owner:cmp_demo:usr_owner_demo']);
     const signedIn = controller.state;
 
@@ -103,7 +100,7 @@ describe('owner sign-in through the controller', () => {
     const controller = controllerOf(kit);
     await controller.bootstrap();
     await act(controller);
-    await sleep(150);
+    await kit.sessionEvents.handled();
     expect(await standIn.requests(EXCHANGE)).toHaveLength(1);
     expect(controller.state.kind).toBe(kind);
   });
@@ -115,7 +112,7 @@ describe('owner sign-in through the controller', () => {
     const kit = buildAuthKit(standIn.origin);
     const controller = controllerOf(kit);
     await act(controller);
-    await sleep(100);
+    await kit.sessionEvents.handled();
     const live = await liveSession(kit);
     expect(controller.state.kind).not.toBe('owner');
     expect(controller.consumePendingOnboarding()).toEqual({
@@ -142,7 +139,7 @@ describe('owner sign-in through the controller', () => {
     expect(await completeLoginCallback(back, kit.client)).toBe(true);
 
     await eventually(async () => (await standIn.requests(EXCHANGE)).length === 1);
-    await sleep(100);
+    await kit.sessionEvents.handled();
     expect(controller.state.kind).toBe(kind);
     expect(told).toBe(pending ? 1 : 0);
     const tokens = controller.consumePendingOnboarding();
@@ -161,7 +158,7 @@ describe('owner sign-in through the controller', () => {
     const result = await controller.ownerStartGoogleOAuth();
     expect(result.kind).toBe('ok');
     expect(controller.state.kind === 'owner' && controller.state.session.tenant.companyId).toBe('cmp_demo');
-    await sleep(150);
+    await kit.sessionEvents.handled();
     expect(await standIn.requests(EXCHANGE)).toHaveLength(1);
   });
 
@@ -169,7 +166,7 @@ describe('owner sign-in through the controller', () => {
     const kit = buildAuthKit(standIn.origin);
     const controller = controllerOf(kit);
     await controller.ownerSignInEmail(DEMO_OWNER_EMAIL, DEMO_PASSWORD);
-    await sleep(100);
+    await kit.sessionEvents.handled();
     await kit.client.auth.signOut({ scope: 'local' });
     await eventually(() => controller.state.kind === 'unauthenticated');
     expect(kit.store.entries.has('pn.owner.tenant.snapshot')).toBe(false);
@@ -185,14 +182,14 @@ describe('password reset through the controller', () => {
     const kit = buildAuthKit(standIn.origin);
     const controller = controllerOf(kit);
     await controller.ownerSignInEmail(DEMO_OWNER_EMAIL, DEMO_PASSWORD);
-    await sleep(100);
+    await kit.sessionEvents.handled();
     await controller.ownerSendPasswordReset(DEMO_OWNER_EMAIL);
     const tokenHash = validToken ? await standIn.lastResetToken(DEMO_OWNER_EMAIL) : 'bad';
     const exchangesBefore = (await standIn.requests(EXCHANGE)).length;
 
     const result = await controller.ownerResetPasswordWithToken('Nouveau-2026!', tokenHash);
 
-    await sleep(100);
+    await kit.sessionEvents.handled();
     expect(result.kind).toBe(validToken ? 'ok' : 'err');
     expect((await standIn.requests(EXCHANGE)).length).toBe(exchangesBefore);
     expect(controller.state.kind).toBe('unauthenticated');
@@ -222,11 +219,12 @@ describe('start and sign-out', () => {
     const seen: string[] = [];
     controller.subscribe(() => seen.push(controller.state.kind));
     if (eventFirst) {
-      await sleep(300); // the splash's first frame comes late
+      // The splash's first frame comes late: the kept owner session reaches the listener first.
+      await next.sessionEvents.handled(1);
       expect(controller.state.kind).toBe('initial');
     }
     await controller.bootstrap();
-    await sleep(300); // the listener is handed the kept owner session too
+    await next.sessionEvents.handled(1); // the listener is handed the kept owner session too
 
     expect(controller.state.kind).toBe('employee');
     expect(seen).toEqual(['employee']);
@@ -254,7 +252,7 @@ describe('start and sign-out', () => {
     const controller = controllerOf(kit);
     await controller.bootstrap();
     await signIn(controller);
-    await sleep(100);
+    await kit.sessionEvents.handled();
     await controller.signOut();
     expect(await standIn.requests('/api/mobile/v1/auth/owner/logout')).toHaveLength(owner);
     expect(await standIn.requests('/api/mobile/v1/auth/employee/logout')).toHaveLength(employee);
@@ -266,7 +264,7 @@ describe('start and sign-out', () => {
     const kit = buildAuthKit(standIn.origin);
     const controller = controllerOf(kit);
     const result = await controller.ownerSignInEmail(DEMO_OWNER_EMAIL, DEMO_PASSWORD);
-    await sleep(100);
+    await kit.sessionEvents.handled();
     await controller.signOut();
     expect(controller.state.kind).toBe('unauthenticated');
     expect(kit.store.entries.size).toBe(0);

@@ -4,33 +4,21 @@ import type { OwnerSession } from '@/features/auth/data/models/owner_session';
 /** Before the start-up restore has finished. */
 export class AuthInitial {
   readonly kind = 'initial' as const;
-  equals(other: AuthState): boolean {
-    return other.kind === this.kind;
-  }
 }
 
 /** Nobody is signed in (also while an owner without a company is sent to the onboarding wizard). */
 export class AuthUnauthenticated {
   readonly kind = 'unauthenticated' as const;
-  equals(other: AuthState): boolean {
-    return other.kind === this.kind;
-  }
 }
 
 export class AuthOwnerAuthenticated {
   readonly kind = 'owner' as const;
   constructor(readonly session: OwnerSession) {}
-  equals(other: AuthState): boolean {
-    return other.kind === this.kind && other.session.equals(this.session);
-  }
 }
 
 export class AuthEmployeeAuthenticated {
   readonly kind = 'employee' as const;
   constructor(readonly session: EmployeeSession) {}
-  equals(other: AuthState): boolean {
-    return other.kind === this.kind && other.session.equals(this.session);
-  }
 }
 
 export type AuthState = AuthInitial | AuthUnauthenticated | AuthOwnerAuthenticated | AuthEmployeeAuthenticated;

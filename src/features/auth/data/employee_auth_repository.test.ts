@@ -2,7 +2,6 @@ import { EmployeeSession } from '@/features/auth/data/models/employee_session';
 import {
   buildAuthKit,
   eventually,
-  sleep,
   type AuthKit,
   type LogCapture,
   withStandInSuite,
@@ -70,7 +69,7 @@ describe('phone sign-in', () => {
     expect(kit.store.entries.size).toBe(0);
   });
 
-  it('gives PARSE_ERROR for a login answer without the site name', async () => {
+  it('gives BAD_RESPONSE for a login answer without the site name', async () => {
     const kit = buildAuthKit(standIn.origin);
     const employee = { id: 'e', siteId: 's', companyId: 'c' };
     await standIn.fault({
@@ -81,7 +80,7 @@ describe('phone sign-in', () => {
     });
     const result = await kit.employee.signInWithPhone(DEMO_EMPLOYEE_PHONE, DEMO_PASSWORD);
     expect(result.kind === 'err' && [result.error.code, result.error.message]).toEqual([
-      'PARSE_ERROR',
+      'BAD_RESPONSE',
       'Réponse serveur invalide. Veuillez réessayer ou contacter le support.',
     ]);
     expect(logs.has('Login response parse failed')).toBe(true);
@@ -139,7 +138,8 @@ describe('sign-out', () => {
     await standIn.fault({ path: ME, delayMs: 400, times: 1 });
     await signedIn(kit);
     await kit.employee.signOut();
-    await sleep(600);
+    // The late answer has come back through the engine (its log line): whatever it said, it is handled.
+    await eventually(() => logs.lines.some((line) => /[←×] \d+ GET \S+\/auth\/employee\/me\b/.test(line)));
     expect(kit.store.entries.size).toBe(0);
     expect(await kit.restart().employee.restore()).toBeNull();
   });

@@ -4,13 +4,12 @@ import { AppLogger } from '@/core/monitoring/app_logger';
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
 import { ApiException } from '@/core/network/api_exception';
+import { payloadOf } from '@/core/network/api_payload';
 import { Err, Ok, type ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
 import { secureStorageServiceProvider, type SecureStorageService } from '@/core/storage/secure_storage_service';
-import { asObject, type JsonObject } from '@/core/utils/json_reader';
+import type { JsonObject } from '@/core/utils/json_reader';
 import { EmployeeSession } from '@/features/auth/data/models/employee_session';
-
-const readObject = (data: unknown): JsonObject => asObject(data, 'data');
 
 /** The employee's phone sign-in against the API, kept in the encrypted store across restarts. */
 export class EmployeeAuthRepository {
@@ -25,7 +24,7 @@ export class EmployeeAuthRepository {
   async signInWithPhone(phone: string, password: string): Promise<ApiResult<EmployeeSession>> {
     const result = await this.api.postJson<JsonObject>(ApiEndpoints.authEmployeeLogin, {
       body: { phone: phone.replace(/\s+/g, ''), password },
-      parse: readObject,
+      parse: payloadOf,
       auth: AuthFlavor.none,
     });
     if (result.kind === 'err') return new Err(result.error);
@@ -36,9 +35,7 @@ export class EmployeeAuthRepository {
       return new Ok(session);
     } catch (error) {
       AppLogger.error('Login response parse failed', error);
-      return new Err(
-        new ApiException('PARSE_ERROR', 'Réponse serveur invalide. Veuillez réessayer ou contacter le support.', 0),
-      );
+      return new Err(ApiException.badResponse('Réponse serveur invalide. Veuillez réessayer ou contacter le support.'));
     }
   }
 
@@ -73,7 +70,7 @@ export class EmployeeAuthRepository {
   async refreshFromMe(session: EmployeeSession): Promise<ApiResult<EmployeeSession>> {
     const generation = this.generation;
     const result = await this.api.getJson<JsonObject>(ApiEndpoints.authEmployeeMe, {
-      parse: readObject,
+      parse: payloadOf,
       auth: AuthFlavor.employee,
     });
     if (result.kind === 'err') return new Err(result.error);
@@ -83,7 +80,7 @@ export class EmployeeAuthRepository {
       return new Ok(merged);
     } catch (error) {
       AppLogger.error('me response parse failed', error);
-      return new Err(new ApiException('PARSE_ERROR', 'Erreur de chargement du profil', 0));
+      return new Err(ApiException.badResponse('Erreur de chargement du profil'));
     }
   }
 

@@ -2,7 +2,6 @@ import { EXCHANGE_PARSE_MESSAGE, TIMEOUT_MESSAGE } from '@/features/auth/data/ow
 import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
 import {
   buildAuthKit,
-  sleep,
   type AuthKit,
   type LogCapture,
   withStandInSuite,
@@ -13,6 +12,7 @@ import {
   NO_COMPANY_OWNER_EMAIL,
   type StandIn,
 } from '@/test_support/stand_in';
+import { valueEquals } from '@/core/utils/value_equals';
 
 const EXCHANGE = '/api/mobile/v1/auth/owner/exchange';
 const OWNER_KEYS = ['pn.owner.supabase.access', 'pn.owner.supabase.refresh', 'pn.owner.expires_at'];
@@ -28,6 +28,16 @@ withStandInSuite({
 
 function ownerEntries(kit: AuthKit): Record<string, string | undefined> {
   return Object.fromEntries([...OWNER_KEYS, SNAPSHOT].map((key) => [key, kit.store.entries.get(key)]));
+}
+
+/**
+ * Time passes without a wait: the stand-in's clock moves a minute on (its next tokens differ) and
+ * the hosted client's kept session has run out.
+ */
+async function expireKeptSession(kit: AuthKit): Promise<void> {
+  await standIn.call('POST', '/__test/clock', { offsetMs: 60_000 });
+  const kept = JSON.parse(kit.store.entries.get('pn.supabase.auth') ?? '{}') as Record<string, unknown>;
+  kit.store.entries.set('pn.supabase.auth', JSON.stringify({ ...kept, expires_at: Math.floor(Date.now() / 1000) - 1 }));
 }
 
 async function hostedSession(kit: AuthKit) {
@@ -95,9 +105,10 @@ describe('e-mail sign-in and tenant exchange', () => {
   it('gives TIMEOUT when the hosted sign-in does not answer within the limit', async () => {
     const kit = buildAuthKit(standIn.origin, { hostedLimitMs: 200 });
     await standIn.fault({ path: '/auth/v1/token', delayMs: 600, times: 1 });
+    const lateSignIn = kit.hostedEvent('SIGNED_IN');
     const result = await kit.owner.signInWithEmail(DEMO_OWNER_EMAIL, DEMO_PASSWORD);
     expect(result.kind === 'err' && [result.error.code, result.error.message]).toEqual(['TIMEOUT', TIMEOUT_MESSAGE]);
-    await sleep(600); // the late answer still lands in the hosted client
+    await lateSignIn; // the late answer still lands in the hosted client
   });
 
   it('gives UNKNOWN with the offline text when the hosted service cannot be reached', async () => {
@@ -171,13 +182,12 @@ describe('degraded mode', () => {
 
     expect(result.kind).toBe('ok');
     const session = result.kind === 'ok' ? result.value : null;
-    expect(session?.tenant.equals(first.tenant)).toBe(true);
+    expect(valueEquals(session?.tenant, first.tenant)).toBe(true);
     expect(session?.accessToken).toBe((await hostedSession(kit))?.access_token);
     expect(session?.accessToken).not.toBe(first.accessToken);
     expect(logs.has(`Exchange indisponible (${code}) — session restaurée depuis le cache local (mode dégradé).`)).toBe(true);
     // Degraded mode does not rewrite the stored tokens.
     expect(ownerEntries(kit)).toEqual(before);
-    await sleep('delayMs' in fault ? fault.delayMs : 0);
   });
 
   it.each([403, 404, 422])('never signs in from the cache after a refusal (%i); entries unchanged', async (status) => {
@@ -285,16 +295,14 @@ describe('restore at start', () => {
     const first = buildAuthKit(standIn.origin);
     const signedIn = await signedInDemoOwner(first);
     const outcome = await first.restart().owner.restore();
-    expect(outcome.session?.tenant.equals(signedIn.tenant)).toBe(true);
+    expect(valueEquals(outcome.session?.tenant, signedIn.tenant)).toBe(true);
     expect(outcome.session?.accessToken).toBe(signedIn.accessToken);
   });
 
   it('lets the hosted client refresh an expired session, then exchanges the new one', async () => {
-    await standIn.authSettings({ accessTokenTtlSeconds: 2 });
     const first = buildAuthKit(standIn.origin);
     const signedIn = await signedInDemoOwner(first);
-    await standIn.authSettings({ accessTokenTtlSeconds: 3600 });
-    await sleep(2100);
+    await expireKeptSession(first);
 
     const next = first.restart();
     const outcome = await next.owner.restore();
@@ -306,14 +314,13 @@ describe('restore at start', () => {
   });
 
   it('forgets everything when the refresh is refused (session ended at the service)', async () => {
-    await standIn.authSettings({ accessTokenTtlSeconds: 2 });
     const first = buildAuthKit(standIn.origin);
     const signedIn = await signedInDemoOwner(first);
     await standIn.call('POST', '/auth/v1/logout?scope=global', undefined, {
       apikey: 'k',
       authorization: `Bearer ${signedIn.accessToken}`,
     });
-    await sleep(2100);
+    await expireKeptSession(first);
 
     const next = first.restart();
     expect(await next.owner.restore()).toBe(RestoreOutcome.empty);
@@ -325,24 +332,25 @@ describe('restore at start', () => {
     ['with a snapshot of the same user', true],
     ['without a usable snapshot', false],
   ])('keeps the owner signed in from the cache when the refresh times out, %s', async (_name, withSnapshot) => {
-    await standIn.authSettings({ accessTokenTtlSeconds: 2 });
     const first = buildAuthKit(standIn.origin);
     const signedIn = await signedInDemoOwner(first);
     if (!withSnapshot) first.store.entries.delete(SNAPSHOT);
-    await sleep(2100);
+    await expireKeptSession(first);
     await standIn.fault({ path: '/auth/v1/token', delayMs: 900, times: 1 });
 
-    const outcome = await first.restart({ hostedLimitMs: 300 }).owner.restore();
+    const next = first.restart({ hostedLimitMs: 300 });
+    const lateRefresh = next.hostedEvent('TOKEN_REFRESHED');
+    const outcome = await next.owner.restore();
 
     expect(logs.has('restore: refreshSession KO transitoire (')).toBe(true);
     if (withSnapshot) {
-      expect(outcome.session?.tenant.equals(signedIn.tenant)).toBe(true);
+      expect(valueEquals(outcome.session?.tenant, signedIn.tenant)).toBe(true);
       expect(outcome.session?.accessToken).toBe(signedIn.accessToken);
       expect(logs.has('restore: session restaurée depuis le cache (token expiré, refresh indisponible).')).toBe(true);
     } else {
       expect(outcome).toBe(RestoreOutcome.empty);
     }
-    await sleep(900); // let the late refresh land before the next test
+    await lateRefresh; // the late refresh lands before the next test
   });
 
   it('goes on from the stored refresh token when the hosted client holds no session', async () => {
@@ -358,10 +366,12 @@ describe('restore at start', () => {
     const signedIn = await signedInDemoOwner(first);
     first.store.entries.delete('pn.supabase.auth');
     await standIn.fault({ path: '/auth/v1/token', delayMs: 900, times: 1 });
-    const outcome = await first.restart({ hostedLimitMs: 300 }).owner.restore();
+    const next = first.restart({ hostedLimitMs: 300 });
+    const lateRefresh = next.hostedEvent('TOKEN_REFRESHED');
+    const outcome = await next.owner.restore();
     expect(logs.has('restore: setSession KO transitoire (')).toBe(true);
-    expect(outcome.session?.tenant.equals(signedIn.tenant)).toBe(true);
-    await sleep(900);
+    expect(valueEquals(outcome.session?.tenant, signedIn.tenant)).toBe(true);
+    await lateRefresh;
   });
 
   it('hands back the live tokens of an account without company', async () => {

@@ -55,7 +55,7 @@ export const AUTH_SERVER_DOWN_MESSAGE =
 const GOOGLE_SCOPES = ['email', 'profile', 'openid'] as const;
 
 function failure<T>(code: string, message: string, statusCode: number = 0): ApiResult<T> {
-  return new Err<T>(new ApiException(code, message, statusCode));
+  return new Err<T>(ApiException.reported(code, message, statusCode));
 }
 
 function tokensOf(session: Session, expiresAt: Date = sessionExpiry(session)): OnboardingTokens {
@@ -115,14 +115,16 @@ export class OwnerAuthRepository {
   /**
    * The hosted client's session-change events, each reduced to its session (null after a
    * sign-out). A new listener first gets the current session. Returns the unsubscribe.
+   * What `onSession` returns is not waited for: the hosted client holds its lock while it
+   * notifies, and the handler calls it again.
    */
-  sessionStream(onSession: (session: Session | null) => void, onError?: (error: unknown) => void): () => void {
+  sessionStream(onSession: (session: Session | null) => void | Promise<void>, onError?: (error: unknown) => void): () => void {
     const client = this.client;
     if (client === null) return () => undefined;
     const stopCallbacks = watchLoginCallbacks(client);
     const { data } = client.auth.onAuthStateChange((event, session) => {
       try {
-        onSession(event === 'SIGNED_OUT' ? null : session);
+        void onSession(event === 'SIGNED_OUT' ? null : session);
       } catch (error) {
         onError?.(error);
       }

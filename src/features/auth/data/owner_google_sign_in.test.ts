@@ -3,7 +3,6 @@ import { GooglePlatformError } from '@/features/auth/data/platform/google_native
 import {
   buildAuthKit,
   fakeGoogleIdToken,
-  sleep,
   type LogCapture,
   withStandInSuite,
 } from '@/test_support/auth_test_kit';
@@ -77,12 +76,14 @@ describe('Google sign-in on the device', () => {
     const kit = buildAuthKit(standIn.origin, { hostedLimitMs: 200 });
     kit.google.next = chosen(OWNER_GOOGLE);
     await standIn.fault({ path: '/auth/v1/token', delayMs: 600, times: 1 });
+    // The late answer still signs the hosted client in; the test ends once it has.
+    const lateSignIn = kit.hostedEvent('SIGNED_IN');
     const result = await kit.owner.startGoogleOAuth();
     expect(result.kind === 'err' && [result.error.code, result.error.message]).toEqual([
       'TIMEOUT',
       AUTH_SERVER_DOWN_MESSAGE,
     ]);
-    await sleep(600);
+    await lateSignIn;
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { AuthFlavor } from '@/core/network/auth_flavor';
 import {
   buildAuthKit,
-  sleep,
   withStandInSuite,
   type AuthKit,
   type LogCapture,
@@ -53,7 +52,8 @@ describe('owner token lookup with the real hosted client', () => {
 
   it('30 s before expiry: refreshes once first and sends the new token', async () => {
     const { kit, token } = await ownerSignedIn(30);
-    await sleep(1_100); // a token issued in the same second would read the same
+    // A token issued in the same second would read the same: the stand-in's clock moves on instead.
+    await standIn.call('POST', '/__test/clock', { offsetMs: 2_000 });
     await Promise.all([
       kit.api.getJson(`${OWNER_CALL}?input=Abidjan`, { auth: AuthFlavor.owner }),
       kit.api.getJson(`${OWNER_CALL}?input=Yamoussoukro`, { auth: AuthFlavor.owner }),

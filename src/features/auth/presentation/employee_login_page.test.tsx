@@ -119,7 +119,7 @@ describe('EmployeeLoginPage, requests', () => {
   it('shows a refusal with a heavy tap; the next attempt clears it when it starts', async () => {
     const h = await open({ connectivity: connectivityOf('unknown') });
     h.ops.employee.signInWithPhone.mockResolvedValueOnce(
-      new Err(new ApiException('INVALID_CREDENTIALS', 'Numéro de téléphone ou mot de passe incorrect', 401)),
+      new Err(ApiException.reported('INVALID_CREDENTIALS', 'Numéro de téléphone ou mot de passe incorrect', 401)),
     );
     fill('0700000001', 'Mauvais');
     submit();

@@ -74,7 +74,7 @@ describe('OwnerLoginPage, e-mail sign-in', () => {
   it("shows the error's own message, gives a heavy tap and frees the form", async () => {
     const h = renderPage(<OwnerLoginPage />);
     h.ops.owner.signInWithEmail.mockResolvedValue(
-      new Err(new ApiException('INVALID_CREDENTIALS', 'Email ou mot de passe incorrect.', 400)),
+      new Err(ApiException.reported('INVALID_CREDENTIALS', 'Email ou mot de passe incorrect.', 400)),
     );
     fill('a@b.ci', 'Mauvais-2026');
     submit();
@@ -99,7 +99,7 @@ describe('OwnerLoginPage, e-mail sign-in', () => {
   it('takes an account without a company to the onboarding with the hosted session, in memory', async () => {
     const h = renderPage(<OwnerLoginPage />);
     h.ops.owner.signInWithEmail.mockResolvedValue(
-      new Err(new ApiException('NEEDS_ONBOARDING', 'http://127.0.0.1/onboarding', 200)),
+      new Err(ApiException.reported('NEEDS_ONBOARDING', 'http://127.0.0.1/onboarding', 200)),
     );
     fill('sans.entreprise@demo.astrelo.test', 'Demo-2026!');
     submit();
@@ -184,7 +184,7 @@ describe('OwnerLoginPage, Google sign-in', () => {
 
   it('shows a cancelled Google sign-in without a heavy tap, and a session goes to the dashboard', async () => {
     const h = renderPage(<OwnerLoginPage />);
-    h.ops.owner.startGoogleOAuth.mockResolvedValueOnce(new Err(new ApiException('GOOGLE_CANCELLED', 'Connexion Google annulée.')));
+    h.ops.owner.startGoogleOAuth.mockResolvedValueOnce(new Err(ApiException.reported('GOOGLE_CANCELLED', 'Connexion Google annulée.')));
     google();
     expect(await screen.findByText('Connexion Google annulée.')).toBeTruthy();
     expect(AppHaptics.heavy).not.toHaveBeenCalled();

@@ -83,7 +83,7 @@ describe('OwnerResetPasswordPage', () => {
   it('shows a refused token with a heavy tap and keeps the form for another try', async () => {
     const h = renderPage(<OwnerResetPasswordPage tokenHash="hash-1" />);
     h.ops.owner.resetPasswordWithToken.mockResolvedValue(
-      new Err(new ApiException('SUPABASE_RESET', 'Lien expiré ou invalide. Refaites une demande.', 403)),
+      new Err(ApiException.reported('SUPABASE_RESET', 'Lien expiré ou invalide. Refaites une demande.', 403)),
     );
     fill('Nouveau-2026!', 'Nouveau-2026!');
     submit();

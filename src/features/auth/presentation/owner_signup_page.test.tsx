@@ -159,7 +159,7 @@ describe('OwnerSignupPage, outcomes', () => {
   it('goes to the dashboard with a session, and shows a refusal with a heavy tap', async () => {
     const h = renderPage(<OwnerSignupPage />);
     h.ops.owner.signUpWithEmail.mockResolvedValueOnce(
-      new Err(new ApiException('SUPABASE_SIGNUP', 'Un compte existe déjà avec cet email.', 422)),
+      new Err(ApiException.reported('SUPABASE_SIGNUP', 'Un compte existe déjà avec cet email.', 422)),
     );
     fill();
     await acceptTerms();

@@ -1,4 +1,3 @@
-import { valueEquals } from '@/core/utils/value_equals';
 import { DashboardSnapshot } from '@/features/dashboard/data/models/dashboard_models';
 
 export enum DashboardPeriod {
@@ -55,9 +54,5 @@ export class DashboardState {
     if (clearError) next.errorMessage = null;
     if (clearSelectedSite) next.selectedSiteId = null;
     return new DashboardState(next);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof DashboardState && valueEquals({ ...this }, { ...other });
   }
 }

@@ -2,20 +2,12 @@ import { atom } from 'jotai';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
-import { ApiException } from '@/core/network/api_exception';
+import { readPayload } from '@/core/network/api_payload';
 import type { ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
-import { asObject, JsonReadError } from '@/core/utils/json_reader';
 import { DashboardSnapshot } from '@/features/dashboard/data/models/dashboard_models';
 
-function readSnapshot(data: unknown): DashboardSnapshot {
-  try {
-    return DashboardSnapshot.fromJson({ ...asObject(data, 'data') });
-  } catch (error) {
-    if (error instanceof JsonReadError) throw new ApiException('BAD_RESPONSE', 'Réponse serveur inattendue', 0);
-    throw error;
-  }
-}
+const readSnapshot = readPayload(DashboardSnapshot.fromJson, { label: 'Dashboard payload' });
 
 /** The day's dashboard of the company, or of one site. */
 export class DashboardRepository {

@@ -12,7 +12,7 @@ const emp = (id: string, more: Partial<ConstructorParameters<typeof Employee>[0]
   new Employee({ id, firstName: id, hasPassword: true, ...more });
 const pageOf = (ids: string[], page = 1, total = 60, totalPages = 3) =>
   new Ok(new EmployeePage(ids.map((id) => emp(id)), total, page, 25, totalPages));
-const fail = (code = 'HTTP_500') => new Err<never>(new ApiException(code, 'Erreur 500', 500));
+const fail = (code = 'HTTP_500') => new Err<never>(ApiException.reported(code, 'Erreur 500', 500));
 
 /** A repository whose list answers the test hands over in any order. */
 function fakeRepository() {

@@ -4,7 +4,6 @@ import { Err, Ok, type ApiResult } from '@/core/network/api_result';
 import { Controller } from '@/core/state/controller';
 import { PagedListController, type PageOf, type PageRequest, type PagedListState } from '@/core/state/paged_list_controller';
 import { sessionScopedProvider } from '@/core/state/session_scoped';
-import { valueEquals } from '@/core/utils/value_equals';
 
 import { employeesRepositoryProvider, type EmployeesRepository } from '../data/employees_repository';
 import type { CreateEmployeePayload, Employee, EmployeeContractType, UpdateEmployeePayload } from '../data/models/employee';
@@ -131,27 +130,6 @@ export class EmployeesState implements EmployeesFields {
 
   get withPasswordCount(): number {
     return this.employees.filter((e) => e.hasPassword).length;
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof EmployeesState &&
-      valueEquals(this.employees, other.employees) &&
-      this.total === other.total &&
-      this.page === other.page &&
-      this.pageSize === other.pageSize &&
-      this.totalPages === other.totalPages &&
-      this.initialized === other.initialized &&
-      this.loading === other.loading &&
-      this.refreshing === other.refreshing &&
-      this.loadingMore === other.loadingMore &&
-      this.error === other.error &&
-      valueEquals(this.refreshedAt, other.refreshedAt) &&
-      this.search === other.search &&
-      this.siteIdFilter === other.siteIdFilter &&
-      this.activeFilter === other.activeFilter &&
-      this.contractTypeFilter === other.contractTypeFilter
-    );
   }
 }
 

@@ -1,34 +1,14 @@
-import axios, { type AxiosRequestConfig } from 'axios';
-
-import { ApiClient } from '@/core/network/api_client';
 import type { ApiException } from '@/core/network/api_exception';
 import type { ApiResult } from '@/core/network/api_result';
+import { scriptedApi } from '@/test_support/scripted_api';
 
 import { EmployeesRepository } from './employees_repository';
 import { CreateEmployeePayload, UpdateEmployeePayload } from './models/employee';
 
-interface Sent {
-  method?: string;
-  url?: string;
-  params: unknown;
-  body: unknown;
-}
-
 /** A client whose every request is answered with `envelope`. */
 function repoAnswering(envelope: unknown) {
-  const sent: Sent[] = [];
-  const engine = axios.create({
-    adapter: async (config: AxiosRequestConfig) => {
-      sent.push({
-        method: config.method?.toUpperCase(),
-        url: config.url,
-        params: config.params,
-        body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      });
-      return { data: envelope, status: 200, statusText: 'OK', headers: {}, config: config as never };
-    },
-  });
-  return { repo: new EmployeesRepository(new ApiClient(engine)), sent };
+  const { client, requests } = scriptedApi(() => ({ status: 200, data: envelope }));
+  return { repo: new EmployeesRepository(client), sent: requests };
 }
 
 const okWith = (data: unknown) => ({ ok: true, data });
@@ -78,8 +58,8 @@ describe('EmployeesRepository', () => {
 
   it.each<[string, unknown, string]>([
     ['a create answer without employee', okWith({}), 'BAD_RESPONSE'],
-    ['a record the model refuses', okWith({ employee: { id: 5 } }), 'PARSE_ERROR'],
-    ['data that is not an object', okWith(null), 'UNKNOWN'],
+    ['a record the model refuses', okWith({ employee: { id: 5 } }), 'BAD_RESPONSE'],
+    ['data that is not an object', okWith(null), 'BAD_RESPONSE'],
   ])('%s is an error result, never a throw', async (_name, envelope, code) => {
     const { repo } = repoAnswering(envelope);
     expect(errOf(await repo.create(new CreateEmployeePayload({ firstName: 'a', lastName: 'b', phone: '1' }))).code).toBe(code);
@@ -87,11 +67,11 @@ describe('EmployeesRepository', () => {
 
   it('a delete answer with null data is an error', async () => {
     const { repo } = repoAnswering(okWith(null));
-    expect(errOf(await repo.delete('e1')).code).toBe('UNKNOWN');
+    expect(errOf(await repo.delete('e1')).code).toBe('BAD_RESPONSE');
   });
 
   it('a list row the model refuses fails the page with a result', async () => {
     const { repo } = repoAnswering(okWith({ employees: [{ id: 'a', createdAt: 'hier' }] }));
-    expect(errOf(await repo.list({ pageSize: 25 })).code).toBe('PARSE_ERROR');
+    expect(errOf(await repo.list({ pageSize: 25 })).code).toBe('BAD_RESPONSE');
   });
 });

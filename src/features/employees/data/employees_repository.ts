@@ -2,24 +2,14 @@ import { atom } from 'jotai';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
-import { payloadOf, readable, UNEXPECTED_ANSWER } from '@/core/network/api_payload';
-import { ApiException } from '@/core/network/api_exception';
+import { acknowledged, readPayload, readSingle } from '@/core/network/api_payload';
 import type { ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
-import { isJsonObject } from '@/core/utils/json_reader';
 
 import { Employee, EmployeePage, type CreateEmployeePayload, type UpdateEmployeePayload } from './models/employee';
 
-function oneEmployee(data: unknown): Employee {
-  const employee = payloadOf(data).employee;
-  if (!isJsonObject(employee)) throw new ApiException('BAD_RESPONSE', UNEXPECTED_ANSWER, 0);
-  return readable(() => Employee.fromJson(employee));
-}
-
-function onePage(data: unknown): EmployeePage {
-  const json = payloadOf(data);
-  return readable(() => EmployeePage.fromJson(json));
-}
+const oneEmployee = readSingle('employee', Employee.fromJson, { label: 'Employee payload' });
+const onePage = readPayload(EmployeePage.fromJson, { label: 'Employees payload' });
 
 export interface EmployeeListQuery {
   search?: string | null;
@@ -62,10 +52,7 @@ export class EmployeesRepository {
     const target = ApiEndpoints.ownerEmployeeDeletion(id, { permanent });
     return this.api.deleteJson(target.path, {
       query: target.query,
-      parse: (data) => {
-        payloadOf(data);
-        return true;
-      },
+      parse: acknowledged,
     });
   }
 }

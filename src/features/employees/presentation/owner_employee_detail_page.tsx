@@ -108,7 +108,7 @@ export function OwnerEmployeeDetailPage({ employeeId, close }: OwnerEmployeeDeta
     await reactivation.run<Employee>({
       request: async () => {
         const saved = await list.updateEmployee(new UpdateEmployeePayload({ id: employee.id, isActive: true }));
-        return saved !== null ? new Ok(saved) : new Err(list.state.error ?? new ApiException('SAVE_FAILED', 'Réactivation impossible', 0));
+        return saved !== null ? new Ok(saved) : new Err(list.state.error ?? ApiException.reported('SAVE_FAILED', 'Réactivation impossible', 0));
       },
       onOk: (saved) => {
         setEmployee(saved);

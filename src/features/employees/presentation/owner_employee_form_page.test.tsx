@@ -67,12 +67,12 @@ describe('OwnerEmployeeFormPage checks folded cards', () => {
 describe('OwnerEmployeeFormPage creation whose answer was lost', () => {
   const lost = new Err<Employee>(new ApiException('TIMEOUT', 'La requête a pris trop de temps.', 0));
   const phoneTaken = new Err<Employee>(
-    new ApiException('UNPROCESSABLE_ENTITY', 'Ce numéro est déjà utilisé par un autre employé', 422, {
+    ApiException.reported('UNPROCESSABLE_ENTITY', 'Ce numéro est déjà utilisé par un autre employé', 422, {
       phone: ['Ce numéro est déjà utilisé par un autre employé'],
     }),
   );
   const matriculeTaken = new Err<Employee>(
-    new ApiException('UNPROCESSABLE_ENTITY', 'Ce matricule est déjà utilisé', 422, { matricule: ['Ce matricule est déjà utilisé'] }),
+    ApiException.reported('UNPROCESSABLE_ENTITY', 'Ce matricule est déjà utilisé', 422, { matricule: ['Ce matricule est déjà utilisé'] }),
   );
 
   it('a retry that finds the phone taken says the employee may exist and opens the list on them', async () => {

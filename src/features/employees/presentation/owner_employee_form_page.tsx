@@ -161,7 +161,7 @@ export function OwnerEmployeeFormPage({ employee, close }: OwnerEmployeeFormPage
         const saved = editing ? await controller.updateEmployee(updatePayload(employee.id, v)) : await controller.createEmployee(createPayload(v));
         if (saved !== null) return new Ok(saved);
         const fallback = editing ? 'Erreur de sauvegarde' : 'Erreur de création';
-        return new Err(controller.state.error ?? new ApiException('SAVE_FAILED', fallback, 0));
+        return new Err(controller.state.error ?? ApiException.reported('SAVE_FAILED', fallback, 0));
       },
       onErr: (error) => {
         if (editing) return false;

@@ -186,7 +186,7 @@ describe('EmployeeLeavesController', () => {
     expect(repo.listEmployeeRequests).toHaveBeenCalledTimes(2);
 
     const refusing = new EmployeeLeavesController(
-      employeeRepo({ cancel: new Err(new ApiException('CONFLICT', 'Seules les demandes en attente peuvent être annulées', 409)) }) as unknown as LeavesRepository,
+      employeeRepo({ cancel: new Err(ApiException.reported('CONFLICT', 'Seules les demandes en attente peuvent être annulées', 409)) }) as unknown as LeavesRepository,
     );
     await refusing.initialize();
     expect(await refusing.cancel('r1')).toBe(false);
@@ -209,7 +209,7 @@ describe('OwnerLeaveTypesController', () => {
     const repo = {
       listOwnerTypes: async () => new Ok(types),
       updateType: async (p: UpdateLeaveTypePayload) => new Ok(LeaveType.fromJson(typeJson({ id: p.id, name: p.name }))),
-      deleteType: async () => new Err(new ApiException('CONFLICT', 'Ce type est utilisé', 409)),
+      deleteType: async () => new Err(ApiException.reported('CONFLICT', 'Ce type est utilisé', 409)),
     } as unknown as LeavesRepository;
     const controller = new OwnerLeaveTypesController(repo);
     await controller.initialize();

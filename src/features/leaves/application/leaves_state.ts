@@ -1,6 +1,6 @@
 import type { ApiException } from '@/core/network/api_exception';
 import { nextError, type ErrorChange } from '@/core/state/error_change';
-import { valueEquals } from '@/core/utils/value_equals';
+import { sameFields } from '@/core/utils/value_equals';
 import type { LeaveBalanceResult, LeaveRequest, LeaveStatus, LeaveType } from '@/features/leaves/data/models/leave_models';
 import { OWNER_REQUESTS_PAGE_SIZE } from '@/features/leaves/data/leaves_repository';
 
@@ -53,19 +53,6 @@ export class EmployeeLeavesState implements EmployeeLeavesFields {
     const { error: _e, clearError: _c, ...rest } = change;
     return new EmployeeLeavesState({ ...this, ...rest, error: nextError(this.error, change) });
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof EmployeeLeavesState &&
-      valueEquals(this.types, other.types) &&
-      valueEquals(this.requests, other.requests) &&
-      this.balance === other.balance &&
-      this.initialized === other.initialized &&
-      this.loading === other.loading &&
-      this.refreshing === other.refreshing &&
-      this.error === other.error
-    );
-  }
 }
 
 // ---- owner types -------------------------------------------------------------------------
@@ -94,17 +81,6 @@ export class OwnerLeaveTypesState implements OwnerLeaveTypesFields {
   copyWith(change: Partial<Omit<OwnerLeaveTypesFields, 'error'>> & ErrorChange): OwnerLeaveTypesState {
     const { error: _e, clearError: _c, ...rest } = change;
     return new OwnerLeaveTypesState({ ...this, ...rest, error: nextError(this.error, change) });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof OwnerLeaveTypesState &&
-      valueEquals(this.types, other.types) &&
-      this.initialized === other.initialized &&
-      this.loading === other.loading &&
-      this.refreshing === other.refreshing &&
-      this.error === other.error
-    );
   }
 }
 
@@ -159,18 +135,8 @@ export class OwnerLeaveRequestsState implements OwnerLeaveRequestsFields {
     return new OwnerLeaveRequestsState(fields);
   }
 
-  /** `initialized`, `pageSize` and `totalPages` take no part. */
+  /** `initialized`, `pageSize` and `totalPages` take no part in equality. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof OwnerLeaveRequestsState &&
-      valueEquals(this.requests, other.requests) &&
-      this.total === other.total &&
-      this.page === other.page &&
-      this.statusFilter === other.statusFilter &&
-      this.loading === other.loading &&
-      this.refreshing === other.refreshing &&
-      this.loadingMore === other.loadingMore &&
-      this.error === other.error
-    );
+    return sameFields(this, other, ['requests', 'total', 'page', 'statusFilter', 'loading', 'refreshing', 'loadingMore', 'error']);
   }
 }

@@ -83,7 +83,7 @@ describe('replies', () => {
     answer('/employee/leaves/requests/lr_1/cancel', okWith({}));
     expect(valueOf(await repo.cancelEmployeeRequest('lr_1'))).toBe(true);
     answer('/employee/leaves/requests/lr_1/cancel', { ok: true });
-    expect(errorOf(await repo.cancelEmployeeRequest('lr_1')).code).toBe('UNKNOWN');
+    expect(errorOf(await repo.cancelEmployeeRequest('lr_1')).code).toBe('BAD_RESPONSE');
   });
 
   it('a null list is empty, and elements that are not objects are skipped', async () => {

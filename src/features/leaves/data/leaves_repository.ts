@@ -2,10 +2,10 @@ import { atom } from 'jotai';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
-import { ApiException } from '@/core/network/api_exception';
+import { acknowledged, readPayload, readSingle } from '@/core/network/api_payload';
 import type { ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
-import { asObject, isJsonObject, JsonReadError, objectList, type JsonObject } from '@/core/utils/json_reader';
+import { objectList } from '@/core/utils/json_reader';
 import {
   LeaveBalanceResult,
   LeaveRequest,
@@ -21,38 +21,7 @@ import {
 
 export const OWNER_REQUESTS_PAGE_SIZE = 25;
 
-const unexpectedReply = (): ApiException => new ApiException('BAD_RESPONSE', 'Réponse serveur inattendue', 0);
-
-/**
- * Reads the models of a reply that is an object; a model missing a required value is reported
- * as the "unexpected reply" error (the client hands an `ApiException` on as it is).
- */
-function models<T>(read: (json: JsonObject) => T): (data: unknown) => T {
-  return (data) => {
-    const json = asObject(data, 'data');
-    try {
-      return read(json);
-    } catch (error) {
-      if (error instanceof JsonReadError) throw unexpectedReply();
-      throw error;
-    }
-  };
-}
-
-/** The one object under `key`, or the "unexpected reply" error. */
-function single<T>(key: string, read: (json: JsonObject) => T): (data: unknown) => T {
-  return models((json) => {
-    const value = json[key];
-    if (!isJsonObject(value)) throw unexpectedReply();
-    return read({ ...value });
-  });
-}
-
-const readTypes = models((json) => objectList(json, 'leaveTypes', LeaveType.fromJson));
-const readTrue = (data: unknown): true => {
-  asObject(data, 'data');
-  return true;
-};
+const readTypes = readPayload((json) => objectList(json, 'leaveTypes', LeaveType.fromJson));
 
 /**
  * Every leave call of both roles. Models are built inside the parse function, so a malformed
@@ -67,14 +36,14 @@ export class LeavesRepository {
 
   listEmployeeRequests(): Promise<ApiResult<LeaveRequest[]>> {
     return this.client.getJson(ApiEndpoints.employeeLeaveRequests, {
-      parse: models((json) => objectList(json, 'requests', LeaveRequest.fromJson)),
+      parse: readPayload((json) => objectList(json, 'requests', LeaveRequest.fromJson)),
       auth: AuthFlavor.employee,
     });
   }
 
   getEmployeeBalance(): Promise<ApiResult<LeaveBalanceResult>> {
     return this.client.getJson(ApiEndpoints.employeeLeavesBalance, {
-      parse: models((json) => LeaveBalanceResult.fromJson(json)),
+      parse: readPayload((json) => LeaveBalanceResult.fromJson(json)),
       auth: AuthFlavor.employee,
     });
   }
@@ -82,13 +51,13 @@ export class LeavesRepository {
   createEmployeeRequest(payload: CreateLeaveRequestPayload): Promise<ApiResult<LeaveRequest>> {
     return this.client.postJson(ApiEndpoints.employeeLeaveRequests, {
       body: payload.toJson(),
-      parse: single('request', LeaveRequest.fromJson),
+      parse: readSingle('request', LeaveRequest.fromJson),
       auth: AuthFlavor.employee,
     });
   }
 
   cancelEmployeeRequest(id: string): Promise<ApiResult<true>> {
-    return this.client.postJson(ApiEndpoints.employeeLeaveRequestCancel(id), { parse: readTrue, auth: AuthFlavor.employee });
+    return this.client.postJson(ApiEndpoints.employeeLeaveRequestCancel(id), { parse: acknowledged, auth: AuthFlavor.employee });
   }
 
   listOwnerTypes(): Promise<ApiResult<LeaveType[]>> {
@@ -98,7 +67,7 @@ export class LeavesRepository {
   createType(payload: CreateLeaveTypePayload): Promise<ApiResult<LeaveType>> {
     return this.client.postJson(ApiEndpoints.ownerLeaveTypes, {
       body: payload.toJson(),
-      parse: single('leaveType', LeaveType.fromJson),
+      parse: readSingle('leaveType', LeaveType.fromJson),
       auth: AuthFlavor.owner,
     });
   }
@@ -106,12 +75,12 @@ export class LeavesRepository {
   updateType(payload: UpdateLeaveTypePayload): Promise<ApiResult<LeaveType>> {
     return this.client.patchJson(ApiEndpoints.ownerLeaveTypeById(payload.id), {
       body: payload.toJson(),
-      parse: single('leaveType', LeaveType.fromJson),
+      parse: readSingle('leaveType', LeaveType.fromJson),
     });
   }
 
   deleteType(id: string): Promise<ApiResult<true>> {
-    return this.client.deleteJson(ApiEndpoints.ownerLeaveTypeById(id), { parse: readTrue });
+    return this.client.deleteJson(ApiEndpoints.ownerLeaveTypeById(id), { parse: acknowledged });
   }
 
   /** Query in this order: page, pageSize, then status only with a filter. */
@@ -119,7 +88,7 @@ export class LeavesRepository {
     const query: Record<string, string> = { page: String(page), pageSize: String(OWNER_REQUESTS_PAGE_SIZE) };
     if (status !== null) query.status = LeaveStatusX.apiValue(status);
     return this.client.getJson(ApiEndpoints.ownerLeaveRequests, {
-      parse: models(LeaveRequestsPage.fromJson),
+      parse: readPayload(LeaveRequestsPage.fromJson),
       query,
       auth: AuthFlavor.owner,
     });
@@ -128,13 +97,13 @@ export class LeavesRepository {
   reviewRequest(id: string, payload: ReviewLeaveRequestPayload): Promise<ApiResult<LeaveRequest>> {
     return this.client.postJson(ApiEndpoints.ownerLeaveRequestReview(id), {
       body: payload.toJson(),
-      parse: single('request', LeaveRequest.fromJson),
+      parse: readSingle('request', LeaveRequest.fromJson),
       auth: AuthFlavor.owner,
     });
   }
 
   cancelOwnerRequest(id: string): Promise<ApiResult<true>> {
-    return this.client.postJson(ApiEndpoints.ownerLeaveRequestCancel(id), { parse: readTrue, auth: AuthFlavor.owner });
+    return this.client.postJson(ApiEndpoints.ownerLeaveRequestCancel(id), { parse: acknowledged, auth: AuthFlavor.owner });
   }
 }
 

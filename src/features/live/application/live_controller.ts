@@ -11,11 +11,11 @@ import { livePollPeriodMs } from './live_poll_period';
 import { LiveState, type LiveStateChanges, type LiveStatusFilter, type LiveViewMode } from './live_state';
 
 export const LIVE_POLL_MS = 30_000;
-/** Shown for a reply that cannot be read (the client reports it as UNKNOWN with the reader's text). */
+/** Shown for a reply that cannot be read, in place of the reader's own text. */
 export const UNREADABLE_REPLY_MESSAGE = 'Réponse inattendue du serveur. Réessayez dans un instant.';
 
 function messageOf(error: ApiException): string | null {
-  return error.code === 'UNKNOWN' ? UNREADABLE_REPLY_MESSAGE : error.userMessage;
+  return error.code === 'BAD_RESPONSE' ? UNREADABLE_REPLY_MESSAGE : error.userMessage;
 }
 
 /**

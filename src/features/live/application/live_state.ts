@@ -1,4 +1,3 @@
-import { valueEquals } from '@/core/utils/value_equals';
 import { LiveDisplayStatus, LiveSnapshot, type LiveItem, type LiveSite } from '@/features/live/data/models/live_models';
 
 /** Which employees the views show. */
@@ -114,10 +113,5 @@ export class LiveState {
     const selected = this.selectedSiteId;
     if (selected === null) return this.sites.filter((s) => s.hasPosition && s.isActive);
     return this.sites.filter((s) => s.id === selected && s.hasPosition);
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof LiveState)) return false;
-    return FIELDS.every((key) => valueEquals(this[key], other[key]));
   }
 }

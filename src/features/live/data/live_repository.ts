@@ -2,10 +2,10 @@ import { atom } from 'jotai';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { payloadOf } from '@/core/network/api_payload';
 import type { ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
-import { isJsonObject, optList } from '@/core/utils/json_reader';
-import { payloadObject } from '@/features/attendance/data/attendance_repository';
+import { objectList } from '@/core/utils/json_reader';
 
 import { LiveSite, LiveSnapshot } from './models/live_models';
 
@@ -18,7 +18,7 @@ export class LiveRepository {
     return this.api.getJson(ApiEndpoints.ownerLive, {
       auth: AuthFlavor.owner,
       query: siteId ? { siteId } : undefined,
-      parse: (data) => LiveSnapshot.fromJson(payloadObject(data)),
+      parse: (data) => LiveSnapshot.fromJson(payloadOf(data)),
     });
   }
 
@@ -26,10 +26,7 @@ export class LiveRepository {
   getSites(): Promise<ApiResult<LiveSite[]>> {
     return this.api.getJson(ApiEndpoints.ownerSites, {
       auth: AuthFlavor.owner,
-      parse: (data) =>
-        optList(payloadObject(data), 'sites', (entry) => entry)
-          .filter(isJsonObject)
-          .map((entry) => LiveSite.fromJson({ ...entry })),
+      parse: (data) => objectList(payloadOf(data), 'sites', LiveSite.fromJson),
     });
   }
 }

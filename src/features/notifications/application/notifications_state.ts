@@ -1,6 +1,5 @@
 import type { ApiException } from '@/core/network/api_exception';
 import { nextError, type ErrorChange } from '@/core/state/error_change';
-import { valueEquals } from '@/core/utils/value_equals';
 import type { EmployeeNotification, OwnerSentNotification } from '@/features/notifications/data/models/notification_models';
 
 interface LoadFlags {
@@ -14,10 +13,6 @@ interface LoadFlags {
 
 const initialFlags: LoadFlags = { initialized: false, loaded: false, loading: false, refreshing: false };
 
-// Every flag counts in equality: the controller base skips a state equal to the current one, and
-// a skipped "refreshing" would let a second reload start.
-const sameFlags = (a: LoadFlags, b: LoadFlags): boolean =>
-  a.initialized === b.initialized && a.loaded === b.loaded && a.loading === b.loading && a.refreshing === b.refreshing;
 
 // ---- employee --------------------------------------------------------------------------------
 
@@ -48,16 +43,6 @@ export class EmployeeNotificationsState implements EmployeeNotificationsFields {
   copyWith(change: Partial<Omit<EmployeeNotificationsFields, 'error'>> & ErrorChange): EmployeeNotificationsState {
     const { error: _e, clearError: _c, ...rest } = change;
     return new EmployeeNotificationsState({ ...this, ...rest, error: nextError(this.error, change) });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof EmployeeNotificationsState &&
-      valueEquals(this.items, other.items) &&
-      this.unreadCount === other.unreadCount &&
-      sameFlags(this, other) &&
-      this.error === other.error
-    );
   }
 }
 
@@ -90,15 +75,5 @@ export class OwnerNotificationsState implements OwnerNotificationsFields {
   copyWith(change: Partial<Omit<OwnerNotificationsFields, 'error'>> & ErrorChange): OwnerNotificationsState {
     const { error: _e, clearError: _c, ...rest } = change;
     return new OwnerNotificationsState({ ...this, ...rest, error: nextError(this.error, change) });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof OwnerNotificationsState &&
-      valueEquals(this.items, other.items) &&
-      sameFlags(this, other) &&
-      this.sending === other.sending &&
-      this.error === other.error
-    );
   }
 }

@@ -72,7 +72,7 @@ describe('NotificationsRepository', () => {
     for (const bad of [employeeItem({ id: 7 }), employeeItem({ createdAt: 'hier' })]) {
       const { repo } = repoAnswering(envelope({ items: [employeeItem(), bad] }));
       const result = await repo.listEmployeeNotifications();
-      expect(result.kind === 'err' && result.error.code).toBe('UNKNOWN');
+      expect(result.kind === 'err' && result.error.code).toBe('BAD_RESPONSE');
     }
   });
 
@@ -109,14 +109,14 @@ describe('NotificationsRepository', () => {
   });
 
   it.each([
-    ['a delete answered with null data', 'delete', envelope(null), 'UNKNOWN'],
-    ['a send without its notification object', 'send', envelope({ notification: 'n1' }), 'BAD_RESPONSE'],
-    ['a refused send', 'send', errorEnvelope(422, 'VALIDATION_ERROR', 'Titre requis'), 'VALIDATION_ERROR'],
-  ] as const)('%s fails with %s', async (_label, call, answer, code) => {
+    ['a delete answered with null data', 'delete', envelope(null), 'BAD_RESPONSE', expect.stringContaining('objet JSON attendu')],
+    ['a send without its notification object', 'send', envelope({ notification: 'n1' }), 'BAD_RESPONSE', 'Réponse serveur inattendue'],
+    ['a refused send', 'send', errorEnvelope(422, 'VALIDATION_ERROR', 'Titre requis'), 'VALIDATION_ERROR', 'Titre requis'],
+  ] as const)('%s fails with %s', async (_label, call, answer, code, message) => {
     const { repo } = repoAnswering(answer);
     const result = call === 'delete' ? await repo.delete('n1') : await repo.send(new SendNotificationPayload('T', 'M', 'low', 'all'));
     expect(result.kind === 'err' && result.error.code).toBe(code);
-    if (code === 'BAD_RESPONSE' && result.kind === 'err') expect([result.error.message, result.error.statusCode]).toEqual(['Réponse serveur inattendue', 0]);
+    expect(result.kind === 'err' && result.error.message).toEqual(message);
   });
 
   it('takes an empty object as a deletion', async () => {

@@ -2,29 +2,18 @@ import { atom } from 'jotai';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
-import { ApiException } from '@/core/network/api_exception';
+import { acknowledged, payloadOf, readSingle } from '@/core/network/api_payload';
 import type { ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
-import { asObject, isJsonObject, objectList, optInt, type JsonObject } from '@/core/utils/json_reader';
+import { objectList, optInt } from '@/core/utils/json_reader';
 import {
   EmployeeNotificationsResult,
   OwnerSentNotification,
   type SendNotificationPayload,
 } from '@/features/notifications/data/models/notification_models';
 
-// Every reply must carry an object, also those read for nothing. A reading error thrown here
-// becomes the client's "UNKNOWN" error with its text, so one bad element fails the whole list.
-const payload = (data: unknown): JsonObject => asObject(data, 'data');
-const readTrue = (data: unknown): true => {
-  payload(data);
-  return true;
-};
-
-function readSent(data: unknown): OwnerSentNotification {
-  const created = payload(data).notification;
-  if (!isJsonObject(created)) throw new ApiException('BAD_RESPONSE', 'Réponse serveur inattendue', 0);
-  return OwnerSentNotification.fromJson({ ...created });
-}
+// Every reply must carry an object, also those read for nothing; one bad element fails the whole list.
+const readSent = readSingle('notification', OwnerSentNotification.fromJson, { shown: 'reader' });
 
 /** The notification calls of both roles; it keeps no state. */
 export class NotificationsRepository {
@@ -32,30 +21,30 @@ export class NotificationsRepository {
 
   listEmployeeNotifications(): Promise<ApiResult<EmployeeNotificationsResult>> {
     return this.client.getJson(ApiEndpoints.employeeNotifications, {
-      parse: (data) => EmployeeNotificationsResult.fromJson(payload(data)),
+      parse: (data) => EmployeeNotificationsResult.fromJson(payloadOf(data)),
       auth: AuthFlavor.employee,
     });
   }
 
   markRead(id: string): Promise<ApiResult<true>> {
-    return this.client.postJson(ApiEndpoints.employeeNotificationRead(id), { parse: readTrue, auth: AuthFlavor.employee });
+    return this.client.postJson(ApiEndpoints.employeeNotificationRead(id), { parse: acknowledged, auth: AuthFlavor.employee });
   }
 
   dismiss(id: string): Promise<ApiResult<true>> {
-    return this.client.postJson(ApiEndpoints.employeeNotificationDismiss(id), { parse: readTrue, auth: AuthFlavor.employee });
+    return this.client.postJson(ApiEndpoints.employeeNotificationDismiss(id), { parse: acknowledged, auth: AuthFlavor.employee });
   }
 
   /** The number the server marked. */
   markAllRead(): Promise<ApiResult<number>> {
     return this.client.postJson(ApiEndpoints.employeeNotificationsReadAll, {
-      parse: (data) => optInt(payload(data), 'marked') ?? 0,
+      parse: (data) => optInt(payloadOf(data), 'marked') ?? 0,
       auth: AuthFlavor.employee,
     });
   }
 
   listSent(): Promise<ApiResult<OwnerSentNotification[]>> {
     return this.client.getJson(ApiEndpoints.ownerNotifications, {
-      parse: (data) => objectList(payload(data), 'notifications', OwnerSentNotification.fromJson),
+      parse: (data) => objectList(payloadOf(data), 'notifications', OwnerSentNotification.fromJson),
       auth: AuthFlavor.owner,
     });
   }
@@ -65,7 +54,7 @@ export class NotificationsRepository {
   }
 
   delete(id: string): Promise<ApiResult<true>> {
-    return this.client.deleteJson(ApiEndpoints.ownerNotificationById(id), { parse: readTrue });
+    return this.client.deleteJson(ApiEndpoints.ownerNotificationById(id), { parse: acknowledged });
   }
 }
 

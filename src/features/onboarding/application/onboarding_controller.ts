@@ -17,10 +17,6 @@ export class OnboardingState {
   copyWith(changes: { onboardingDone?: boolean; tourSeen?: boolean }): OnboardingState {
     return new OnboardingState(changes.onboardingDone ?? this.onboardingDone, changes.tourSeen ?? this.tourSeen);
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof OnboardingState && other.onboardingDone === this.onboardingDone && other.tourSeen === this.tourSeen;
-  }
 }
 
 /** The two first-run flags: changed in memory first (listeners see it at once), then stored. */

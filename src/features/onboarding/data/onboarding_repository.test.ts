@@ -100,8 +100,8 @@ describe('OnboardingRepository replies', () => {
     ['an empty error object on a 422', 422, { ok: false, error: {} }, { code: 'API_ERROR', message: 'Erreur inconnue', status: 422 }],
     ['an error envelope on a 409', 409, { ok: false, error: { code: 'ALREADY_ONBOARDED', message: 'Déjà fait', details: { x: ['y'] } } }, { code: 'ALREADY_ONBOARDED', message: 'Déjà fait', status: 409 }],
     ['a JSON array', 200, [1, 2], { code: 'BAD_RESPONSE', message: 'Réponse serveur inattendue (HTTP 200).', status: 200 }],
-    ['ok without a tenant', 200, { ok: true, data: {} }, { code: 'UNKNOWN', status: 0 }],
-    ['ok with data that is not an object', 200, { ok: true, data: 'x' }, { code: 'UNKNOWN', status: 0 }],
+    ['ok without a tenant', 200, { ok: true, data: {} }, { code: 'BAD_RESPONSE', status: 0 }],
+    ['ok with data that is not an object', 200, { ok: true, data: 'x' }, { code: 'BAD_RESPONSE', status: 0 }],
     ['a 500 error envelope', 500, { ok: false, error: { code: 'INTERNAL', message: 'boom' } }, { code: 'INTERNAL', message: 'boom', status: 500 }],
   ])('%s', async (_name, status, body, expected) => {
     server.on(COMPANY_PATH, (_req, res) => sendJson(res, status, body));
@@ -118,6 +118,6 @@ describe('OnboardingRepository replies', () => {
 
   it('a site id that is not a text fails', async () => {
     server.on(SITE_PATH, (_req, res) => sendJson(res, 201, { ok: true, data: { siteId: 9 } }));
-    expect(errorOf(await repo.createSite(site)).code).toBe('UNKNOWN');
+    expect(errorOf(await repo.createSite(site)).code).toBe('BAD_RESPONSE');
   });
 });

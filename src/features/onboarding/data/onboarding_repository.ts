@@ -3,10 +3,11 @@ import { atomWithDefault } from 'jotai/utils';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
-import { ApiException, textOf } from '@/core/network/api_exception';
+import { ApiException } from '@/core/network/api_exception';
+import { readPayload, UNEXPECTED_ANSWER } from '@/core/network/api_payload';
 import { Err, Ok, type ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
-import { asObject, isJsonObject, reqObject, reqString, type JsonObject } from '@/core/utils/json_reader';
+import { isJsonObject, reqObject, reqString, type JsonObject } from '@/core/utils/json_reader';
 import { TenantContext } from '@/features/auth/data/models/tenant_context';
 
 export interface CreateCompanyArgs {
@@ -94,15 +95,18 @@ export class OnboardingRepository {
       const reply: unknown = response.data;
       const status = response.status ?? 0;
       if (isJsonObject(reply) && reply.ok === true) {
-        return new Ok(parse({ ...asObject(reply.data, '"data"') }));
+        try {
+          return new Ok(readPayload(parse, { shown: 'reader' })(reply.data));
+        } catch (error) {
+          return new Err(error instanceof ApiException ? error : ApiException.badResponse(String(error)));
+        }
       }
       if (isJsonObject(reply) && reply.ok === false && isJsonObject(reply.error)) {
-        const error = reply.error;
-        const code = error.code === undefined || error.code === null ? 'API_ERROR' : textOf(error.code);
-        const message = error.message === undefined || error.message === null ? 'Erreur inconnue' : textOf(error.message);
-        return new Err(new ApiException(code, message, status));
+        // This path reads no field details.
+        const { code, message } = ApiException.fromErrorObject(reply.error, status);
+        return new Err(ApiException.reported(code, message, status));
       }
-      return new Err(new ApiException('BAD_RESPONSE', `Réponse serveur inattendue (HTTP ${status}).`, status));
+      return new Err(ApiException.badResponse(`${UNEXPECTED_ANSWER} (HTTP ${status}).`, status));
     } catch (error) {
       if (isAxiosError(error)) return new Err(ApiException.fromTransportError(error));
       return new Err(new ApiException('UNKNOWN', error instanceof Error ? error.message : String(error), 0));

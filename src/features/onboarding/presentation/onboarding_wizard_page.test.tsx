@@ -13,7 +13,7 @@ import { ownerSession } from '@/test_support/sessions';
 
 import { OnboardingWizardPage } from './onboarding_wizard_page';
 
-function renderWizard(accessToken: string, answer = new Err(new ApiException('UNPROCESSABLE_ENTITY', 'Devise non prise en charge', 422))) {
+function renderWizard(accessToken: string, answer = new Err(ApiException.reported('UNPROCESSABLE_ENTITY', 'Devise non prise en charge', 422))) {
   const createCompany = jest.fn(async () => answer);
   const repository = { createCompany, createSite: jest.fn() } as unknown as OnboardingRepository;
   const harness = renderPage(<OnboardingWizardPage accessToken={accessToken} refreshToken="" expiresAt={null} />, {

@@ -109,7 +109,7 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
   // a request without one is not sent.
   const withFreshToken = async <T,>(send: (token: string) => Promise<ApiResult<T>>): Promise<ApiResult<T>> => {
     const token = await _getFreshToken(tokens.accessToken);
-    return token !== '' ? send(token) : new Err(new ApiException('NO_TOKEN', NO_TOKEN, 0));
+    return token !== '' ? send(token) : new Err(ApiException.reported('NO_TOKEN', NO_TOKEN, 0));
   };
 
   const _submitCompany = () => {

@@ -24,16 +24,6 @@ export class PayrollState {
       change.clearError === true ? null : (change.error ?? null),
     );
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PayrollState &&
-      other.snapshot === this.snapshot &&
-      other.loading === this.loading &&
-      other.refreshing === this.refreshing &&
-      other.error === this.error
-    );
-  }
 }
 
 /** The read-only payroll overview of the signed-in owner's company. */

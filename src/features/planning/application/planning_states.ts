@@ -1,6 +1,5 @@
 import type { ApiException } from '@/core/network/api_exception';
 import { nextError, type ErrorChange } from '@/core/state/error_change';
-import { valueEquals } from '@/core/utils/value_equals';
 import type { EmployeeAssignment, Schedule, WeeklyView } from '@/features/planning/data/models/planning_models';
 
 // ---- schedules -----------------------------------------------------------------------------
@@ -52,18 +51,6 @@ export class PlanningState implements PlanningFields {
     const { error: _e, clearError: _c, ...rest } = change;
     return new PlanningState({ ...this, ...rest, error: nextError(this.error, change) });
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PlanningState &&
-      valueEquals(this.schedules, other.schedules) &&
-      this.initialized === other.initialized &&
-      this.loading === other.loading &&
-      this.refreshing === other.refreshing &&
-      this.error === other.error &&
-      this.search === other.search
-    );
-  }
 }
 
 // ---- weekly grid ---------------------------------------------------------------------------
@@ -95,18 +82,6 @@ export class WeeklyViewState implements WeeklyViewFields {
   copyWith(change: Partial<Omit<WeeklyViewFields, 'error'>> & ErrorChange): WeeklyViewState {
     const { error: _e, clearError: _c, ...rest } = change;
     return new WeeklyViewState({ ...this, ...rest, error: nextError(this.error, change) });
-  }
-
-  // `refreshing` counts too: the grid's progress bar follows it.
-  equals(other: unknown): boolean {
-    return (
-      other instanceof WeeklyViewState &&
-      valueEquals(this.view, other.view) &&
-      this.weekStart.getTime() === other.weekStart.getTime() &&
-      this.loading === other.loading &&
-      this.refreshing === other.refreshing &&
-      this.error === other.error
-    );
   }
 }
 
@@ -140,17 +115,5 @@ export class MyScheduleState implements MyScheduleFields {
   copyWith(change: Partial<Omit<MyScheduleFields, 'error'>> & ErrorChange): MyScheduleState {
     const { error: _e, clearError: _c, ...rest } = change;
     return new MyScheduleState({ ...this, ...rest, error: nextError(this.error, change) });
-  }
-
-  // `refreshing` counts too: the refresh button is disabled while it is set.
-  equals(other: unknown): boolean {
-    return (
-      other instanceof MyScheduleState &&
-      valueEquals(this.assignment, other.assignment) &&
-      this.initialized === other.initialized &&
-      this.loading === other.loading &&
-      this.refreshing === other.refreshing &&
-      this.error === other.error
-    );
   }
 }

@@ -72,7 +72,7 @@ describe('reading replies', () => {
 
   it('fails a DELETE whose envelope holds no object', async () => {
     answer('/owner/planning/schedules/sch_1', okWith(null));
-    expect(errorOf(await repo.deleteSchedule('sch_1')).code).toBe('UNKNOWN');
+    expect(errorOf(await repo.deleteSchedule('sch_1')).code).toBe('BAD_RESPONSE');
     answer('/owner/planning/assignments/asg_1', okWith({}));
     expect(valueOf(await repo.unassign('asg_1'))).toBe(true);
   });

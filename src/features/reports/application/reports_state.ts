@@ -95,6 +95,10 @@ export class ReportsState implements ReportsFields {
     return this.copyWith({ loading: { ...this.loading, [type]: value } });
   }
 
+  /**
+   * The reports count by identity and the two lists by their length; `initialized` takes no part
+   * (a fresh answer with the same figures is still a new report).
+   */
   equals(other: unknown): boolean {
     return (
       other instanceof ReportsState &&

@@ -1,12 +1,9 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
-
-import { ApiClient } from '@/core/network/api_client';
-import { createHttpEngine } from '@/core/network/http_engine';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { createMemoryEncryptedStore } from '@/core/storage/memory_encrypted_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { ReportFilters } from '@/features/reports/data/models/report_models';
 import { ReportsRepository } from '@/features/reports/data/reports_repository';
+import { scriptedApi } from '@/test_support/scripted_api';
 
 type Answer = { status: number; data?: unknown; type?: string } | Error;
 
@@ -17,21 +14,12 @@ const PERIOD = { startDate: '2024-05-01', endDate: '2024-05-31' };
 async function repositoryAnswering(answer: Answer) {
   const storage = new SecureStorageService(createMemoryEncryptedStore());
   await storage.setOwnerTokens({ accessToken: 'owner-token', refreshToken: 'r', expiresAt: new Date(Date.now() + 3_600_000) });
-  const sent: InternalAxiosRequestConfig[] = [];
-  const engine = createHttpEngine({
-    storage,
-    baseURL: 'https://api.astrelo.test',
-    hostedAuth: () => null,
-    adapter: async (config) => {
-      sent.push(config);
-      if (answer instanceof Error) throw new AxiosError(answer.message, AxiosError.ERR_NETWORK, config);
-      const headers = { 'content-type': answer.type ?? 'application/json' };
-      const response = { data: answer.data, status: answer.status, statusText: '', headers, config };
-      if (config.validateStatus?.(answer.status) ?? true) return response;
-      throw new AxiosError(`HTTP ${answer.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
-    },
-  });
-  return { repository: new ReportsRepository(new ApiClient(engine)), sent };
+  const reply =
+    answer instanceof Error
+      ? answer
+      : { status: answer.status, data: answer.data, headers: { 'content-type': answer.type ?? 'application/json' } };
+  const { client, requests } = scriptedApi(() => reply, { storage });
+  return { repository: new ReportsRepository(client), sent: requests };
 }
 
 const ok = (data: unknown): Answer => ({ status: 200, data: JSON.stringify({ ok: true, data }) });

@@ -4,11 +4,11 @@ import { atom } from 'jotai';
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
 import { ApiException } from '@/core/network/api_exception';
-import { readOrUnexpected } from '@/core/network/api_payload';
+import { readPayload } from '@/core/network/api_payload';
 import { Err, Ok, type ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
 import { utf8Decode } from '@/core/storage/bytes';
-import { asObject, type JsonObject } from '@/core/utils/json_reader';
+import type { JsonObject } from '@/core/utils/json_reader';
 import {
   AbsenceReport,
   LateReport,
@@ -16,13 +16,8 @@ import {
   type ReportFilters,
 } from '@/features/reports/data/models/report_models';
 
-/**
- * The report built inside the parse function: a payload it cannot read ends as an `Err` with the
- * French message, the detail logged.
- */
-function report<T>(read: (json: JsonObject) => T): (data: unknown) => T {
-  return (data) => readOrUnexpected('Reports payload', () => read({ ...asObject(data, 'data') }));
-}
+// A report payload that cannot be read ends as an `Err` with the French message, the detail logged.
+const report = <T,>(read: (json: JsonObject) => T) => readPayload(read, { label: 'Reports payload' });
 
 /** The owner's three reports over a period, and the presence summary as CSV text. */
 export class ReportsRepository {

@@ -8,7 +8,7 @@ import type { SitesRepository } from '../data/sites_repository';
 import { SitesController, SitesState } from './sites_controller';
 
 const site = (id: string, more: Partial<ConstructorParameters<typeof Site>[0]> = {}) => new Site({ id, name: `Lieu ${id}`, ...more });
-const fail = (code = 'HTTP_500', message = 'Erreur 500') => new Err<never>(new ApiException(code, message, 500));
+const fail = (code = 'HTTP_500', message = 'Erreur 500') => new Err<never>(ApiException.reported(code, message, 500));
 
 /** A repository whose answers the test hands over one by one. */
 function fakeRepository() {
@@ -121,10 +121,10 @@ describe('SitesState filter and counts', () => {
   });
 
   it('copyWith replaces given fields, and clearError wins over a given error', () => {
-    const error = new ApiException('X', 'x');
+    const error = ApiException.reported('X', 'x');
     const state = new SitesState({ search: 'a', error });
     expect(state.copyWith({ search: 'b' })).toMatchObject({ search: 'b', error });
-    expect(state.copyWith({ error: new ApiException('Y', 'y'), clearError: true }).error).toBeNull();
+    expect(state.copyWith({ error: ApiException.reported('Y', 'y'), clearError: true }).error).toBeNull();
   });
 });
 
@@ -172,7 +172,7 @@ describe('SitesController changes', () => {
 
   it('a refused deletion keeps the list and the reason; a done one removes the site', async () => {
     const { repo, repo: { list }, controller } = await loaded([site('a'), site('b')]);
-    repo.delete.mockResolvedValueOnce(new Err(new ApiException('SITE_HAS_EMPLOYEES', 'Impossible : 2 employé(s)', 409)));
+    repo.delete.mockResolvedValueOnce(new Err(ApiException.reported('SITE_HAS_EMPLOYEES', 'Impossible : 2 employé(s)', 409)));
     expect(await controller.deleteSite('a')).toBe(false);
     expect(controller.state.error?.message).toBe('Impossible : 2 employé(s)');
     expect(controller.state.sites).toHaveLength(2);
@@ -189,7 +189,7 @@ describe('SitesController changes', () => {
     const { repo, answerList, controller } = await loaded([site('a')]);
     const broken = new Err<never>(new ApiException('BAD_RESPONSE', 'Réponse serveur inattendue', 0));
     repo.create.mockResolvedValue(broken);
-    repo.delete.mockResolvedValue(new Err(new ApiException('UNKNOWN', 'JsonReadError', 0)));
+    repo.delete.mockResolvedValue(new Err(new ApiException('BAD_RESPONSE', 'JsonReadError', 0)));
     expect(await run(controller)).toBeFalsy();
     const error = controller.state.error;
     expect(error).not.toBeNull();

@@ -2,7 +2,6 @@ import { AppLogger } from '@/core/monitoring/app_logger';
 import type { ApiException } from '@/core/network/api_exception';
 import { Controller } from '@/core/state/controller';
 import { sessionScopedProvider } from '@/core/state/session_scoped';
-import { valueEquals } from '@/core/utils/value_equals';
 
 import type { CreateSitePayload, Site, UpdateSitePayload } from '../data/models/site';
 import { sitesRepositoryProvider, type SitesRepository } from '../data/sites_repository';
@@ -77,24 +76,7 @@ export class SitesState implements SitesFields {
   get totalEmployees(): number {
     return this.sites.reduce((sum, s) => sum + s.employeeCount, 0);
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SitesState &&
-      valueEquals(this.sites, other.sites) &&
-      this.initialized === other.initialized &&
-      this.loading === other.loading &&
-      this.refreshing === other.refreshing &&
-      this.error === other.error &&
-      valueEquals(this.refreshedAt, other.refreshedAt) &&
-      this.search === other.search &&
-      this.showInactive === other.showInactive
-    );
-  }
 }
-
-// Answers that broke the contract: the server may well have done what was asked.
-const CONTRACT_BREAKS = new Set(['BAD_RESPONSE', 'PARSE_ERROR', 'UNKNOWN']);
 
 /** Loads the sites once, filters them on the device and applies the owner's changes in place. */
 export class SitesController extends Controller<SitesState> {
@@ -173,7 +155,8 @@ export class SitesController extends Controller<SitesState> {
    */
   private _fail(error: ApiException): void {
     this.emit(this.state.copyWith({ error }));
-    if (CONTRACT_BREAKS.has(error.code)) void this._reload({ keepError: true });
+    // An answer that broke the contract: the server may well have done what was asked.
+    if (error.code === 'BAD_RESPONSE') void this._reload({ keepError: true });
   }
 
   private async _reload({ keepError }: { keepError: boolean }): Promise<void> {

@@ -1,45 +1,15 @@
-import axios, { type AxiosRequestConfig } from 'axios';
-
 import { AppLogger } from '@/core/monitoring/app_logger';
-import { ApiClient } from '@/core/network/api_client';
 import type { ApiException } from '@/core/network/api_exception';
 import type { ApiResult } from '@/core/network/api_result';
+import { scriptedApi } from '@/test_support/scripted_api';
 
 import { CreateSitePayload, UpdateSitePayload } from './models/site';
 import { SitesRepository } from './sites_repository';
 
-interface Sent {
-  method?: string;
-  url?: string;
-  body: unknown;
-  flavor: unknown;
-}
-
 /** A client whose every request is answered with `envelope` (status 200 unless given). */
 function repoAnswering(envelope: unknown, status = 200) {
-  const sent: Sent[] = [];
-  const engine = axios.create({
-    adapter: async (config: AxiosRequestConfig) => {
-      sent.push({
-        method: config.method?.toUpperCase(),
-        url: config.url,
-        body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-        flavor: (config as { extra?: { authFlavor?: unknown } }).extra?.authFlavor,
-      });
-      if (status >= 400) {
-        const error = new axios.AxiosError('fail', 'ERR_BAD_RESPONSE', config as never, null, {
-          status,
-          data: envelope,
-          statusText: '',
-          headers: {},
-          config: config as never,
-        });
-        throw error;
-      }
-      return { data: envelope, status, statusText: 'OK', headers: {}, config: config as never };
-    },
-  });
-  return { repo: new SitesRepository(new ApiClient(engine)), sent };
+  const { client, requests } = scriptedApi(() => ({ status, data: envelope }));
+  return { repo: new SitesRepository(client), sent: requests };
 }
 
 const site = (id: string) => ({ id, name: `Lieu ${id}` });
@@ -75,7 +45,7 @@ describe('SitesRepository requests', () => {
   ])('%s sends %s with the owner credential', async (_, run, method, url, body) => {
     const { repo, sent } = repoAnswering(okWith({ site: site('s1'), sites: [] }));
     await run(repo);
-    expect(sent).toEqual([{ method, url, body, flavor: 'owner' }]);
+    expect(sent).toMatchObject([{ method, url, body, authFlavor: 'owner' }]);
   });
 });
 
@@ -95,8 +65,8 @@ describe('SitesRepository answers', () => {
   it.each([
     ['no site object', okWith({}), 'BAD_RESPONSE'],
     ['a site that is a list', okWith({ site: [] }), 'BAD_RESPONSE'],
-    ['a site that cannot be read', okWith({ site: { id: 's1' } }), 'PARSE_ERROR'],
-    ['data that is not an object', okWith([site('s1')]), 'UNKNOWN'],
+    ['a site that cannot be read', okWith({ site: { id: 's1' } }), 'BAD_RESPONSE'],
+    ['data that is not an object', okWith([site('s1')]), 'BAD_RESPONSE'],
   ])('create with %s gives %s', async (_, envelope, code) => {
     const { repo } = repoAnswering(envelope);
     const error = errOf(await repo.create(new CreateSitePayload({ name: 'Lieu', geofenceRadius: 200, workStartTime: '08:00', workEndTime: '17:00', graceMinutes: 15 })));
@@ -106,15 +76,15 @@ describe('SitesRepository answers', () => {
 
   it.each([
     ['"sites" that is not a list', okWith({ sites: { a: 1 } }), 'BAD_RESPONSE'],
-    ['a record that cannot be read', okWith({ sites: [site('a'), { id: 'b', name: 1 }] }), 'PARSE_ERROR'],
+    ['a record that cannot be read', okWith({ sites: [site('a'), { id: 'b', name: 1 }] }), 'BAD_RESPONSE'],
   ])('a list with %s is an error result, never a throw', async (_, envelope, code) => {
     const { repo } = repoAnswering(envelope);
     expect(errOf(await repo.list()).code).toBe(code);
   });
 
-  it('a deletion is true for an object, UNKNOWN without data, and hands a refusal over unchanged', async () => {
+  it('a deletion is true for an object, BAD_RESPONSE without data, and hands a refusal over unchanged', async () => {
     expect(valueOf(await repoAnswering(okWith({})).repo.delete('s1'))).toBe(true);
-    expect(errOf(await repoAnswering({ ok: true }).repo.delete('s1')).code).toBe('UNKNOWN');
+    expect(errOf(await repoAnswering({ ok: true }).repo.delete('s1')).code).toBe('BAD_RESPONSE');
     const refused = errOf(
       await repoAnswering({ ok: false, error: { code: 'SITE_HAS_EMPLOYEES', message: 'Impossible : 3 employé(s)' } }, 409).repo.delete('s1'),
     );

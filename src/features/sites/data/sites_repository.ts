@@ -2,26 +2,15 @@ import { atom } from 'jotai';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
-import { payloadOf, readable, UNEXPECTED_ANSWER } from '@/core/network/api_payload';
-import { ApiException } from '@/core/network/api_exception';
+import { acknowledged, readPayload, readSingle } from '@/core/network/api_payload';
 import type { ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
-import { isJsonObject } from '@/core/utils/json_reader';
+import { objectList } from '@/core/utils/json_reader';
 
 import { Site, type CreateSitePayload, type UpdateSitePayload } from './models/site';
 
-function oneSite(data: unknown): Site {
-  const site = payloadOf(data).site;
-  if (!isJsonObject(site)) throw new ApiException('BAD_RESPONSE', UNEXPECTED_ANSWER, 0);
-  return readable(() => Site.fromJson(site));
-}
-
-function siteList(data: unknown): Site[] {
-  const sites = payloadOf(data).sites;
-  if (sites === undefined || sites === null) return [];
-  if (!Array.isArray(sites)) throw new ApiException('BAD_RESPONSE', UNEXPECTED_ANSWER, 0);
-  return readable(() => sites.filter(isJsonObject).map((s) => Site.fromJson(s)));
-}
+const oneSite = readSingle('site', Site.fromJson, { label: 'Site payload' });
+const siteList = readPayload((json) => objectList(json, 'sites', Site.fromJson), { label: 'Sites payload' });
 
 /** The owner's work sites on the API. */
 export class SitesRepository {
@@ -45,12 +34,7 @@ export class SitesRepository {
 
   /** Ok(true) on any success; the answer must still carry an object. */
   delete(id: string): Promise<ApiResult<boolean>> {
-    return this.api.deleteJson(ApiEndpoints.ownerSiteById(id), {
-      parse: (data) => {
-        payloadOf(data);
-        return true;
-      },
-    });
+    return this.api.deleteJson(ApiEndpoints.ownerSiteById(id), { parse: acknowledged });
   }
 }
 

@@ -59,7 +59,7 @@ describe('OwnerSiteDetailPage', () => {
   });
 
   it('shows a failed load with its message, and "Réessayer" loads again', async () => {
-    getById.mockResolvedValueOnce(new Err(new ApiException('NOT_FOUND', 'Lieu introuvable', 404)));
+    getById.mockResolvedValueOnce(new Err(ApiException.reported('NOT_FOUND', 'Lieu introuvable', 404)));
     await renderDetail();
     expect(screen.getByText('Lieu introuvable')).toBeTruthy();
     getById.mockResolvedValueOnce(new Ok(new Site({ id: 's1', name: 'Siège' })));

@@ -72,7 +72,7 @@ describe('OwnerSiteFormPage in edit mode', () => {
   });
 
   it("a failed update shows the controller's error word for word and keeps the page and the input", async () => {
-    update.mockResolvedValue(new Err(new ApiException('UNPROCESSABLE_ENTITY', 'Nom déjà utilisé par un autre lieu', 422)));
+    update.mockResolvedValue(new Err(ApiException.reported('UNPROCESSABLE_ENTITY', 'Nom déjà utilisé par un autre lieu', 422)));
     const close = renderForm();
     fireEvent.changeText(screen.getByTestId('site_name'), 'Siège Nord');
     await save();

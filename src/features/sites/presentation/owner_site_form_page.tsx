@@ -97,7 +97,7 @@ export function OwnerSiteFormPage({ site, close }: OwnerSiteFormPageProps) {
           payload instanceof UpdateSitePayload ? await controller.updateSite(payload) : await controller.createSite(payload);
         if (saved !== null) return new Ok(saved);
         const fallback = editing ? 'Erreur de sauvegarde' : 'Erreur de création';
-        return new Err(controller.state.error ?? new ApiException('SAVE_FAILED', fallback, 0));
+        return new Err(controller.state.error ?? ApiException.reported('SAVE_FAILED', fallback, 0));
       },
       onOk: (saved) => {
         snack.show(`Lieu "${saved.name}" ${editing ? 'mis à jour' : 'créé'}`, { tone: 'success' });

@@ -12,7 +12,7 @@ import {
   reqString,
   type JsonObject,
 } from '@/core/utils/json_reader';
-import { valueEquals } from '@/core/utils/value_equals';
+import { sameFields } from '@/core/utils/value_equals';
 
 /** A value that must be a text or null: read for its check only. */
 function checkOptText(json: JsonObject, key: string): void {
@@ -23,7 +23,6 @@ function checkOptBool(json: JsonObject, key: string): void {
   optBool(json, key);
 }
 
-const sameTime = (a: Date | null, b: Date | null) => (a === null || b === null ? a === b : a.getTime() === b.getTime());
 
 /** One person with access to the company. */
 export class AdminMember {
@@ -66,17 +65,9 @@ export class AdminMember {
     return first === undefined ? '?' : first.toUpperCase();
   }
 
+  /** AdminMember's avatar and role name take no part in its equality. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof AdminMember &&
-      this.id === other.id &&
-      this.userId === other.userId &&
-      this.email === other.email &&
-      this.fullName === other.fullName &&
-      this.isOwner === other.isOwner &&
-      this.roleSlug === other.roleSlug &&
-      sameTime(this.lastLoginAt, other.lastLoginAt)
-    );
+    return sameFields(this, other, ['id', 'userId', 'email', 'fullName', 'isOwner', 'roleSlug', 'lastLoginAt']);
   }
 }
 
@@ -91,10 +82,6 @@ export class AdminRole {
   static fromJson(json: JsonObject): AdminRole {
     checkOptText(json, 'description');
     return new AdminRole(reqString(json, 'id'), reqString(json, 'name'), reqString(json, 'slug'), optBool(json, 'isSystem') ?? false);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof AdminRole && this.id === other.id && this.name === other.name && this.slug === other.slug && this.isSystem === other.isSystem;
   }
 }
 
@@ -128,18 +115,6 @@ export class AdminAuditLog {
       actorName,
     );
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AdminAuditLog &&
-      this.id === other.id &&
-      this.action === other.action &&
-      this.entity === other.entity &&
-      this.entityId === other.entityId &&
-      this.createdAt.getTime() === other.createdAt.getTime() &&
-      this.actorName === other.actorName
-    );
-  }
 }
 
 /** The administration overview. */
@@ -167,14 +142,8 @@ export class AdminSnapshot {
     );
   }
 
+  /** The settings link takes no part in a snapshot's equality. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof AdminSnapshot &&
-      valueEquals(this.members, other.members) &&
-      valueEquals(this.roles, other.roles) &&
-      valueEquals(this.auditLogs, other.auditLogs) &&
-      this.totalMembers === other.totalMembers &&
-      this.totalEmployees === other.totalEmployees
-    );
+    return sameFields(this, other, ['members', 'roles', 'auditLogs', 'totalMembers', 'totalEmployees']);
   }
 }

@@ -1,4 +1,5 @@
 import { AttendanceEvent, AttendanceRecord, AttendanceSite, AttendanceStatus, ClockEventType, ClockState } from './attendance_models';
+import { valueEquals } from '@/core/utils/value_equals';
 
 const day = { id: 'att_1', date: '2026-03-02T00:00:00Z' };
 const at = (hhmm: string) => `2026-03-02T${hhmm}:00Z`;
@@ -33,7 +34,7 @@ describe('record reader', () => {
   it('gives the defaults and empty lists for a bare record; a null list equals a missing one', () => {
     const bare = AttendanceRecord.fromJson(day);
     expect(bare).toMatchObject({ status: null, clockIn: null, workedMinutes: 0, breakMinutes: 0, isLate: false, lateMinutes: 0, breaks: [], events: [] });
-    expect(AttendanceRecord.fromJson({ ...day, breaks: null, events: null }).equals(bare)).toBe(true);
+    expect(valueEquals(AttendanceRecord.fromJson({ ...day, breaks: null, events: null }), bare)).toBe(true);
   });
 
   it.each([

@@ -13,7 +13,6 @@ import {
   reqString,
   type JsonObject,
 } from '@/core/utils/json_reader';
-import { sameFields } from '@/core/utils/value_equals';
 
 /** Status of a day as the API reports it. */
 export class AttendanceStatus {
@@ -80,21 +79,12 @@ function objectList<T>(json: JsonObject, key: string, read: (item: JsonObject) =
   return optList(json, key, (item, index) => read({ ...asObject(item, `"${key}[${index}]"`) }));
 }
 
-const SITE_KEYS = [
-  'id',
-  'name',
-  'address',
-  'city',
-  'latitude',
-  'longitude',
-  'geofenceRadius',
-  'workStartTime',
-  'workEndTime',
-  'graceMinutes',
-  'clockInEnabled',
-] as const;
+type SiteField = 'id' | 'name' | 'address' | 'city' | 'latitude' | 'longitude' | 'geofenceRadius' | 'workStartTime' | 'workEndTime' | 'graceMinutes' | 'clockInEnabled';
 
-/** The employee's assigned work site with its geofence and hours. */
+/**
+ * The employee's assigned work site with its geofence and hours. Not the owner's site record: the
+ * site-schedule answer has its own shape and defaults (an unnamed site, a 100 m radius).
+ */
 export class AttendanceSite {
   readonly id!: string;
   readonly name!: string;
@@ -110,7 +100,7 @@ export class AttendanceSite {
   readonly graceMinutes!: number;
   readonly clockInEnabled!: boolean;
 
-  constructor(fields: Pick<AttendanceSite, (typeof SITE_KEYS)[number]>) {
+  constructor(fields: Pick<AttendanceSite, SiteField>) {
     Object.assign(this, fields);
     Object.freeze(this);
   }
@@ -135,13 +125,9 @@ export class AttendanceSite {
   get hasPosition(): boolean {
     return this.latitude !== null && this.longitude !== null;
   }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other, SITE_KEYS);
-  }
 }
 
-const BREAK_KEYS = ['id', 'startTime', 'endTime', 'durationMinutes'] as const;
+type BreakField = 'id' | 'startTime' | 'endTime' | 'durationMinutes';
 
 export class AttendanceBreak {
   readonly id!: string;
@@ -150,7 +136,7 @@ export class AttendanceBreak {
   readonly endTime!: Date | null;
   readonly durationMinutes!: number | null;
 
-  constructor(fields: Pick<AttendanceBreak, (typeof BREAK_KEYS)[number]>) {
+  constructor(fields: Pick<AttendanceBreak, BreakField>) {
     Object.assign(this, fields);
     Object.freeze(this);
   }
@@ -163,13 +149,9 @@ export class AttendanceBreak {
       durationMinutes: optInt(json, 'durationMinutes'),
     });
   }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other, BREAK_KEYS);
-  }
 }
 
-const EVENT_KEYS = ['id', 'type', 'timestamp', 'latitude', 'longitude', 'isGeofenceOk', 'distanceToSite', 'source'] as const;
+type EventField = 'id' | 'type' | 'timestamp' | 'latitude' | 'longitude' | 'isGeofenceOk' | 'distanceToSite' | 'source';
 
 export class AttendanceEvent {
   readonly id!: string;
@@ -181,7 +163,7 @@ export class AttendanceEvent {
   readonly distanceToSite!: number | null;
   readonly source!: string | null;
 
-  constructor(fields: Pick<AttendanceEvent, (typeof EVENT_KEYS)[number]>) {
+  constructor(fields: Pick<AttendanceEvent, EventField>) {
     Object.assign(this, fields);
     Object.freeze(this);
   }
@@ -198,30 +180,9 @@ export class AttendanceEvent {
       source: optString(json, 'source'),
     });
   }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other, EVENT_KEYS);
-  }
 }
 
-const RECORD_KEYS = [
-  'id',
-  'date',
-  'status',
-  'clockIn',
-  'clockOut',
-  'clockInAddress',
-  'clockOutAddress',
-  'workedMinutes',
-  'breakMinutes',
-  'overtimeMinutes',
-  'isLate',
-  'lateMinutes',
-  'isEarlyDeparture',
-  'earlyMinutes',
-  'breaks',
-  'events',
-] as const;
+type RecordField = 'id' | 'date' | 'status' | 'clockIn' | 'clockOut' | 'clockInAddress' | 'clockOutAddress' | 'workedMinutes' | 'breakMinutes' | 'overtimeMinutes' | 'isLate' | 'lateMinutes' | 'isEarlyDeparture' | 'earlyMinutes' | 'breaks' | 'events';
 
 /** The employee's record of the current day. */
 export class AttendanceRecord {
@@ -242,7 +203,7 @@ export class AttendanceRecord {
   readonly breaks!: readonly AttendanceBreak[];
   readonly events!: readonly AttendanceEvent[];
 
-  constructor(fields: Pick<AttendanceRecord, (typeof RECORD_KEYS)[number]>) {
+  constructor(fields: Pick<AttendanceRecord, RecordField>) {
     Object.assign(this, fields);
     Object.freeze(this);
   }
@@ -278,9 +239,5 @@ export class AttendanceRecord {
     if (this.clockOut !== null) return ClockState.completed;
     if (this.openBreak !== null) return ClockState.onBreak;
     return ClockState.clockedIn;
-  }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other, RECORD_KEYS);
   }
 }

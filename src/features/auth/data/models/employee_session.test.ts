@@ -5,6 +5,7 @@ import {
   EmployeeSiteDetails,
   EmployeeSiteRef,
 } from '@/features/auth/data/models/employee_session';
+import { valueEquals } from '@/core/utils/value_equals';
 
 function loginData(employee: Record<string, unknown> = {}) {
   return {
@@ -123,7 +124,7 @@ describe('EmployeeSession stored payload', () => {
       'companyCountry',
     ]);
     expect(JSON.parse(raw).expiresAt).toBe('2030-02-01T10:00:00.000Z');
-    expect(EmployeeSession.fromRawJson(raw).equals(withDetails)).toBe(true);
+    expect(valueEquals(EmployeeSession.fromRawJson(raw), withDetails)).toBe(true);
   });
 
   it('omits the optional keys when empty and writes absent profile values as null', () => {

@@ -9,7 +9,6 @@ import {
   reqString,
   type JsonObject,
 } from '@/core/utils/json_reader';
-import { valueEquals } from '@/core/utils/value_equals';
 
 export class EmployeeProfile {
   constructor(
@@ -58,21 +57,12 @@ export class EmployeeProfile {
       position: this.position,
     };
   }
-
-  equals(other: EmployeeProfile): boolean {
-    return (
-      this.id === other.id &&
-      this.firstName === other.firstName &&
-      this.lastName === other.lastName &&
-      this.matricule === other.matricule &&
-      this.phone === other.phone &&
-      this.photoUrl === other.photoUrl &&
-      this.position === other.position
-    );
-  }
 }
 
-/** The session's own reference to the work site. */
+/**
+ * The session's own reference to the work site. Kept apart from the staff records' reference of
+ * the same name: the sign-in answer may leave the name out (read as ""), and the session stores it.
+ */
 export class EmployeeSiteRef {
   constructor(
     readonly id: string,
@@ -86,10 +76,6 @@ export class EmployeeSiteRef {
 
   toJson(): JsonObject {
     return { id: this.id, name: this.name };
-  }
-
-  equals(other: EmployeeSiteRef): boolean {
-    return this.id === other.id && this.name === other.name;
   }
 }
 
@@ -114,18 +100,12 @@ export class EmployeeCompanyRef {
   toJson(): JsonObject {
     return { id: this.id, name: this.name, currency: this.currency, timezone: this.timezone };
   }
-
-  equals(other: EmployeeCompanyRef): boolean {
-    return (
-      this.id === other.id &&
-      this.name === other.name &&
-      this.currency === other.currency &&
-      this.timezone === other.timezone
-    );
-  }
 }
 
-/** The work site with its geofence and hours, known only after a refresh from "me". */
+/**
+ * The work site with its geofence and hours, known only after a refresh from "me". Not the owner's
+ * site record: the "me" answer carries its own shape (no grace, switches or counts; no radius default).
+ */
 export class EmployeeSiteDetails {
   constructor(
     readonly id: string,
@@ -160,18 +140,6 @@ export class EmployeeSiteDetails {
       workStartTime: this.workStartTime,
       workEndTime: this.workEndTime,
     };
-  }
-
-  equals(other: EmployeeSiteDetails): boolean {
-    return (
-      this.id === other.id &&
-      this.name === other.name &&
-      this.latitude === other.latitude &&
-      this.longitude === other.longitude &&
-      this.geofenceRadius === other.geofenceRadius &&
-      this.workStartTime === other.workStartTime &&
-      this.workEndTime === other.workEndTime
-    );
   }
 }
 
@@ -290,19 +258,5 @@ export class EmployeeSession {
 
   toRawJson(): string {
     return JSON.stringify(this.toJson());
-  }
-
-  equals(other: EmployeeSession): boolean {
-    return (
-      this.token === other.token &&
-      valueEquals(this.expiresAt, other.expiresAt) &&
-      this.profile.equals(other.profile) &&
-      this.site.equals(other.site) &&
-      this.company.equals(other.company) &&
-      (this.siteDetails === null || other.siteDetails === null
-        ? this.siteDetails === other.siteDetails
-        : this.siteDetails.equals(other.siteDetails)) &&
-      this.companyCountry === other.companyCountry
-    );
   }
 }

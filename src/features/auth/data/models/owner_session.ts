@@ -15,15 +15,4 @@ export class OwnerSession {
     readonly expiresAt: Date,
     readonly tenant: TenantContext,
   ) {}
-
-  equals(other: OwnerSession): boolean {
-    return (
-      this.supabaseUid === other.supabaseUid &&
-      this.email === other.email &&
-      this.accessToken === other.accessToken &&
-      this.refreshToken === other.refreshToken &&
-      this.expiresAt.getTime() === other.expiresAt.getTime() &&
-      this.tenant.equals(other.tenant)
-    );
-  }
 }

@@ -1,4 +1,5 @@
 import { TenantCompany, TenantContext, TenantUser } from '@/features/auth/data/models/tenant_context';
+import { valueEquals } from '@/core/utils/value_equals';
 
 function tenantJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -34,7 +35,7 @@ describe('TenantContext.fromJson', () => {
 
   it('writes back what it read', () => {
     const tenant = TenantContext.fromJson(tenantJson());
-    expect(TenantContext.fromJson(tenant.toJson()).equals(tenant)).toBe(true);
+    expect(valueEquals(TenantContext.fromJson(tenant.toJson()), tenant)).toBe(true);
   });
 });
 
@@ -59,8 +60,8 @@ describe('TenantCompany.fromJson', () => {
 
   it('compares all ten fields', () => {
     const a = TenantCompany.fromJson({ name: 'B', slug: 'b' });
-    expect(a.equals(TenantCompany.fromJson({ name: 'B', slug: 'b' }))).toBe(true);
-    expect(a.equals(TenantCompany.fromJson({ name: 'B', slug: 'b', phone: '+225' }))).toBe(false);
+    expect(valueEquals(a, TenantCompany.fromJson({ name: 'B', slug: 'b' }))).toBe(true);
+    expect(valueEquals(a, TenantCompany.fromJson({ name: 'B', slug: 'b', phone: '+225' }))).toBe(false);
   });
 });
 

@@ -8,7 +8,6 @@ import {
   textForm,
   type JsonObject,
 } from '@/core/utils/json_reader';
-import { valueEquals } from '@/core/utils/value_equals';
 
 /** The owner's company as the tenant exchange describes it. */
 export class TenantCompany {
@@ -55,21 +54,6 @@ export class TenantCompany {
       phone: this.phone,
     };
   }
-
-  equals(other: TenantCompany): boolean {
-    return (
-      this.name === other.name &&
-      this.slug === other.slug &&
-      this.onboardingStep === other.onboardingStep &&
-      this.sector === other.sector &&
-      this.country === other.country &&
-      this.city === other.city &&
-      this.timezone === other.timezone &&
-      this.currency === other.currency &&
-      this.email === other.email &&
-      this.phone === other.phone
-    );
-  }
 }
 
 /** The owner's own profile inside the company. */
@@ -93,15 +77,6 @@ export class TenantUser {
 
   toJson(): JsonObject {
     return { email: this.email, fullName: this.fullName, phone: this.phone, avatarUrl: this.avatarUrl };
-  }
-
-  equals(other: TenantUser): boolean {
-    return (
-      this.email === other.email &&
-      this.fullName === other.fullName &&
-      this.phone === other.phone &&
-      this.avatarUrl === other.avatarUrl
-    );
   }
 }
 
@@ -147,18 +122,5 @@ export class TenantContext {
       company: this.company.toJson(),
       user: this.user.toJson(),
     };
-  }
-
-  equals(other: TenantContext): boolean {
-    return (
-      this.userId === other.userId &&
-      this.companyId === other.companyId &&
-      this.membershipId === other.membershipId &&
-      this.role === other.role &&
-      this.isOwner === other.isOwner &&
-      valueEquals(this.permissions, other.permissions) &&
-      this.company.equals(other.company) &&
-      this.user.equals(other.user)
-    );
   }
 }

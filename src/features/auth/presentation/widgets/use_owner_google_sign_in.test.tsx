@@ -47,7 +47,7 @@ describe.each(PAGES)('the owner %s page, Google through the browser', (_name, pa
     });
     ops.owner.startGoogleOAuth.mockResolvedValue(new Ok(GoogleSignInOutcome.web));
     ops.owner._exchangeAndPersist.mockResolvedValue(
-      new Err(new ApiException('NEEDS_ONBOARDING', 'https://astrelo.example/onboarding')),
+      new Err(ApiException.reported('NEEDS_ONBOARDING', 'https://astrelo.example/onboarding')),
     );
     const h = renderPage(page(), { ops });
     await act(() => h.controller.bootstrap());

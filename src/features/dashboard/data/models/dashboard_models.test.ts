@@ -1,5 +1,6 @@
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { DashboardRecentEvent, DashboardSnapshot, DashboardWeeklyPoint } from '@/features/dashboard/data/models/dashboard_models';
+import { valueEquals } from '@/core/utils/value_equals';
 
 describe('lenient readers', () => {
   test.each([
@@ -61,7 +62,7 @@ describe('snapshot', () => {
     const snap = DashboardSnapshot.fromJson({});
     expect(snap.isEmpty).toBe(true);
     expect(snap.refreshedAt.getTime()).toBeGreaterThanOrEqual(before);
-    expect(new DashboardSnapshot(snap.kpi, [], [], snap.alerts, [], [], new Date(0)).equals(DashboardSnapshot.empty)).toBe(true);
+    expect(valueEquals(new DashboardSnapshot(snap.kpi, [], [], snap.alerts, [], [], new Date(0)), DashboardSnapshot.empty)).toBe(true);
   });
 
   test('odd kinds of lists and alerts read as empty; only objects become points', () => {

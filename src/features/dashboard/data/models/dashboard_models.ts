@@ -1,47 +1,20 @@
-import { isJsonObject, optString, readDateTime, readInt, readLocalDate, reqObject, type JsonObject } from '@/core/utils/json_reader';
-import { calendarDayOf } from '@/core/utils/local_date';
+import {
+  isJsonObject,
+  optString,
+  readDateTime,
+  readFlag,
+  readInt,
+  readLocalDate,
+  readObjectList,
+  reqObject,
+  type JsonObject,
+} from '@/core/utils/json_reader';
 import { valueEquals } from '@/core/utils/value_equals';
 import type { PnIconName } from '@/core/widgets/pn_icon';
 
 // The dashboard answer is loosely typed: counters, flags and dates fall back to neutral values.
+const intOf = (value: unknown): number => readInt(value) ?? 0;
 
-/** An integer, a number truncated toward zero, or a text spelling a decimal integer; else 0. */
-function intOf(value: unknown): number {
-  if (typeof value === 'boolean') return 0;
-  return readInt(value) ?? 0;
-}
-
-/** A boolean, a number other than 0, or the texts "true"/"1" (any case); else false. */
-function boolOf(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') {
-    const lower = value.toLowerCase();
-    return lower === 'true' || lower === '1';
-  }
-  return false;
-}
-
-function dateOf(value: unknown): Date | null {
-  if (value instanceof Date) return value;
-  return readDateTime(value);
-}
-
-/** A chart's day ("2025-03-03" or a date-time naming it), as local midnight. */
-function dayOf(value: unknown): Date | null {
-  if (value instanceof Date) return calendarDayOf(value);
-  return readLocalDate(value);
-}
-
-/** Items of an array that are objects, read in order; anything else gives an empty list. */
-function mapList<T>(value: unknown, read: (json: JsonObject) => T): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonObject).map((item) => read({ ...item }));
-}
-
-function sameFields(a: object, b: unknown): boolean {
-  return b !== null && typeof b === 'object' && b.constructor === a.constructor && valueEquals({ ...a }, { ...b });
-}
 
 const KPI_KEYS = [
   'totalEmployees',
@@ -81,10 +54,6 @@ export class DashboardKpi {
   static fromJson(json: JsonObject): DashboardKpi {
     return new DashboardKpi(Object.fromEntries(KPI_KEYS.map((key) => [key, intOf(json[key])])));
   }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other);
-  }
 }
 
 const ALERT_KEYS = ['pendingLeaves', 'pendingCorrections', 'missedClockOuts', 'noShowToday', 'anomalies', 'geofenceWarnings'] as const;
@@ -114,15 +83,11 @@ export class DashboardAlerts {
   get total(): number {
     return ALERT_KEYS.reduce((sum, key) => sum + this[key], 0);
   }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other);
-  }
 }
 
 const WEEKDAYS = ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'];
 
-function weekdayOf(date: Date): string {
+function weekreadLocalDate(date: Date): string {
   return WEEKDAYS[date.getDay()];
 }
 
@@ -138,19 +103,15 @@ export class DashboardWeeklyPoint {
   }
 
   static fromJson(json: JsonObject): DashboardWeeklyPoint {
-    const date = dayOf(json.date) ?? new Date();
+    const date = readLocalDate(json.date) ?? new Date();
     const label = optString(json, 'label');
     return new DashboardWeeklyPoint(
       date,
-      label !== null && label.trim() !== '' ? label : weekdayOf(date),
+      label !== null && label.trim() !== '' ? label : weekreadLocalDate(date),
       intOf(json.present),
       intOf(json.late),
       intOf(json.absent),
     );
-  }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other);
   }
 }
 
@@ -166,11 +127,7 @@ export class DashboardMonthlyPoint {
   }
 
   static fromJson(json: JsonObject): DashboardMonthlyPoint {
-    return new DashboardMonthlyPoint(dayOf(json.date) ?? new Date(), intOf(json.present), intOf(json.late), intOf(json.absent), intOf(json.rate));
-  }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other);
+    return new DashboardMonthlyPoint(readLocalDate(json.date) ?? new Date(), intOf(json.present), intOf(json.late), intOf(json.absent), intOf(json.rate));
   }
 }
 
@@ -193,10 +150,6 @@ export class DashboardTopSite {
       intOf(json.presentToday),
       intOf(json.presenceRate),
     );
-  }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other);
   }
 }
 
@@ -244,19 +197,15 @@ export class DashboardRecentEvent {
     return new DashboardRecentEvent(
       optString(json, 'id') ?? '',
       dashboardEventTypeFromWire(optString(json, 'type')),
-      dateOf(json.at) ?? new Date(),
-      boolOf(json.isLate),
+      readDateTime(json.at) ?? new Date(),
+      readFlag(json.isLate),
       intOf(json.lateMinutes),
-      geofence === undefined || geofence === null ? null : boolOf(geofence),
+      geofence === undefined || geofence === null ? null : readFlag(geofence),
       optString(json, 'employeeId') ?? '',
       optString(json, 'employeeName')?.trim() ?? 'Employé',
       optString(json, 'photoUrl'),
       optString(json, 'siteName'),
     );
-  }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other);
   }
 }
 
@@ -285,21 +234,17 @@ export class DashboardSnapshot {
     const alerts = json.alerts;
     return new DashboardSnapshot(
       isJsonObject(kpi) ? DashboardKpi.fromJson(kpi) : DashboardKpi.zero,
-      mapList(json.weekly, DashboardWeeklyPoint.fromJson),
-      mapList(json.monthly, DashboardMonthlyPoint.fromJson),
+      readObjectList(json.weekly, DashboardWeeklyPoint.fromJson),
+      readObjectList(json.monthly, DashboardMonthlyPoint.fromJson),
       isJsonObject(alerts) ? DashboardAlerts.fromJson(alerts) : DashboardAlerts.zero,
-      mapList(json.recentEvents, DashboardRecentEvent.fromJson),
-      mapList(json.topSites, DashboardTopSite.fromJson),
-      dateOf(json.refreshedAt) ?? new Date(),
+      readObjectList(json.recentEvents, DashboardRecentEvent.fromJson),
+      readObjectList(json.topSites, DashboardTopSite.fromJson),
+      readDateTime(json.refreshedAt) ?? new Date(),
     );
   }
 
   /** No figure, no chart point and no event; alerts and sites are not looked at. */
   get isEmpty(): boolean {
-    return this.kpi.equals(DashboardKpi.zero) && this.weekly.length === 0 && this.monthly.length === 0 && this.recentEvents.length === 0;
-  }
-
-  equals(other: unknown): boolean {
-    return sameFields(this, other);
+    return valueEquals(this.kpi, DashboardKpi.zero) && this.weekly.length === 0 && this.monthly.length === 0 && this.recentEvents.length === 0;
   }
 }

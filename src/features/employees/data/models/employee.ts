@@ -11,6 +11,7 @@ import {
   type JsonObject,
 } from '@/core/utils/json_reader';
 import { formatLocalDate } from '@/core/utils/local_date';
+import { sameFields } from '@/core/utils/value_equals';
 
 /** A contract type, with the API's word and its French label; declaration order is the pickers' order. */
 export class EmployeeContractType {
@@ -80,7 +81,10 @@ export class AbsencePolicy {
   }
 }
 
-/** A site or department named by an employee record. */
+/**
+ * A site or department named by another record (an employee, a schedule's employee): id and name,
+ * both required. The employee session's site has a type of its own, whose name may be missing.
+ */
 export class EmployeeSiteRef {
   constructor(
     readonly id: string,
@@ -91,10 +95,6 @@ export class EmployeeSiteRef {
 
   static fromJson(json: JsonObject): EmployeeSiteRef {
     return new EmployeeSiteRef(reqString(json, 'id'), reqString(json, 'name'));
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof EmployeeSiteRef && other.id === this.id && other.name === this.name;
   }
 }
 
@@ -235,21 +235,9 @@ export class Employee {
     return text === '' ? '?' : text;
   }
 
-  /** Only the fields a list row shows take part. */
+  /** The ten fields a list row shows: e-mail, photo, pay, hire date, department, the two references and the stamps take no part. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof Employee &&
-      other.id === this.id &&
-      other.matricule === this.matricule &&
-      other.firstName === this.firstName &&
-      other.lastName === this.lastName &&
-      other.phone === this.phone &&
-      other.position === this.position &&
-      other.contractType === this.contractType &&
-      other.siteId === this.siteId &&
-      other.isActive === this.isActive &&
-      other.hasPassword === this.hasPassword
-    );
+    return sameFields(this, other, ['id', 'matricule', 'firstName', 'lastName', 'phone', 'position', 'contractType', 'siteId', 'isActive', 'hasPassword']);
   }
 }
 
@@ -273,18 +261,6 @@ export class EmployeePage {
       optInt(json, 'page') ?? 1,
       optInt(json, 'pageSize') ?? 25,
       optInt(json, 'totalPages') ?? 0,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof EmployeePage &&
-      other.total === this.total &&
-      other.page === this.page &&
-      other.pageSize === this.pageSize &&
-      other.totalPages === this.totalPages &&
-      other.employees.length === this.employees.length &&
-      other.employees.every((e, i) => e.equals(this.employees[i]))
     );
   }
 }

@@ -14,6 +14,7 @@ import {
   type JsonObject,
 } from '@/core/utils/json_reader';
 import { formatLocalDate } from '@/core/utils/local_date';
+import { sameFields } from '@/core/utils/value_equals';
 
 export const DEFAULT_LEAVE_COLOR = '#3B82F6';
 
@@ -23,9 +24,6 @@ const HEX_COLOR = /^#[0-9A-Fa-f]{6}$/;
 export function leaveColorValue(color: string): string {
   return HEX_COLOR.test(color) ? color.toUpperCase() : DEFAULT_LEAVE_COLOR;
 }
-
-const sameTime = (a: Date | null, b: Date | null): boolean =>
-  a === null || b === null ? a === b : a.getTime() === b.getTime();
 
 // ---- status ----------------------------------------------------------------------------------
 
@@ -99,18 +97,6 @@ export class LeaveType {
 
   get colorValue(): string {
     return leaveColorValue(this.color);
-  }
-
-  equals(other: LeaveType): boolean {
-    return (
-      this.id === other.id &&
-      this.name === other.name &&
-      this.color === other.color &&
-      this.defaultDays === other.defaultDays &&
-      this.isPaid === other.isPaid &&
-      this.requiresDoc === other.requiresDoc &&
-      this.isActive === other.isActive
-    );
   }
 }
 
@@ -232,14 +218,9 @@ export class LeaveRequest implements LeaveRequestFields {
     return new LeaveRequest({ ...this, ...changes });
   }
 
-  /** Same request in the same state: id, status and dates (a changed reason does not count). */
-  equals(other: LeaveRequest): boolean {
-    return (
-      this.id === other.id &&
-      this.status === other.status &&
-      sameTime(this.startDate, other.startDate) &&
-      sameTime(this.endDate, other.endDate)
-    );
+  /** Same request in the same state: id, status and dates; the other fields (a changed reason) take no part. */
+  equals(other: unknown): boolean {
+    return sameFields(this, other, ['id', 'status', 'startDate', 'endDate']);
   }
 }
 
@@ -261,15 +242,6 @@ export class LeaveBalance {
       reqNumber(json, 'allowed'),
       reqNumber(json, 'used'),
       reqNumber(json, 'remaining'),
-    );
-  }
-
-  equals(other: LeaveBalance): boolean {
-    return (
-      this.leaveType.equals(other.leaveType) &&
-      this.allowed === other.allowed &&
-      this.used === other.used &&
-      this.remaining === other.remaining
     );
   }
 }

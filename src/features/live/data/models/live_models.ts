@@ -18,6 +18,7 @@ import {
   type JsonObject,
 } from '@/core/utils/json_reader';
 import { sameFields } from '@/core/utils/value_equals';
+import { readSiteRecord, SiteRecordValue, type SiteRecord } from '@/features/sites/data/models/site';
 
 /** The objects of a list under `key`; other entries are skipped. */
 function objectEntries<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
@@ -95,6 +96,7 @@ export class LiveStats {
   }
 }
 
+// Position, photo, phone and site take no part in a profile's equality.
 const PROFILE_EQ = ['id', 'firstName', 'lastName', 'matricule'] as const;
 
 export class LiveEmployeeProfile {
@@ -138,70 +140,21 @@ export class LiveEmployeeProfile {
   }
 }
 
+// The site's code, address, city, hours, grace and clock switch take no part in its equality here.
 const SITE_EQ = ['id', 'name', 'latitude', 'longitude', 'geofenceRadius', 'isActive', 'employeeCount'] as const;
 
-type LiveSiteFields = {
-  -readonly [K in 'id' | 'name' | 'code' | 'address' | 'city' | 'latitude' | 'longitude' | 'geofenceRadius' | 'workStartTime' | 'workEndTime' | 'graceMinutes' | 'clockInEnabled' | 'isActive' | 'employeeCount']: LiveSite[K];
-};
-
-/** A work site, as the site list and the snapshot's items deliver it (also the dashboard's). */
-export class LiveSite {
-  readonly id!: string;
-  readonly name!: string;
-  readonly code!: string | null;
-  readonly address!: string | null;
-  readonly city!: string | null;
-  readonly latitude!: number | null;
-  readonly longitude!: number | null;
-  /** Whole metres. */
-  readonly geofenceRadius!: number;
-  readonly workStartTime!: string | null;
-  readonly workEndTime!: string | null;
-  readonly graceMinutes!: number;
-  readonly clockInEnabled!: boolean;
-  readonly isActive!: boolean;
-  readonly employeeCount!: number;
-
-  constructor(fields: Pick<LiveSiteFields, 'id' | 'name'> & Partial<LiveSiteFields>) {
-    Object.assign(this, {
-      code: null,
-      address: null,
-      city: null,
-      latitude: null,
-      longitude: null,
-      geofenceRadius: 200,
-      workStartTime: null,
-      workEndTime: null,
-      graceMinutes: 15,
-      clockInEnabled: true,
-      isActive: true,
-      employeeCount: 0,
-      ...fields,
-    });
+/**
+ * A work site as the live view and the dashboard hold it: the same record as the sites' `Site`,
+ * read by the same reader, without departments or stamps and with an equality of its own.
+ */
+export class LiveSite extends SiteRecordValue {
+  constructor(fields: Pick<SiteRecord, 'id' | 'name'> & Partial<SiteRecord>) {
+    super(fields);
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): LiveSite {
-    return new LiveSite({
-      id: reqString(json, 'id'),
-      name: reqString(json, 'name'),
-      code: optString(json, 'code'),
-      address: optString(json, 'address'),
-      city: optString(json, 'city'),
-      latitude: optNumber(json, 'latitude'),
-      longitude: optNumber(json, 'longitude'),
-      geofenceRadius: optInt(json, 'geofenceRadius') ?? 200,
-      workStartTime: optString(json, 'workStartTime'),
-      workEndTime: optString(json, 'workEndTime'),
-      graceMinutes: optInt(json, 'graceMinutes') ?? 15,
-      clockInEnabled: optBool(json, 'clockInEnabled') ?? true,
-      isActive: optBool(json, 'isActive') ?? true,
-      employeeCount: optInt(json, 'employeeCount') ?? 0,
-    });
-  }
-
-  get hasPosition(): boolean {
-    return this.latitude !== null && this.longitude !== null;
+    return new LiveSite(readSiteRecord(json));
   }
 
   equals(other: unknown): boolean {
@@ -225,6 +178,7 @@ export class LiveBreak {
   }
 }
 
+// The addresses and the late minutes take no part in the record's equality.
 const RECORD_EQ = ['id', 'clockIn', 'clockOut', 'isLate', 'breakMinutes', 'workedMinutes', 'hasOpenBreak'] as const;
 
 type LiveRecordFields = {
@@ -287,6 +241,7 @@ export class LiveAttendanceRecord {
   }
 }
 
+// The address takes no part in a position's equality.
 const POSITION_EQ = ['lat', 'lng', 'at', 'source'] as const;
 
 /** Where the employee was last seen: the day's clock-in or clock-out. */

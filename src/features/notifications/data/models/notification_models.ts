@@ -1,4 +1,5 @@
 import { objectList, optBool, optInt, optString, reqDateTime, reqString, type JsonObject } from '@/core/utils/json_reader';
+import { sameFields } from '@/core/utils/value_equals';
 
 // ---- priority and target -------------------------------------------------------------------
 
@@ -96,8 +97,9 @@ export class EmployeeNotification {
     return new EmployeeNotification(this.id, this.title, this.message, this.priority, this.target, this.createdAt, this.expiresAt, true, this.isDismissed);
   }
 
+  /** Only the id and the read and dismissed flags count; the texts and dates take no part. */
   equals(other: unknown): boolean {
-    return other instanceof EmployeeNotification && other.id === this.id && other.isRead === this.isRead && other.isDismissed === this.isDismissed;
+    return sameFields(this, other, ['id', 'isRead', 'isDismissed']);
   }
 }
 
@@ -173,8 +175,9 @@ export class OwnerSentNotification {
     return 'Tous';
   }
 
+  /** Only the id, the expiry flag and the read count count; the texts, names and dates take no part. */
   equals(other: unknown): boolean {
-    return other instanceof OwnerSentNotification && other.id === this.id && other.isExpired === this.isExpired && other.readCount === this.readCount;
+    return sameFields(this, other, ['id', 'isExpired', 'readCount']);
   }
 }
 

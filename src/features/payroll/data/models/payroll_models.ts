@@ -14,6 +14,7 @@ import {
   reqString,
   type JsonObject,
 } from '@/core/utils/json_reader';
+import { sameFields } from '@/core/utils/value_equals';
 
 export type PayrollPeriodStatus = 'draft' | 'calculated' | 'closed' | 'unknown';
 
@@ -47,18 +48,6 @@ export class PayrollConfig {
       optBool(json, 'lateDeductionEnabled') ?? true,
       optInt(json, 'lateThresholdMinutes') ?? 5,
       optString(json, 'currency') ?? 'XOF',
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PayrollConfig &&
-      other.workingDaysPerMonth === this.workingDaysPerMonth &&
-      other.workingHoursPerDay === this.workingHoursPerDay &&
-      other.overtimeRate === this.overtimeRate &&
-      other.lateDeductionEnabled === this.lateDeductionEnabled &&
-      other.lateThresholdMinutes === this.lateThresholdMinutes &&
-      other.currency === this.currency
     );
   }
 }
@@ -95,16 +84,9 @@ export class PayrollPeriod {
     );
   }
 
+  /** The entry count takes no part in a period's equality. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof PayrollPeriod &&
-      other.id === this.id &&
-      other.label === this.label &&
-      other.start.getTime() === this.start.getTime() &&
-      other.end.getTime() === this.end.getTime() &&
-      other.status === this.status &&
-      other.totalNet === this.totalNet
-    );
+    return sameFields(this, other, ['id', 'label', 'start', 'end', 'status', 'totalNet']);
   }
 }
 
@@ -132,19 +114,6 @@ export class PayrollSnapshot {
       reqInt(stats, 'eligibleEmployees'),
       reqInt(stats, 'lastPeriodNet'),
       optString(links, 'payroll') ?? `${Env.websiteOrigin}${PAYROLL_WEB_PATH}`,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PayrollSnapshot &&
-      (other.config === null ? this.config === null : other.config.equals(this.config)) &&
-      other.periods.length === this.periods.length &&
-      other.periods.every((p, i) => p.equals(this.periods[i])) &&
-      other.totalPeriods === this.totalPeriods &&
-      other.eligibleEmployees === this.eligibleEmployees &&
-      other.lastPeriodNet === this.lastPeriodNet &&
-      other.payrollWebLink === this.payrollWebLink
     );
   }
 }

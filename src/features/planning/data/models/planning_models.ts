@@ -15,14 +15,13 @@ import {
   type JsonObject,
 } from '@/core/utils/json_reader';
 import { formatLocalDate } from '@/core/utils/local_date';
-import { valueEquals } from '@/core/utils/value_equals';
+import { sameFields } from '@/core/utils/value_equals';
+import { EmployeeSiteRef as ScheduleSiteRef } from '@/features/employees/data/models/employee';
 
 export const SHORT_DAY_LABELS: readonly string[] = ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'];
 export const LONG_DAY_LABELS: readonly string[] = ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'];
 /** The days every planning view lays out, Sunday first. */
 export const WEEK_DAYS: readonly number[] = [0, 1, 2, 3, 4, 5, 6];
-
-const sameDate = (a: Date | null, b: Date | null): boolean => (a === null || b === null ? a === b : a.getTime() === b.getTime());
 
 function byDay(shifts: readonly Shift[]): Map<number, Shift> {
   const map = new Map<number, Shift>();
@@ -63,36 +62,10 @@ export class Shift {
       isWorkDay: this.isWorkDay,
     };
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Shift &&
-      this.id === other.id &&
-      this.dayOfWeek === other.dayOfWeek &&
-      this.startTime === other.startTime &&
-      this.endTime === other.endTime &&
-      this.breakMinutes === other.breakMinutes &&
-      this.isWorkDay === other.isWorkDay
-    );
-  }
 }
 
-export class ScheduleSiteRef {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): ScheduleSiteRef {
-    return new ScheduleSiteRef(reqString(json, 'id'), reqString(json, 'name'));
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ScheduleSiteRef && this.id === other.id && this.name === other.name;
-  }
-}
+// A schedule names its employees' site by the same reference as the employee record.
+export { ScheduleSiteRef };
 
 function optSite(json: JsonObject): ScheduleSiteRef | null {
   const site = optObject(json, 'site');
@@ -124,17 +97,6 @@ export class ScheduleEmployeeRef {
   get fullName(): string {
     return `${this.lastName} ${this.firstName}`;
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ScheduleEmployeeRef &&
-      this.id === other.id &&
-      this.firstName === other.firstName &&
-      this.lastName === other.lastName &&
-      this.position === other.position &&
-      valueEquals(this.site, other.site)
-    );
-  }
 }
 
 export class ScheduleAssignment {
@@ -155,17 +117,6 @@ export class ScheduleAssignment {
       optDate(json, 'endDate'),
       optBool(json, 'isActive') ?? true,
       ScheduleEmployeeRef.fromJson({ ...reqObject(json, 'employee') }),
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ScheduleAssignment &&
-      this.id === other.id &&
-      sameDate(this.startDate, other.startDate) &&
-      sameDate(this.endDate, other.endDate) &&
-      this.isActive === other.isActive &&
-      this.employee.equals(other.employee)
     );
   }
 }
@@ -205,15 +156,9 @@ export class Schedule {
     return byDay(this.shifts);
   }
 
+  /** The description, the shifts and the assignments take no part in a schedule's equality. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof Schedule &&
-      this.id === other.id &&
-      this.name === other.name &&
-      this.isTemplate === other.isTemplate &&
-      this.isActive === other.isActive &&
-      this.activeAssignmentsCount === other.activeAssignmentsCount
-    );
+    return sameFields(this, other, ['id', 'name', 'isTemplate', 'isActive', 'activeAssignmentsCount']);
   }
 }
 
@@ -232,10 +177,6 @@ export class WeeklyEmployeeSchedule {
 
   get shiftsByDay(): Map<number, Shift> {
     return byDay(this.shifts);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof WeeklyEmployeeSchedule && this.id === other.id && this.name === other.name && valueEquals(this.shifts, other.shifts);
   }
 }
 
@@ -268,8 +209,9 @@ export class WeeklyEmployee {
     return `${this.lastName} ${this.firstName}`;
   }
 
+  /** Only the identity and the names count: position, site and schedule take no part. */
   equals(other: unknown): boolean {
-    return other instanceof WeeklyEmployee && this.id === other.id && this.firstName === other.firstName && this.lastName === other.lastName;
+    return sameFields(this, other, ['id', 'firstName', 'lastName']);
   }
 }
 
@@ -284,15 +226,6 @@ export class WeeklyView {
 
   static fromJson(json: JsonObject): WeeklyView {
     return new WeeklyView(reqDate(json, 'weekStart'), reqDate(json, 'weekEnd'), objects(json, 'employees', WeeklyEmployee.fromJson));
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof WeeklyView &&
-      sameDate(this.weekStart, other.weekStart) &&
-      sameDate(this.weekEnd, other.weekEnd) &&
-      valueEquals(this.employees, other.employees)
-    );
   }
 }
 
@@ -319,8 +252,9 @@ export class EmployeeAssignmentSchedule {
     return byDay(this.shifts);
   }
 
+  /** The description takes no part in equality. */
   equals(other: unknown): boolean {
-    return other instanceof EmployeeAssignmentSchedule && this.id === other.id && this.name === other.name && valueEquals(this.shifts, other.shifts);
+    return sameFields(this, other, ['id', 'name', 'shifts']);
   }
 }
 
@@ -340,16 +274,6 @@ export class EmployeeAssignment {
       reqDate(json, 'startDate'),
       optDate(json, 'endDate'),
       EmployeeAssignmentSchedule.fromJson({ ...reqObject(json, 'schedule') }),
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof EmployeeAssignment &&
-      this.id === other.id &&
-      sameDate(this.startDate, other.startDate) &&
-      sameDate(this.endDate, other.endDate) &&
-      this.schedule.equals(other.schedule)
     );
   }
 }

@@ -10,6 +10,7 @@ import {
   type JsonObject,
 } from '@/core/utils/json_reader';
 import { formatLocalDate } from '@/core/utils/local_date';
+import { sameFields } from '@/core/utils/value_equals';
 
 /** A change of an optional filter: not given keeps it, null clears it. */
 type Narrowing = string | null | undefined;
@@ -87,18 +88,6 @@ export class PresenceStats {
       count(json, 'overtimeMinutes'),
     );
   }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PresenceStats &&
-      other.employees === this.employees &&
-      other.daysWorked === this.daysWorked &&
-      other.late === this.late &&
-      other.absences === this.absences &&
-      other.workedMinutes === this.workedMinutes &&
-      other.overtimeMinutes === this.overtimeMinutes
-    );
-  }
 }
 
 export class PresenceRow {
@@ -131,15 +120,9 @@ export class PresenceRow {
     );
   }
 
+  /** Position, site and worked minutes take no part in a row's equality. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof PresenceRow &&
-      other.name === this.name &&
-      other.matricule === this.matricule &&
-      other.daysPresent === this.daysPresent &&
-      other.daysLate === this.daysLate &&
-      other.daysAbsent === this.daysAbsent
-    );
+    return sameFields(this, other, ['name', 'matricule', 'daysPresent', 'daysLate', 'daysAbsent']);
   }
 }
 
@@ -181,13 +164,9 @@ export class LateRow {
     );
   }
 
+  /** The site and the clock-in take no part in a row's equality. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof LateRow &&
-      other.date.getTime() === this.date.getTime() &&
-      other.employee === this.employee &&
-      other.lateMinutes === this.lateMinutes
-    );
+    return sameFields(this, other, ['date', 'employee', 'lateMinutes']);
   }
 }
 

@@ -1,4 +1,6 @@
+import { valueEquals } from '@/core/utils/value_equals';
 import { Employee } from '@/features/employees/data/models/employee';
+import { LiveSite } from '@/features/live/data/models/live_models';
 
 import { CreateSitePayload, Site, UpdateSitePayload } from './site';
 
@@ -70,6 +72,42 @@ describe('Site.fromJson', () => {
     const a = Site.fromJson({ ...base, address: 'Rue 1', employeeCount: 2, createdAt: '2025-01-01T00:00:00Z' });
     expect(a.equals(Site.fromJson({ ...base, address: 'Rue 2', code: 'X', employeeCount: 2 }))).toBe(true);
     expect(a.equals(Site.fromJson({ ...base, address: 'Rue 1', employeeCount: 3 }))).toBe(false);
+  });
+});
+
+describe('one site record, two holders', () => {
+  const json = {
+    ...base,
+    code: 'C1',
+    address: 'Rue 1',
+    city: 'Abidjan',
+    latitude: 5,
+    longitude: -4,
+    geofenceRadius: 150.7,
+    workStartTime: '08:00',
+    workEndTime: '17:00',
+    graceMinutes: 10,
+    clockInEnabled: false,
+    isActive: false,
+    employeeCount: 3,
+  };
+
+  it.each([['every field given', json], ['only an id and a name', base]])('the live view reads %s as the site pages do', (_, record) => {
+    const { departments: _d, createdAt: _c, updatedAt: _u, ...shared } = Site.fromJson(record);
+    expect({ ...LiveSite.fromJson(record) }).toEqual(shared);
+  });
+
+  it.each([['no id', { name: 'x' }], ['a radius as text', { ...base, geofenceRadius: '200' }], ['a text as flag', { ...base, isActive: 'true' }]])(
+    'the live view refuses a record with %s too',
+    (_, record) => {
+      expect(() => LiveSite.fromJson(record)).toThrow();
+    },
+  );
+
+  it('keeps an equality of its own: the hours count for the site pages only', () => {
+    const later = { ...json, workStartTime: '09:00' };
+    expect(valueEquals(LiveSite.fromJson(json), LiveSite.fromJson(later))).toBe(true);
+    expect(valueEquals(Site.fromJson(json), Site.fromJson(later))).toBe(false);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   reqString,
   type JsonObject,
 } from '@/core/utils/json_reader';
+import { sameFields } from '@/core/utils/value_equals';
 
 const DEFAULT_RADIUS = 200;
 const DEFAULT_GRACE = 15;
@@ -25,34 +26,10 @@ export class SiteDepartment {
   static fromJson(json: JsonObject): SiteDepartment {
     return new SiteDepartment(reqString(json, 'id'), reqString(json, 'name'));
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof SiteDepartment && other.id === this.id && other.name === this.name;
-  }
 }
 
-export interface SiteFields {
-  id: string;
-  name: string;
-  code?: string | null;
-  address?: string | null;
-  city?: string | null;
-  latitude?: number | null;
-  longitude?: number | null;
-  geofenceRadius?: number;
-  workStartTime?: string | null;
-  workEndTime?: string | null;
-  graceMinutes?: number;
-  clockInEnabled?: boolean;
-  isActive?: boolean;
-  employeeCount?: number;
-  departments?: readonly SiteDepartment[];
-  createdAt?: Date;
-  updatedAt?: Date;
-}
-
-/** A place where the company's employees clock in. */
-export class Site {
+/** The fields of the API's site record shared by every reader of it (the site list, one site, a snapshot's items). */
+export interface SiteRecord {
   readonly id: string;
   readonly name: string;
   readonly code: string | null;
@@ -70,29 +47,96 @@ export class Site {
   readonly clockInEnabled: boolean;
   readonly isActive: boolean;
   readonly employeeCount: number;
+}
+
+/** What a site record holds when the API leaves a key out or null. */
+export const SITE_RECORD_DEFAULTS: Omit<SiteRecord, 'id' | 'name'> = Object.freeze({
+  code: null,
+  address: null,
+  city: null,
+  latitude: null,
+  longitude: null,
+  geofenceRadius: DEFAULT_RADIUS,
+  workStartTime: null,
+  workEndTime: null,
+  graceMinutes: DEFAULT_GRACE,
+  clockInEnabled: true,
+  isActive: true,
+  employeeCount: 0,
+});
+
+/** Reads a site record; throws on a missing id or name or a value of another JSON type. */
+export function readSiteRecord(json: JsonObject): SiteRecord {
+  return {
+    id: reqString(json, 'id'),
+    name: reqString(json, 'name'),
+    code: optString(json, 'code'),
+    address: optString(json, 'address'),
+    city: optString(json, 'city'),
+    latitude: optNumber(json, 'latitude'),
+    longitude: optNumber(json, 'longitude'),
+    geofenceRadius: optInt(json, 'geofenceRadius') ?? DEFAULT_RADIUS,
+    workStartTime: optString(json, 'workStartTime'),
+    workEndTime: optString(json, 'workEndTime'),
+    graceMinutes: optInt(json, 'graceMinutes') ?? DEFAULT_GRACE,
+    clockInEnabled: optBool(json, 'clockInEnabled') ?? true,
+    isActive: optBool(json, 'isActive') ?? true,
+    employeeCount: optInt(json, 'employeeCount') ?? 0,
+  };
+}
+
+/** The fields that hold a value: a left-out or null one takes its default. */
+function given<T extends object>(fields: T): Partial<T> {
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined && value !== null)) as Partial<T>;
+}
+
+/** Given fields of a site, the others taking their defaults. */
+export type SiteFields = Pick<SiteRecord, 'id' | 'name'> &
+  Partial<SiteRecord> & {
+    departments?: readonly SiteDepartment[];
+    createdAt?: Date;
+    updatedAt?: Date;
+  };
+
+/** The fields of a site record, from the given ones and the defaults; the subclass freezes it. */
+export abstract class SiteRecordValue implements SiteRecord {
+  readonly id!: string;
+  readonly name!: string;
+  readonly code!: string | null;
+  readonly address!: string | null;
+  readonly city!: string | null;
+  readonly latitude!: number | null;
+  readonly longitude!: number | null;
+  readonly geofenceRadius!: number;
+  readonly workStartTime!: string | null;
+  readonly workEndTime!: string | null;
+  readonly graceMinutes!: number;
+  readonly clockInEnabled!: boolean;
+  readonly isActive!: boolean;
+  readonly employeeCount!: number;
+
+  protected constructor(record: Pick<SiteRecord, 'id' | 'name'> & Partial<SiteRecord>) {
+    Object.assign(this, SITE_RECORD_DEFAULTS, given(record));
+  }
+
+  /** Both coordinates are known. */
+  get hasPosition(): boolean {
+    return this.latitude !== null && this.longitude !== null;
+  }
+}
+
+/** A place where the company's employees clock in, as the owner's site pages hold it. */
+export class Site extends SiteRecordValue {
   readonly departments: readonly SiteDepartment[];
   readonly createdAt: Date;
   readonly updatedAt: Date;
 
-  constructor(f: SiteFields) {
+  constructor({ departments = [], createdAt, updatedAt, ...record }: SiteFields) {
+    super(record);
     const now = new Date();
-    this.id = f.id;
-    this.name = f.name;
-    this.code = f.code ?? null;
-    this.address = f.address ?? null;
-    this.city = f.city ?? null;
-    this.latitude = f.latitude ?? null;
-    this.longitude = f.longitude ?? null;
-    this.geofenceRadius = f.geofenceRadius ?? DEFAULT_RADIUS;
-    this.workStartTime = f.workStartTime ?? null;
-    this.workEndTime = f.workEndTime ?? null;
-    this.graceMinutes = f.graceMinutes ?? DEFAULT_GRACE;
-    this.clockInEnabled = f.clockInEnabled ?? true;
-    this.isActive = f.isActive ?? true;
-    this.employeeCount = f.employeeCount ?? 0;
-    this.departments = Object.freeze([...(f.departments ?? [])]);
-    this.createdAt = f.createdAt ?? now;
-    this.updatedAt = f.updatedAt ?? now;
+    this.departments = Object.freeze([...departments]);
+    this.createdAt = createdAt ?? now;
+    this.updatedAt = updatedAt ?? now;
     Object.freeze(this);
   }
 
@@ -100,20 +144,7 @@ export class Site {
   static fromJson(json: JsonObject): Site {
     const now = new Date();
     return new Site({
-      id: reqString(json, 'id'),
-      name: reqString(json, 'name'),
-      code: optString(json, 'code'),
-      address: optString(json, 'address'),
-      city: optString(json, 'city'),
-      latitude: optNumber(json, 'latitude'),
-      longitude: optNumber(json, 'longitude'),
-      geofenceRadius: optInt(json, 'geofenceRadius') ?? DEFAULT_RADIUS,
-      workStartTime: optString(json, 'workStartTime'),
-      workEndTime: optString(json, 'workEndTime'),
-      graceMinutes: optInt(json, 'graceMinutes') ?? DEFAULT_GRACE,
-      clockInEnabled: optBool(json, 'clockInEnabled') ?? true,
-      isActive: optBool(json, 'isActive') ?? true,
-      employeeCount: optInt(json, 'employeeCount') ?? 0,
+      ...readSiteRecord(json),
       // Entries that are not objects are skipped, not an error.
       departments: optList(json, 'departments', (d) => (isJsonObject(d) ? SiteDepartment.fromJson(d) : null)).filter(
         (d): d is SiteDepartment => d !== null,
@@ -123,27 +154,9 @@ export class Site {
     });
   }
 
-  /** Both coordinates are known. */
-  get hasPosition(): boolean {
-    return this.latitude !== null && this.longitude !== null;
-  }
-
-  /** Code, address, city, departments and dates take no part. */
+  /** Code, address, city, departments and the two stamps take no part in a site's equality. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof Site &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.latitude === this.latitude &&
-      other.longitude === this.longitude &&
-      other.geofenceRadius === this.geofenceRadius &&
-      other.workStartTime === this.workStartTime &&
-      other.workEndTime === this.workEndTime &&
-      other.graceMinutes === this.graceMinutes &&
-      other.clockInEnabled === this.clockInEnabled &&
-      other.isActive === this.isActive &&
-      other.employeeCount === this.employeeCount
-    );
+    return sameFields(this, other, ['id', 'name', 'latitude', 'longitude', 'geofenceRadius', 'workStartTime', 'workEndTime', 'graceMinutes', 'clockInEnabled', 'isActive', 'employeeCount']);
   }
 }
 
