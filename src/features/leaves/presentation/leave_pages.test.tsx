@@ -5,6 +5,7 @@ import { Ok, type ApiResult } from '@/core/network/api_result';
 import { LeavesRepository } from '@/features/leaves/data/leaves_repository';
 import { LeaveBalanceResult, LeaveRequest, LeaveRequestsPage, LeaveType } from '@/features/leaves/data/models/leave_models';
 import { deferred } from '@/test_support/deferred';
+import { scrollList } from '@/test_support/list_events';
 import { balanceJson, pageJson, requestJson, typeJson } from '@/test_support/leave_fixtures';
 import { answerDialog, expectOneRequestForTwoTaps, press, showPage, tapButton, type SecondTapCase } from '@/test_support/page_harness';
 
@@ -91,4 +92,25 @@ describe('the leave pages ignore a second tap while a request runs', () => {
   ];
 
   it.each(cases)('$name sends one request for two taps', expectOneRequestForTwoTaps);
+});
+
+describe("the owner's request queue", () => {
+  const twentyFive = Array.from({ length: 25 }, (_, i) => requestJson({ id: `lr_${i + 1}` }));
+
+  beforeEach(() => {
+    spies.ownerRequests.mockResolvedValue(new Ok(LeaveRequestsPage.fromJson(pageJson(twentyFive, 1, 2, 40))));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, number, number, number]>([
+    // A page pushed on top hides the list: the web reports it scrolled to 0 with no size at all.
+    ['a hidden list', 0, 0, 0, 1],
+    ['a list far from its end', 200, 3000, 600, 1],
+    ['a list near its end', 2300, 3000, 600, 2],
+  ])('asks the next page only when scrolled near its end: %s', async (_, y, content, viewport, requests) => {
+    await showPage(<OwnerLeavesPage />);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await scrollList('owner_requests_list', { y, content, viewport });
+    expect(spies.ownerRequests).toHaveBeenCalledTimes(requests);
+  });
 });
