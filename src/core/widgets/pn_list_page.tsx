@@ -109,7 +109,7 @@ export function PnListPage<T>(props: PnListPageProps<T>) {
 
   const top =
     listHeader !== undefined || (header === undefined && banner !== null) ? (
-      <View style={[styles.top, { gap, marginBottom: gap }]}>
+      <View style={styles.top}>
         {listHeader}
         {header === undefined ? banner : null}
       </View>
@@ -220,7 +220,7 @@ function PagingFooter({ paging }: { paging: PnListPaging }) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   grow: { flexGrow: 1 },
-  top: {},
+  top: { gap: 12, marginBottom: 12 },
   fixedBanner: { marginTop: 10 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   more: { alignItems: 'center', paddingVertical: 16 },
