@@ -97,6 +97,7 @@ export function PnListPage<T>(props: PnListPageProps<T>) {
   const count = sections ? sections.reduce((n, s) => n + s.data.length, 0) : (items?.length ?? 0);
   const gap = props.gap ?? 12;
   const Gap = useMemo(() => gapOf(gap), [gap]);
+  const SectionGap = useMemo(() => gapOf(12), []);
 
   if (status.loading && count === 0 && skeleton !== undefined) return <PnSkeletonColumn {...skeleton} />;
 
@@ -171,8 +172,8 @@ export function PnListPage<T>(props: PnListPageProps<T>) {
       sections={sections.map((s) => ({ ...s, data: s.data as T[] }))}
       keyExtractor={props.keyOf}
       renderItem={({ item, index }) => props.renderItem(item, index)}
-      renderSectionHeader={({ section }) => <>{section.header}</>}
-      renderSectionFooter={Gap}
+      renderSectionHeader={({ section }) => (section.header !== undefined ? <View style={{ marginBottom: gap }}>{section.header}</View> : null)}
+      renderSectionFooter={SectionGap}
       stickySectionHeadersEnabled={false}
     />
   ) : (
