@@ -18,6 +18,7 @@ import { PnCreateFab } from '@/core/widgets/pn_fab';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { PnListPage } from '@/core/widgets/pn_list_page';
 import { PnSearchField, PnStatTile } from '@/core/widgets/pn_list_header';
+import { PnSelectField } from '@/core/widgets/pn_select_field';
 import { repeatBlock } from '@/core/widgets/pn_skeleton';
 import {
   EmployeesActiveFilter,
@@ -32,7 +33,6 @@ import { OwnerEmployeeDetailPage } from './owner_employee_detail_page';
 import { OwnerEmployeeFormPage } from './owner_employee_form_page';
 import { ChoiceChips } from './widgets/choice_chips';
 import { EmployeeCard } from './widgets/employee_card';
-import { SiteSelect } from './widgets/site_select';
 
 const GOLD = AppBrandColors.gold;
 
@@ -239,7 +239,7 @@ const statusChoices = EmployeesActiveFilter.values.map((f) => ({ value: f, label
 function FiltersSheet({ state, controller, onClose }: { state: EmployeesState; controller: EmployeesController; onClose: () => void }) {
   const theme = useAppTheme();
   const sites = useControllerState(useAtomValue(sitesControllerProvider));
-  const entries = [{ id: null, label: 'Tous les lieux' }, ...sites.sites.map((s) => ({ id: s.id, label: s.name }))];
+  const siteOptions = [{ value: null, label: 'Tous les lieux' }, ...sites.sites.map((s) => ({ value: s.id as string | null, label: s.name }))];
   const header = (
     <View>
       <SheetDragHandle />
@@ -273,12 +273,14 @@ function FiltersSheet({ state, controller, onClose }: { state: EmployeesState; c
         <SectionTitle title="Statut" icon="toggle_on" />
         <ChoiceChips label="Statut" choices={statusChoices} selected={state.activeFilter} onSelect={(f) => void controller.setActiveFilter(f)} />
         <SectionTitle title="Lieu de travail" icon="business" />
-        <SiteSelect
-          entries={entries}
+        <PnSelectField
+          label="Lieu de travail"
+          hideLabel
+          icon="location_on"
+          options={siteOptions}
           value={state.siteIdFilter}
           hint="Tous les lieux"
-          label="Lieu de travail"
-          onChanged={(id) => void controller.setSiteFilter(id)}
+          onChange={(id) => void controller.setSiteFilter(id)}
           testID="filters_site"
         />
         <SectionTitle title="Type de contrat" icon="badge" />
