@@ -80,6 +80,30 @@ const CORE_EXCEPTIONS = {
   'src/core/widgets/pn_geo_picker.tsx': ['./geo/data/location_service.ts'],
 };
 
+// A feature takes its inputs, buttons and menus from the kit (pn_text_field, pn_button,
+// pn_select_field), never the raw ones.
+const RAW_INPUTS = {
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: [
+        { name: 'react-native-paper', importNames: ['TextInput', 'Button', 'Menu'], message: 'Use the kit: PnTextField, PnButton, PnSelectField.' },
+        { name: 'react-native', importNames: ['TextInput'], message: 'Use the kit: PnTextField.' },
+      ],
+    },
+  ],
+};
+// Pages not yet moved onto the kit's fields and buttons; the list only shrinks.
+const RAW_INPUTS_PENDING = [
+  'src/features/planning/presentation/assign_schedule_dialog.tsx',
+  'src/features/legal/presentation/delete_account_page.tsx',
+  'src/features/notifications/presentation/owner_send_notification_sheet.tsx',
+  'src/features/notifications/presentation/employee_notifications_page.tsx',
+  'src/features/leaves/presentation/owner_leave_type_form_page.tsx',
+  'src/features/leaves/presentation/owner_leave_request_detail_page.tsx',
+  'src/features/reports/presentation/owner_reports_page.tsx',
+];
+
 const boundaries = [
   { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict([testSupportZone]) },
   { files: ['src/core/**/*.{ts,tsx}'], ignores: [...TESTS, ...Object.keys(CORE_EXCEPTIONS)], rules: restrict(coreZones()) },
@@ -89,6 +113,7 @@ const boundaries = [
     ignores: TESTS,
     rules: restrict(featureZones(feature)),
   })),
+  { files: ['src/features/**/*.{ts,tsx}'], ignores: [...TESTS, ...RAW_INPUTS_PENDING], rules: RAW_INPUTS },
 ];
 
 module.exports = defineConfig([

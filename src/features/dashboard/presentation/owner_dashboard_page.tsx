@@ -10,6 +10,7 @@ import { useControllerState } from '@/core/state/use_controller';
 import { UpdateAvailableBanner } from '@/core/update/update_available_banner';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { ModalBottomSheet, SheetDragHandle } from '@/core/widgets/modal_bottom_sheet';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { nativeDriver } from '@/core/widgets/pn_motion';
 import { PnSkeleton } from '@/core/widgets/pn_skeleton';
@@ -211,7 +212,12 @@ export function OwnerDashboardPage() {
           <DashboardModeSwitch mode={mode} onChanged={(m) => void modeNotifier.setMode(m)} />
         </View>
         {state.errorMessage !== null ? (
-          <ErrorBanner message={state.errorMessage} onRetry={() => void controller.refresh()} onClose={() => controller.clearError()} />
+          <PnErrorBanner
+            message={state.errorMessage}
+            onRetry={() => void controller.refresh()}
+            onClose={() => controller.clearError()}
+            testID="dashboard_error_banner"
+          />
         ) : null}
         <View ref={kpiRef} collapsable={false}>
           <Appear key={mode}>
@@ -488,25 +494,6 @@ function SectionCard({
         ) : null}
       </View>
       {children}
-    </View>
-  );
-}
-
-function ErrorBanner({ message, onRetry, onClose }: { message: string; onRetry: () => void; onClose: () => void }) {
-  const { theme, tint } = useTints();
-  const red = tint(DashboardTones.red, 0.1);
-  return (
-    <View accessibilityRole="alert" testID="dashboard_error_banner" style={[styles.banner, { backgroundColor: red.background }]}>
-      <PnIcon name="error_outline_rounded" size={22} color={red.ink} />
-      <Text numberOfLines={3} style={[theme.textTheme.bodyMedium, styles.flex, { color: theme.colors.onSurface }]}>
-        {message}
-      </Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.textButton}>
-        <Text style={[withWeight(theme.textTheme.labelLarge, 700), { color: red.ink }]}>Réessayer</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} style={styles.textButton}>
-        <PnIcon name="close_rounded" size={18} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Ok, type ApiResult } from '@/core/network/api_result';
+import { employeeLeavesControllerProvider } from '@/features/leaves/application/leaves_controller';
 import { LeavesRepository } from '@/features/leaves/data/leaves_repository';
 import { LeaveBalanceResult, LeaveRequest, LeaveRequestsPage, LeaveType } from '@/features/leaves/data/models/leave_models';
 import { deferred } from '@/test_support/deferred';
@@ -9,6 +10,7 @@ import { scrollList } from '@/test_support/list_events';
 import { balanceJson, pageJson, requestJson, typeJson } from '@/test_support/leave_fixtures';
 import { answerDialog, expectOneRequestForTwoTaps, press, showPage, tapButton, type SecondTapCase } from '@/test_support/page_harness';
 
+import { EmployeeLeaveRequestFormPage } from './employee_leave_request_form_page';
 import { EmployeeLeavesPage } from './employee_leaves_page';
 import { OwnerLeaveRequestDetailPage } from './owner_leave_request_detail_page';
 import { OwnerLeaveTypeFormPage } from './owner_leave_type_form_page';
@@ -112,5 +114,22 @@ describe("the owner's request queue", () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await scrollList('owner_requests_list', { y, content, viewport });
     expect(spies.ownerRequests).toHaveBeenCalledTimes(requests);
+  });
+});
+
+describe('the leave request form', () => {
+  it('"Type de congé" opens its list on every tap, the first one included, and shows the choice', async () => {
+    spies.types.mockResolvedValue(new Ok([LeaveType.fromJson(typeJson()), LeaveType.fromJson(typeJson({ id: 'lt_rtt', name: 'RTT', isPaid: false }))]));
+    const { store } = await showPage(<EmployeeLeaveRequestFormPage close={() => undefined} />);
+    await act(() => store.get(employeeLeavesControllerProvider).initialize());
+
+    await press(screen.getByTestId('leave_type_field'));
+    expect(screen.getByRole('radio', { name: 'RTT (non payé)' })).toBeTruthy();
+    await press(screen.getByRole('radio', { name: 'RTT (non payé)' }));
+    expect(screen.queryByRole('radio', { name: 'RTT (non payé)' })).toBeNull();
+    expect(screen.getByTestId('leave_type_field').props.accessibilityLabel).toBe('Type de congé : RTT');
+
+    await press(screen.getByTestId('leave_type_field'));
+    expect(screen.getByRole('radio', { name: 'RTT (non payé)', checked: true })).toBeTruthy();
   });
 });
