@@ -23,7 +23,7 @@ export interface PnListStatus {
   loading: boolean;
   /** The pull-to-refresh spinner. */
   refreshing: boolean;
-  /** The failure's message, shown in the banner; while there is one, no empty state. */
+  /** The failure's message, shown in the banner; while there is one, no empty state unless `emptyOnError`. */
   error: string | null;
 }
 
@@ -64,6 +64,8 @@ export interface PnListPageProps<T> {
   listFooter?: React.ReactNode;
   /** Shown once a load has answered with no row. */
   empty: React.ReactNode;
+  /** The empty state stays under the banner of a failure. */
+  emptyOnError?: boolean;
   /** The first load's stand-in for the whole page, header included; a spinner in the list without it. */
   skeleton?: PnSkeletonColumnProps;
   paging?: PnListPaging;
@@ -119,7 +121,7 @@ export function PnListPage<T>(props: PnListPageProps<T>) {
     <View style={styles.centre}>
       <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Chargement" />
     </View>
-  ) : status.error !== null ? null : (
+  ) : status.error !== null && props.emptyOnError !== true ? null : (
     <>{empty}</>
   );
   const footer = (

@@ -29,6 +29,8 @@ export interface PnSelectTrigger {
   role: Role;
   'aria-expanded': boolean;
   'aria-haspopup': 'dialog';
+  /** The open options' id, as a combobox names what it controls. */
+  'aria-controls'?: string;
   accessibilityState: { expanded: boolean; disabled: boolean };
   disabled: boolean;
 }
@@ -79,6 +81,7 @@ export function PnSelectField<T>(props: PnSelectFieldProps<T>) {
     role: COMBOBOX,
     'aria-expanded': open,
     'aria-haspopup': 'dialog',
+    ...(open ? { 'aria-controls': `${testID}_options` } : {}),
     accessibilityState: { expanded: open, disabled: !enabled },
     disabled: !enabled,
   };
@@ -98,6 +101,7 @@ export function PnSelectField<T>(props: PnSelectFieldProps<T>) {
           onChoose={choose}
           onDismiss={() => setOpen(false)}
           optionTestID={props.optionTestID ?? testID}
+          optionsID={`${testID}_options`}
           testID={props.sheetTestID ?? `${testID}_sheet`}
         />
       ) : null}
@@ -175,10 +179,11 @@ interface OptionsSheetProps<T> {
   onChoose: (option: PnSelectOption<T>) => void;
   onDismiss: () => void;
   optionTestID: string;
+  optionsID: string;
   testID: string;
 }
 
-function OptionsSheet<T>({ title, icon, options, chosen, onChoose, onDismiss, optionTestID, testID }: OptionsSheetProps<T>) {
+function OptionsSheet<T>({ title, icon, options, chosen, onChoose, onDismiss, optionTestID, optionsID, testID }: OptionsSheetProps<T>) {
   const theme = useAppTheme();
   const c = theme.colors;
   const scroll = useRef<ScrollView>(null);
@@ -221,7 +226,7 @@ function OptionsSheet<T>({ title, icon, options, chosen, onChoose, onDismiss, op
   return (
     <ModalBottomSheet onDismiss={onDismiss} header={header} accessibilityLabel={title} testID={testID} style={styles.sheet}>
       <ScrollView ref={scroll} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <View role={RADIOGROUP} aria-label={title} {...({ onKeyDown } as object)}>
+        <View role={RADIOGROUP} aria-label={title} nativeID={optionsID} {...({ onKeyDown } as object)}>
           {options.map((option, index) => {
             const selected = option === chosen;
             const ink = selected ? primaryTextColor(theme) : c.onSurface;

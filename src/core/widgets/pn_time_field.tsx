@@ -7,7 +7,7 @@ import { withWeight } from '@/app/theme/app_typography';
 import { formatTimeOfDay, type TimeOfDay } from '@/core/utils/local_date';
 
 import { PnIcon, type PnIconName } from './pn_icon';
-import { usePnTimePicker } from './pn_time_picker';
+import { usePnTimePicker, type PnTimePicker } from './pn_time_picker';
 
 const WHOLE = /^\d+$/;
 
@@ -34,13 +34,19 @@ export interface PnTimeFieldProps {
   testID?: string;
   /** The dialog's testID ("time_picker"). */
   pickerTestID?: string;
+  /**
+   * The page's one time dialog, shared by its time fields; the page renders its `dialog`. The web's
+   * modal loses its keyboard (Escape, the focus) when a second one stands beside it.
+   */
+  picker?: PnTimePicker;
 }
 
 /** A time of day in an outlined box (icon, label above the time, a pencil); a tap opens the 24-hour dialog. */
-export function PnTimeField({ label, value, onChange, title, icon = 'schedule', enabled = true, testID, pickerTestID }: PnTimeFieldProps) {
+export function PnTimeField({ label, value, onChange, title, icon = 'schedule', enabled = true, testID, pickerTestID, picker: shared }: PnTimeFieldProps) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const picker = usePnTimePicker(pickerTestID);
+  const own = usePnTimePicker(pickerTestID);
+  const picker = shared ?? own;
   const time = timeOfText(value);
 
   const pick = async () => {
@@ -68,7 +74,7 @@ export function PnTimeField({ label, value, onChange, title, icon = 'schedule', 
         </View>
         <PnIcon name="edit" size={14} color={c.onSurfaceVariant} />
       </Pressable>
-      {picker.dialog}
+      {shared === undefined ? own.dialog : null}
     </>
   );
 }

@@ -81,6 +81,8 @@ function tabList(state: EmployeesLeavesTabState, controller: EmployeeLeavesContr
     status: { loading, refreshing: state.refreshing, error: state.error?.message ?? null },
     errorTestID: 'leave_error_banner',
     onCloseError: () => controller.clearError(),
+    // Both tabs keep their empty state under the banner.
+    emptyOnError: true,
     onRefresh: () => void controller.refresh(),
     bottomSpace: 112,
   };

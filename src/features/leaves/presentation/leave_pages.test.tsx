@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Ok, type ApiResult } from '@/core/network/api_result';
+import { ApiException } from '@/core/network/api_exception';
+import { Err, Ok, type ApiResult } from '@/core/network/api_result';
 import { employeeLeavesControllerProvider } from '@/features/leaves/application/leaves_controller';
 import { LeavesRepository } from '@/features/leaves/data/leaves_repository';
 import { LeaveBalanceResult, LeaveRequest, LeaveRequestsPage, LeaveType } from '@/features/leaves/data/models/leave_models';
@@ -132,4 +133,18 @@ describe('the leave request form', () => {
     await press(screen.getByTestId('leave_type_field'));
     expect(screen.getByRole('radio', { name: 'RTT (non payé)', checked: true })).toBeTruthy();
   });
+});
+
+it('a failed load keeps the empty state of each tab under its banner', async () => {
+  spies.balance.mockResolvedValue(new Err(new ApiException('HTTP_500', 'Erreur 500', 500)));
+  spies.requests.mockResolvedValue(new Ok([]));
+  await showPage(<EmployeeLeavesPage />);
+  for (const [tab, empty] of [
+    ['Solde', 'Aucun type de congé configuré'],
+    ['Demandes', 'Aucune demande'],
+  ]) {
+    await press(screen.getByRole('tab', { name: new RegExp(tab) }));
+    expect(screen.getAllByText('Erreur 500').length).toBeGreaterThan(0);
+    expect(screen.getByText(empty)).toBeTruthy();
+  }
 });

@@ -26,6 +26,7 @@ import { PnSelectField } from '@/core/widgets/pn_select_field';
 import { PnSlider } from '@/core/widgets/pn_slider';
 import { PnTextField, usePnTextController } from '@/core/widgets/pn_text_field';
 import { PnTimeField } from '@/core/widgets/pn_time_field';
+import { usePnTimePicker } from '@/core/widgets/pn_time_picker';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
@@ -66,6 +67,7 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
   const confirm = useConfirm();
   const mounted = useMounted();
   const submit = useSubmit();
+  const timePicker = usePnTimePicker();
 
   const navigation = useContext(NavigationContext);
   const [step, setStep] = useState(0);
@@ -371,8 +373,8 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
         testID="wizard_place"
       />
       <View style={styles.times}>
-        <PnTimeField label="Début" value={workStart} onChange={setWorkStart} enabled={!busy} testID="wizard_start" />
-        <PnTimeField label="Fin" value={workEnd} onChange={setWorkEnd} enabled={!busy} testID="wizard_end" />
+        <PnTimeField label="Début" value={workStart} onChange={setWorkStart} enabled={!busy} picker={timePicker} testID="wizard_start" />
+        <PnTimeField label="Fin" value={workEnd} onChange={setWorkEnd} enabled={!busy} picker={timePicker} testID="wizard_end" />
       </View>
       <View style={styles.group}>
         <Caption text={`Rayon de pointage : ${radius} m`} />
@@ -464,6 +466,7 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
           ))}
         </Animated.View>
       </View>
+      {timePicker.dialog}
     </View>
   );
 }

@@ -17,6 +17,7 @@ import { PnSlider } from '@/core/widgets/pn_slider';
 import { PnSwitchRow } from '@/core/widgets/pn_switch_row';
 import { PnTextField, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
 import { PnTimeField, timeOfText } from '@/core/widgets/pn_time_field';
+import { usePnTimePicker } from '@/core/widgets/pn_time_picker';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { sitesControllerProvider } from '@/features/sites/application/sites_controller';
@@ -43,6 +44,7 @@ export function OwnerSiteFormPage({ site, close }: OwnerSiteFormPageProps) {
   const snack = useSnack();
   const submit = useSubmit();
   const form = usePnForm();
+  const timePicker = usePnTimePicker();
   const editing = site !== null;
 
   const nameCtrl = usePnTextController(site?.name ?? '');
@@ -110,6 +112,7 @@ export function OwnerSiteFormPage({ site, close }: OwnerSiteFormPageProps) {
         testID: 'site_save',
       }}
       cancelTestID="site_cancel"
+      overlay={timePicker.dialog}
     >
       <PnCard header="Nom du lieu" headerIcon="business">
         <PnTextField
@@ -136,8 +139,8 @@ export function OwnerSiteFormPage({ site, close }: OwnerSiteFormPageProps) {
 
       <PnCard header="Horaires de travail" headerIcon="schedule">
         <View style={styles.times}>
-          <PnTimeField label="Arrivée" title="Heure d'arrivée" value={start} onChange={setStart} icon="login" testID="site_start" />
-          <PnTimeField label="Départ" title="Heure de départ" value={end} onChange={setEnd} icon="logout" testID="site_end" />
+          <PnTimeField label="Arrivée" title="Heure d'arrivée" value={start} onChange={setStart} icon="login" picker={timePicker} testID="site_start" />
+          <PnTimeField label="Départ" title="Heure de départ" value={end} onChange={setEnd} icon="logout" picker={timePicker} testID="site_end" />
         </View>
       </PnCard>
 
