@@ -95,13 +95,9 @@ const RAW_INPUTS = {
 };
 // Pages not yet moved onto the kit's fields and buttons; the list only shrinks.
 const RAW_INPUTS_PENDING = [
-  'src/features/planning/presentation/assign_schedule_dialog.tsx',
   'src/features/legal/presentation/delete_account_page.tsx',
-  'src/features/notifications/presentation/owner_send_notification_sheet.tsx',
-  'src/features/notifications/presentation/employee_notifications_page.tsx',
   'src/features/leaves/presentation/owner_leave_type_form_page.tsx',
   'src/features/leaves/presentation/owner_leave_request_detail_page.tsx',
-  'src/features/reports/presentation/owner_reports_page.tsx',
 ];
 
 const boundaries = [

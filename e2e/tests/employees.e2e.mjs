@@ -105,7 +105,7 @@ e2eTest('one search request 350 ms after the last key; the filters apply at once
   await sheet.getByRole('radio', { name: 'Inactifs' }).click();
   await sheet.getByRole('radio', { name: 'CDD' }).click();
   await sheet.getByRole('combobox', { name: 'Lieu de travail' }).click();
-  await sheet.getByRole('option', { name: 'Boutique Cocody' }).click();
+  await page.getByTestId('filters_site_sheet').getByRole('radio', { name: 'Boutique Cocody' }).click();
   await page.waitForTimeout(300);
   await shot(page, 'filters_sheet');
   await expectAccessible(page, { label: 'filters sheet' });
@@ -142,7 +142,7 @@ e2eTest('create: checks, the international phone, the credentials page, and back
   await page.getByTestId('employee_salary').fill('150 000');
   await page.getByTestId('employee_password').fill('  Kodjo-26  ');
   await page.getByRole('combobox', { name: 'Lieu de travail' }).click();
-  await page.getByRole('option', { name: 'Siège Plateau' }).click();
+  await page.getByRole('radio', { name: 'Siège Plateau' }).click();
   await shot(page, 'form');
   await expectAccessible(page, { label: 'employee form' });
   await api.requests(); // keeps the log readable below
@@ -297,7 +297,7 @@ async function filterOnSite(page, name) {
   await page.getByRole('button', { name: /Filtres/ }).click();
   const sheet = page.getByTestId('employees_filters_sheet');
   await sheet.getByRole('combobox', { name: 'Lieu de travail' }).click();
-  await sheet.getByRole('option', { name }).click();
+  await page.getByTestId('filters_site_sheet').getByRole('radio', { name }).click();
   await sheet.getByRole('button', { name: 'Appliquer' }).click();
   await sheet.waitFor({ state: 'detached' });
 }
@@ -325,7 +325,7 @@ e2eTest('500 employees under a site filter: one edited onto another site keeps i
   await page.getByRole('button', { name: 'Modifier' }).first().click();
   await page.getByTestId('employee_form_page').waitFor();
   await page.getByRole('combobox', { name: 'Lieu de travail' }).click();
-  await page.getByRole('option', { name: 'Boutique Cocody' }).click();
+  await page.getByRole('radio', { name: 'Boutique Cocody' }).click();
   await page.getByRole('button', { name: 'Enregistrer les modifications' }).click();
   await snack(page).getByText('mis à jour', { exact: false }).waitFor();
   await page.waitForTimeout(1000);

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
@@ -13,6 +12,7 @@ import { useControllerState } from '@/core/state/use_controller';
 import { relativeTimeFr } from '@/core/utils/relative_time';
 import { PnAppBar, PnAppBarButton } from '@/core/widgets/pn_app_bar';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
+import { PnButton } from '@/core/widgets/pn_button';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnListPage } from '@/core/widgets/pn_list_page';
 import { employeeNotificationsControllerProvider } from '@/features/notifications/application/notifications_controller';
@@ -94,16 +94,15 @@ export function EmployeeNotificationsPage() {
         }
         trailing={
           unread > 0 ? (
-              <Button
-                compact
-                icon={({ size, color }) => <PnIcon name="done_all" size={size} color={color} />}
-                textColor={c.onSurface}
-                onPress={() => void controller.markAllRead()}
-                testID="read_all_button"
-                style={styles.readAll}
-              >
-                Tout lire
-              </Button>
+            <PnButton
+              label="Tout lire"
+              icon="done_all"
+              variant="ghost"
+              size="sm"
+              onPressed={() => void controller.markAllRead()}
+              testID="read_all_button"
+              style={styles.readAll}
+            />
           ) : null
         }
       />
