@@ -93,13 +93,6 @@ const RAW_INPUTS = {
     },
   ],
 };
-// Pages not yet moved onto the kit's fields and buttons; the list only shrinks.
-const RAW_INPUTS_PENDING = [
-  'src/features/legal/presentation/delete_account_page.tsx',
-  'src/features/leaves/presentation/owner_leave_type_form_page.tsx',
-  'src/features/leaves/presentation/owner_leave_request_detail_page.tsx',
-];
-
 const boundaries = [
   { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict([testSupportZone]) },
   { files: ['src/core/**/*.{ts,tsx}'], ignores: [...TESTS, ...Object.keys(CORE_EXCEPTIONS)], rules: restrict(coreZones()) },
@@ -109,7 +102,7 @@ const boundaries = [
     ignores: TESTS,
     rules: restrict(featureZones(feature)),
   })),
-  { files: ['src/features/**/*.{ts,tsx}'], ignores: [...TESTS, ...RAW_INPUTS_PENDING], rules: RAW_INPUTS },
+  { files: ['src/features/**/*.{ts,tsx}'], ignores: TESTS, rules: RAW_INPUTS },
 ];
 
 module.exports = defineConfig([

@@ -44,7 +44,7 @@ e2eTest('the folded drawer and the open recipient lists pass the check', async (
   await sheet.getByTestId('send_site').click();
   await page.getByTestId('send_site_sheet').getByRole('radio', { name: 'Siège Plateau' }).waitFor();
   await check(page, 'send sheet, sites open');
-  await page.keyboard.press('Escape');
+  await page.getByTestId('send_site_sheet').getByRole('radio', { name: 'Siège Plateau' }).click();
   await page.getByTestId('send_site_sheet').waitFor({ state: 'detached' });
   await sheet.getByRole('radio', { name: 'Un employé' }).click();
   await sheet.getByTestId('send_employee').click();

@@ -243,8 +243,7 @@ e2eTest('a site list that fails to load says so in the sheet; the employees stil
   await sheet.getByRole('radio', { name: 'Un lieu de travail' }).click();
   await sheet.getByRole('button', { name: 'Réessayer' }).click();
   await sheet.getByTestId('send_site').click();
-  await page.getByTestId('send_site_site_cocody').waitFor();
-  await page.keyboard.press('Escape');
+  await page.getByTestId('send_site_site_cocody').click();
   await page.getByTestId('send_site_sheet').waitFor({ state: 'detached' });
   // Back to one employee: the one chosen before was cleared.
   await sheet.getByRole('radio', { name: 'Un employé' }).click();

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent, type Role } from 'react-native';
 
-import { primaryTextColor, withAlpha } from '@/app/theme/app_theme';
+import { primaryTextColor } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { readableShade } from '@/app/theme/contrast';
+import { blend, readableShade } from '@/app/theme/contrast';
 
 import { ModalBottomSheet, SheetDragHandle } from './modal_bottom_sheet';
 import { PnIcon, type PnIconName } from './pn_icon';
@@ -187,6 +187,9 @@ function OptionsSheet<T>({ title, icon, options, chosen, onChoose, onDismiss, op
   const theme = useAppTheme();
   const c = theme.colors;
   const scroll = useRef<ScrollView>(null);
+  // The chosen row's tint over the sheet, and an ink that reads on it.
+  const chosenFill = blend(c.primary, 0.1, theme.components.bottomSheet.background);
+  const chosenInk = readableShade(primaryTextColor(theme), chosenFill);
   const refs = useRef<(View | null)[]>([]);
   const start = Math.max(0, chosen === null ? 0 : options.indexOf(chosen));
   const first = useRef<View | null>(null);
@@ -229,7 +232,7 @@ function OptionsSheet<T>({ title, icon, options, chosen, onChoose, onDismiss, op
         <View role={RADIOGROUP} aria-label={title} nativeID={optionsID} {...({ onKeyDown } as object)}>
           {options.map((option, index) => {
             const selected = option === chosen;
-            const ink = selected ? primaryTextColor(theme) : c.onSurface;
+            const ink = selected ? chosenInk : c.onSurface;
             return (
               <Pressable
                 key={keyOf(option)}
@@ -252,7 +255,7 @@ function OptionsSheet<T>({ title, icon, options, chosen, onChoose, onDismiss, op
                 testID={`${optionTestID}_${keyOf(option)}`}
                 style={({ pressed }) => [
                   styles.option,
-                  selected ? { backgroundColor: withAlpha(c.primary, 0.1) } : pressed ? { backgroundColor: c.surfaceContainerHighest } : null,
+                  selected ? { backgroundColor: chosenFill } : pressed ? { backgroundColor: c.surfaceContainerHighest } : null,
                 ]}
               >
                 <Leading leading={option.leading} color={selected ? ink : c.onSurfaceVariant} />
