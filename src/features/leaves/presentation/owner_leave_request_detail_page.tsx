@@ -13,6 +13,7 @@ import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnDialog } from '@/core/widgets/pn_dialog';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnTextField } from '@/core/widgets/pn_text_field';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
@@ -117,9 +118,7 @@ export function OwnerLeaveRequestDetailPage({ request: initial, close }: { reque
       <PnAppBar title="Demande de congé" leading="back" onBack={() => close()} backTestID="leave_detail_back" />
       <ScrollView contentContainerStyle={styles.body}>
         {error !== null ? (
-          <View accessibilityRole="alert" testID="leave_detail_error" style={[styles.box, { backgroundColor: c.errorContainer }]}>
-            <Text style={[theme.textTheme.bodySmall, { color: c.onErrorContainer }]}>{error}</Text>
-          </View>
+          <PnErrorBanner message={error} testID="leave_detail_error" />
         ) : null}
         <View style={[styles.header, { backgroundColor: withAlpha(gold, 0.08), borderColor: withAlpha(gold, 0.2) }]}>
           <View style={[styles.avatar, { backgroundColor: withAlpha(gold, 0.15) }]}>

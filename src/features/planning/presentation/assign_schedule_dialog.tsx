@@ -11,6 +11,7 @@ import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnCheckbox } from '@/core/widgets/pn_checkbox';
 import { useDatePicker } from '@/core/widgets/pn_date_picker';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnTextField } from '@/core/widgets/pn_text_field';
 import { useSnack } from '@/core/widgets/snack_host';
@@ -151,9 +152,7 @@ export function AssignScheduleDialog({ scheduleId, close }: { scheduleId: string
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {submit.banner !== null ? (
-            <View accessibilityRole="alert" testID="assign_error" style={[styles.errorBox, { backgroundColor: c.errorContainer }]}>
-              <Text style={[theme.textTheme.bodySmall, { color: c.onErrorContainer }]}>{submit.banner}</Text>
-            </View>
+            <PnErrorBanner message={submit.banner} testID="assign_error" />
           ) : null}
           <View style={styles.dates}>
             <PnButton
@@ -241,7 +240,6 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12, paddingBottom: 32 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
-  errorBox: { padding: 12, borderRadius: 12 },
   dates: { flexDirection: 'row', gap: 8 },
   right: { alignItems: 'flex-end' },
   selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
