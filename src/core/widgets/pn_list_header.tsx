@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
   tileTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, marginTop: 12, height: 48 },
-  searchInput: { flex: 1, height: 46 },
+  searchInput: { flex: 1, minWidth: 0, height: 46 },
 });
