@@ -132,7 +132,8 @@ e2eTest('the filters sheet narrows the employees by site, applies the ids, marks
   await page.getByTestId('report_filter_site_sheet').getByRole('radio', { name: 'Boutique Cocody' }).click();
   assert.equal(await sheet.getByRole('combobox', { name: 'Employé' }).innerText().then((t) => t.includes('Tous les employés')), true);
   await sheet.getByRole('combobox', { name: 'Employé' }).click();
-  const offered = (await employees.getByRole('radio').allInnerTexts()).map((text) => text.trim());
+  // By name: the chosen row also draws its check mark as text.
+  const offered = await employees.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
   assert.deepEqual(offered, ['Tous les employés', 'Fatou Diallo', 'Ibrahim Ouattara', 'Mariam Traoré']);
   await employees.getByRole('radio', { name: 'Mariam Traoré' }).click();
   await sheet.getByRole('button', { name: 'Appliquer' }).click();

@@ -190,6 +190,7 @@ function OptionsSheet<T>({ title, icon, options, chosen, onChoose, onDismiss, op
   // The chosen row's tint over the sheet, and an ink that reads on it.
   const chosenFill = blend(c.primary, 0.1, theme.components.bottomSheet.background);
   const chosenInk = readableShade(primaryTextColor(theme), chosenFill);
+  const chosenDetailInk = readableShade(c.onSurfaceVariant, chosenFill);
   const refs = useRef<(View | null)[]>([]);
   const start = Math.max(0, chosen === null ? 0 : options.indexOf(chosen));
   const first = useRef<View | null>(null);
@@ -264,7 +265,7 @@ function OptionsSheet<T>({ title, icon, options, chosen, onChoose, onDismiss, op
                     {option.label}
                   </Text>
                   {option.detail !== undefined ? (
-                    <Text numberOfLines={1} style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>
+                    <Text numberOfLines={1} style={[theme.textTheme.bodySmall, { color: selected ? chosenDetailInk : c.onSurfaceVariant }]}>
                       {option.detail}
                     </Text>
                   ) : null}
