@@ -78,6 +78,19 @@ const CORE_EXCEPTIONS = {
   'src/core/widgets/pn_geo_picker.tsx': ['./geo/data/location_service.ts'],
 };
 
+// A feature takes its inputs, buttons and menus from the kit (pn_text_field, pn_button,
+// pn_select_field), never the raw ones.
+const RAW_INPUTS = {
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: [
+        { name: 'react-native-paper', importNames: ['TextInput', 'Button', 'Menu'], message: 'Use the kit: PnTextField, PnButton, PnSelectField.' },
+        { name: 'react-native', importNames: ['TextInput'], message: 'Use the kit: PnTextField.' },
+      ],
+    },
+  ],
+};
 const boundaries = [
   { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict([testSupportZone]) },
   { files: ['src/core/**/*.{ts,tsx}'], ignores: [...TESTS, ...Object.keys(CORE_EXCEPTIONS)], rules: restrict(coreZones()) },
@@ -87,6 +100,7 @@ const boundaries = [
     ignores: TESTS,
     rules: restrict(featureZones(feature)),
   })),
+  { files: ['src/features/**/*.{ts,tsx}'], ignores: TESTS, rules: RAW_INPUTS },
 ];
 
 module.exports = defineConfig([

@@ -9,7 +9,7 @@ const eslint = new ESLint();
 
 async function boundaryErrors(filePath, source) {
   const [result] = await eslint.lintText(`${source}\nexport const probe = 1;\n`, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths' || m.ruleId === 'no-restricted-imports').map((m) => m.message);
 }
 
 const cases = [
@@ -31,6 +31,13 @@ const cases = [
   ['src/features/sites/presentation/probe.tsx', "import { fakeAuth } from '@/test_support/auth_fakes';", true],
   ['src/app/probe.tsx', "import { deferred } from '@/test_support/deferred';", true],
   ['src/features/sites/presentation/probe.test.tsx', "import { fakeAuth } from '@/test_support/auth_fakes';", false],
+  // Raw inputs, buttons and menus stay in the kit.
+  ['src/features/leaves/presentation/probe.tsx', "import { TextInput } from 'react-native-paper';", true],
+  ['src/features/leaves/presentation/probe.tsx', "import { Button, Switch } from 'react-native-paper';", true],
+  ['src/features/leaves/presentation/probe.tsx', "import { Menu } from 'react-native-paper';", true],
+  ['src/features/leaves/presentation/probe.tsx', "import { Text, TextInput } from 'react-native';", true],
+  ['src/features/leaves/presentation/probe.tsx', "import { Switch } from 'react-native-paper';", false],
+  ['src/core/widgets/pn_probe.tsx', "import { TextInput } from 'react-native-paper';", false],
 ];
 
 for (const [filePath, source, refused] of cases) {

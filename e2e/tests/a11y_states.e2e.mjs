@@ -39,10 +39,12 @@ e2eTest('the folded drawer and the open recipient lists pass the check', async (
   const sheet = page.getByTestId('send_notification_sheet');
   await sheet.getByRole('radio', { name: 'Un lieu de travail' }).click();
   await sheet.getByTestId('send_site').click();
-  await sheet.getByRole('radio', { name: 'Siège Plateau' }).waitFor();
+  await page.getByTestId('send_site_sheet').getByRole('radio', { name: 'Siège Plateau' }).waitFor();
   await check(page, 'send sheet, sites open');
+  await page.getByTestId('send_site_sheet').getByRole('radio', { name: 'Siège Plateau' }).click();
+  await page.getByTestId('send_site_sheet').waitFor({ state: 'detached' });
   await sheet.getByRole('radio', { name: 'Un employé' }).click();
   await sheet.getByTestId('send_employee').click();
-  await sheet.getByRole('radio', { name: "Koffi N'Guessan" }).waitFor();
+  await page.getByTestId('send_employee_sheet').getByRole('radio', { name: "Koffi N'Guessan" }).waitFor();
   await check(page, 'send sheet, employees open');
 });

@@ -174,19 +174,19 @@ firstVisitTest('the site chip: a failed change keeps the previous site, a site c
   await shot(page, 'site_sheet');
   // A change that fails keeps the previous site named over its figures, banner closed or not.
   await api.fault({ path: DASHBOARD, status: 500, times: 1 });
-  await sheet.getByRole('button', { name: /Boutique Cocody/ }).click();
+  await sheet.getByRole('radio', { name: /Boutique Cocody/ }).click();
   await page.getByTestId('dashboard_error_banner').getByRole('button', { name: 'Fermer' }).click();
   await page.getByTestId('dashboard_error_banner').waitFor({ state: 'detached' });
   assert.match(await chip.innerText(), /Tous les sites \(2\)/);
   await chip.click();
-  await sheet.getByRole('button', { name: /Boutique Cocody/ }).click();
+  await sheet.getByRole('radio', { name: /Boutique Cocody/ }).click();
   await page.getByTestId('dashboard_site_chip').getByText('Boutique Cocody').waitFor();
   let gets = await dashboardGets(api);
   assert.deepEqual(gets.at(-1).query, { siteId: 'site_cocody' });
   await accessible(page, { label: 'dashboard site chosen' });
   const before = gets.length;
   await chip.click();
-  await sheet.getByRole('button', { name: /Tous les sites/ }).click();
+  await sheet.getByRole('radio', { name: /Tous les sites/ }).click();
   await page.getByTestId('dashboard_site_chip').getByText('Tous les sites (2)').waitFor();
   gets = await dashboardGets(api);
   assert.equal(gets.length, before + 1);

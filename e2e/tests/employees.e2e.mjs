@@ -100,7 +100,7 @@ e2eTest('one search request 350 ms after the last key; the filters apply at once
   await sheet.getByRole('radio', { name: 'Inactifs' }).click();
   await sheet.getByRole('radio', { name: 'CDD' }).click();
   await sheet.getByRole('combobox', { name: 'Lieu de travail' }).click();
-  await sheet.getByRole('option', { name: 'Boutique Cocody' }).click();
+  await page.getByTestId('filters_site_sheet').getByRole('radio', { name: 'Boutique Cocody' }).click();
   await eventually(async () =>
     assert.deepEqual((await listRequests(api)).at(-1), { search: 'Kouam', siteId: 'site_cocody', isActive: 'false', contractType: 'CDD', page: '1', pageSize: '25' }),
   { message: 'the filters applied at once' });
@@ -137,7 +137,7 @@ e2eTest('create: checks, the international phone, the credentials page, and back
   await page.getByTestId('employee_salary').fill('150 000');
   await page.getByTestId('employee_password').fill('  Kodjo-26  ');
   await page.getByRole('combobox', { name: 'Lieu de travail' }).click();
-  await page.getByRole('option', { name: 'Siège Plateau' }).click();
+  await page.getByRole('radio', { name: 'Siège Plateau' }).click();
   await shot(page, 'form');
   await expectAccessible(page, { label: 'employee form' });
   await api.requests(); // keeps the log readable below
@@ -295,7 +295,7 @@ async function filterOnSite(page, name) {
   await page.getByRole('button', { name: /Filtres/ }).click();
   const sheet = page.getByTestId('employees_filters_sheet');
   await sheet.getByRole('combobox', { name: 'Lieu de travail' }).click();
-  await sheet.getByRole('option', { name }).click();
+  await page.getByTestId('filters_site_sheet').getByRole('radio', { name }).click();
   await sheet.getByRole('button', { name: 'Appliquer' }).click();
   await sheet.waitFor({ state: 'detached' });
 }
@@ -324,7 +324,7 @@ e2eTest('500 employees under a site filter: one edited onto another site keeps i
   await page.getByRole('button', { name: 'Modifier' }).first().click();
   await page.getByTestId('employee_form_page').waitFor();
   await page.getByRole('combobox', { name: 'Lieu de travail' }).click();
-  await page.getByRole('option', { name: 'Boutique Cocody' }).click();
+  await page.getByRole('radio', { name: 'Boutique Cocody' }).click();
   await page.getByRole('button', { name: 'Enregistrer les modifications' }).click();
   await snack(page).getByText('mis à jour', { exact: false }).waitFor();
   // The scroll event went out well before the save: a page it asked for reached the stand-in

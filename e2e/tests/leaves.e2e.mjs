@@ -103,6 +103,21 @@ e2eTest('the employee reads the balances: figures as counted, fractions kept, em
   await check(page, 'employee leaves, requests tab', 'employee_leaves_page');
 }, expectedNoise);
 
+e2eTest('"Type de congé" tapped while the form still slides in opens its list, and so does every later tap', async ({ page }) => {
+  await signInAs(page, 'employee');
+  await openEmployeeLeaves(page);
+  await page.getByTestId('balance_lt_conges').waitFor();
+  await page.getByTestId('leave_request_fab').click();
+  // Forced: no wait for the field to stop moving.
+  await page.getByTestId('leave_type_field').click({ force: true });
+  await page.getByTestId('leave_type_lt_conges').click();
+  for (const type of ['lt_sans_solde', 'lt_conges']) {
+    await page.getByTestId('leave_type_field').click();
+    await page.getByTestId(`leave_type_${type}`).click();
+  }
+  await page.getByTestId('leave_type_field').getByText('Congés payés').waitFor();
+});
+
 e2eTest('a request without a type is refused on the form; 10 to 12 with a blank reason sends three keys and shows under "En attente"', async ({ page }) => {
   await signInAs(page, 'employee');
   await openEmployeeLeaves(page);

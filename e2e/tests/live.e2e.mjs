@@ -114,25 +114,25 @@ e2eTest('list mode groups present, late, on break, completed and absent in that 
 
 e2eTest('the site sheet filters by site through the server; dismissing it changes nothing', async ({ page, api }) => {
   await openLive(page);
-  await page.getByRole('button', { name: 'Filtrer par lieu' }).click();
+  await page.getByRole('combobox', { name: 'Filtrer par lieu' }).click();
   await page.getByTestId('live_site_sheet').getByText('Tous les lieux').waitFor();
   await page.getByText('2 site(s)').waitFor();
   await page.getByText('Boulevard Latrille, Deux Plateaux • 3 employé(s)').waitFor();
   await settled(page.getByTestId('live_site_sheet'), { label: 'the site sheet' });
   await expectAccessible(page, { label: 'site sheet' });
   await shot(page, '3-site-sheet');
-  await page.getByTestId('live_site_sheet').getByRole('button', { name: /^Boutique Cocody/ }).click();
-  await page.getByRole('button', { name: 'Filtrer par lieu : Boutique Cocody' }).waitFor();
+  await page.getByTestId('live_site_sheet').getByRole('radio', { name: /^Boutique Cocody/ }).click();
+  await page.getByRole('combobox', { name: 'Filtrer par lieu : Boutique Cocody' }).waitFor();
   await page.getByText('2 employé(s) sur la carte').waitFor();
   await page.getByText('1 sans position').waitFor();
   const requests = await liveRequests(api);
   assert.deepEqual(requests.at(-1).query, { siteId: 'site_cocody' });
   assert.equal(await cardValue(page, 'all'), 3);
   const count = requests.length;
-  await page.getByRole('button', { name: 'Filtrer par lieu : Boutique Cocody' }).click();
+  await page.getByRole('combobox', { name: 'Filtrer par lieu : Boutique Cocody' }).click();
   await page.getByTestId('live_site_sheet_backdrop').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('live_site_sheet').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Filtrer par lieu : Boutique Cocody' }).waitFor();
+  await page.getByRole('combobox', { name: 'Filtrer par lieu : Boutique Cocody' }).waitFor();
   assert.equal((await liveRequests(api)).length, count);
 });
 

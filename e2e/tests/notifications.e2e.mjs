@@ -163,7 +163,7 @@ e2eTest('the send sheet: sites then employees, the checks, a send to a site that
   await sheet.getByRole('radio', { name: 'Urgente' }).click();
   await sheet.getByTestId('send_site').click();
   await page.getByTestId('send_site_site_plateau').click();
-  await sheet.getByRole('button', { name: /Siège Plateau/ }).waitFor();
+  await sheet.getByRole('combobox', { name: /Siège Plateau/ }).waitFor();
   assert.deepEqual(await sheetLoads(), loads, 'each list asked once');
   await shot(page, 'owner-send-sheet');
   await sheet.getByRole('button', { name: 'Envoyer la notification' }).click();
@@ -234,8 +234,8 @@ e2eTest('a site list that fails to load says so in the sheet; the employees stil
   await sheet.getByRole('radio', { name: 'Un lieu de travail' }).click();
   await sheet.getByRole('button', { name: 'Réessayer' }).click();
   await sheet.getByTestId('send_site').click();
-  await page.getByTestId('send_site_site_cocody').waitFor();
-  await sheet.getByTestId('send_site').click();
+  await page.getByTestId('send_site_site_cocody').click();
+  await page.getByTestId('send_site_sheet').waitFor({ state: 'detached' });
   // Back to one employee: the one chosen before was cleared.
   await sheet.getByRole('radio', { name: 'Un employé' }).click();
   await sheet.getByTestId('send_employee').getByText('Choisir…').waitFor();

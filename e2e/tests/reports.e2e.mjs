@@ -117,17 +117,21 @@ e2eTest('the filters sheet narrows the employees by site, applies the ids, marks
   const sheet = page.getByTestId('report_filters_sheet');
   await sheet.getByText('Filtrer le rapport').waitFor();
   // Yao works at the Plateau: chosen first, he goes once Cocody is chosen.
+  // Each field opens its options in a sheet of its own, over the filters.
+  const employees = page.getByTestId('report_filter_employee_sheet');
   await sheet.getByRole('combobox', { name: 'Employé' }).click();
-  await sheet.getByRole('option', { name: 'Yao Kouassi' }).click();
+  await employees.getByRole('radio', { name: 'Yao Kouassi' }).click();
   await sheet.getByRole('combobox', { name: 'Site' }).click();
   await shot(page, 'filters-sheet');
   await check(page, 'filters sheet', 'report_filters_sheet');
-  await sheet.getByRole('option', { name: 'Boutique Cocody' }).click();
+  await check(page, 'site options', 'report_filter_site_sheet');
+  await page.getByTestId('report_filter_site_sheet').getByRole('radio', { name: 'Boutique Cocody' }).click();
   assert.equal(await sheet.getByRole('combobox', { name: 'Employé' }).innerText().then((t) => t.includes('Tous les employés')), true);
   await sheet.getByRole('combobox', { name: 'Employé' }).click();
-  const offered = await sheet.getByRole('option').allInnerTexts();
+  // By name: the chosen row also draws its check mark as text.
+  const offered = await employees.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
   assert.deepEqual(offered, ['Tous les employés', 'Fatou Diallo', 'Ibrahim Ouattara', 'Mariam Traoré']);
-  await sheet.getByRole('option', { name: 'Mariam Traoré' }).click();
+  await employees.getByRole('radio', { name: 'Mariam Traoré' }).click();
   await sheet.getByRole('button', { name: 'Appliquer' }).click();
   await page.getByTestId('report_filter_dot').waitFor();
   const presence = await eventually(async () => {

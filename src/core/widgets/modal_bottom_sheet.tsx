@@ -20,6 +20,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 
+import { useModalAria } from './pn_modal_aria';
+
 const DISMISS_DISTANCE = 80;
 const DISMISS_VELOCITY = 0.5;
 // A release faster than this (px/ms) goes on to the next height in its direction.
@@ -57,6 +59,7 @@ export function ModalBottomSheet({ onDismiss, heightFraction, snapPoints, header
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const modalAria = useModalAria();
   const dismissRef = useRef(onDismiss);
   useEffect(() => {
     dismissRef.current = onDismiss;
@@ -85,7 +88,16 @@ export function ModalBottomSheet({ onDismiss, heightFraction, snapPoints, header
       ? { height: sizes.height, transform: [{ translateY: sizes.slide }] }
       : [{ transform: [{ translateY: drag }] }, heightFraction === undefined ? null : { height: Math.round(height * heightFraction) }];
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onDismiss} aria-label={accessibilityLabel} statusBarTranslucent navigationBarTranslucent>
+    <Modal
+      ref={modalAria as never}
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onDismiss}
+      aria-label={accessibilityLabel}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       {/* Android resizes the modal's window for the keyboard; iOS needs the padding. */}
       <KeyboardAvoidingView
         style={[styles.fill, { paddingTop: insets.top }]}

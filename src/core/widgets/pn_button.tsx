@@ -81,6 +81,16 @@ function _resolveColors(variant: PnButtonVariant, theme: AppThemeData): _ButtonC
   }
 }
 
+function _dangerColors(variant: 'outline' | 'ghost', theme: AppThemeData): _ButtonColors {
+  const red = theme.colors.error;
+  return {
+    background: transparent,
+    foreground: readableShade(red, theme.colors.surface),
+    border: variant === 'outline' ? withAlpha(red, 0.5) : undefined,
+    disabledBackground: transparent,
+  };
+}
+
 export interface PnButtonProps {
   label: string;
   /** Without it the button is disabled. */
@@ -92,6 +102,8 @@ export interface PnButtonProps {
   /** Shows a spinner in place of the content and ignores taps. */
   loading?: boolean;
   fullWidth?: boolean;
+  /** An outline or ghost button whose action destroys or refuses: red text (and outline). */
+  danger?: boolean;
   /** Outer placement only (margins, flex); the look comes from variant and size. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -107,12 +119,13 @@ export function PnButton({
   trailingIcon,
   loading = false,
   fullWidth = false,
+  danger = false,
   style,
   testID,
 }: PnButtonProps) {
   const theme = useAppTheme();
   const fontSize = useClampedFontSize();
-  const colors = _resolveColors(variant, theme);
+  const colors = danger && (variant === 'outline' || variant === 'ghost') ? _dangerColors(variant, theme) : _resolveColors(variant, theme);
   const d = dims[size];
   const enabled = onPressed !== undefined && !loading;
   const fg = colors.foreground;

@@ -1,6 +1,6 @@
 // The top of the owner's list pages: figure tiles and the search field.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -34,16 +34,18 @@ export interface PnSearchFieldProps {
   hint: string;
   /** The clear button at the end of a non-empty field (it also gets `${testID}_clear`). */
   testID?: string;
+  /** Outer placement only (margins, flex). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A one-line search field with a search icon and, while it holds text, a clear button. */
-export function PnSearchField({ text, onChanged, label, hint, testID }: PnSearchFieldProps) {
+export function PnSearchField({ text, onChanged, label, hint, testID, style }: PnSearchFieldProps) {
   const theme = useAppTheme();
   const input = theme.components.input;
   const [focused, setFocused] = useState(false);
   const outline = focused ? input.focused : input.idle;
   return (
-    <View style={[styles.search, { backgroundColor: input.fill, borderRadius: input.radius, borderColor: outline.color, borderWidth: outline.width }]}>
+    <View style={[styles.search, { backgroundColor: input.fill, borderRadius: input.radius, borderColor: outline.color, borderWidth: outline.width }, style]}>
       <PnIcon name="search" size={20} color={input.iconColor} />
       <TextInput
         testID={testID}
@@ -76,5 +78,5 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 12, gap: 6 },
   tileTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, marginTop: 12, height: 48 },
-  searchInput: { flex: 1, height: 46 },
+  searchInput: { flex: 1, minWidth: 0, height: 46 },
 });

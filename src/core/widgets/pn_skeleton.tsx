@@ -64,6 +64,43 @@ export function PnSkeleton({ height, radius = 12, margin = 0, testID }: PnSkelet
   );
 }
 
+/** One block of a skeleton page: its height, or its height and corner radius (16 by default). */
+export type PnSkeletonBlock = number | { height: number; radius?: number };
+
+export interface PnSkeletonColumnProps {
+  blocks: readonly PnSkeletonBlock[];
+  /** A row of that many figure tiles above the blocks. */
+  tiles?: number;
+  testID?: string;
+}
+
+/** The stand-in of a page while its first load runs: figure tiles, then blocks shaped like its cards. */
+export function PnSkeletonColumn({ blocks, tiles = 0, testID }: PnSkeletonColumnProps) {
+  return (
+    <View style={styles.column} testID={testID} accessibilityLabel="Chargement" aria-busy>
+      {tiles > 0 ? (
+        <View style={styles.tiles}>
+          {Array.from({ length: tiles }, (_, i) => (
+            <View key={i} style={styles.tile}>
+              <PnSkeleton height={64} />
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {blocks.map((block, i) => {
+        const { height, radius = 16 } = typeof block === 'number' ? { height: block } : block;
+        return <PnSkeleton key={i} height={height} radius={radius} />;
+      })}
+    </View>
+  );
+}
+
+/** `count` blocks of the same height. */
+export const repeatBlock = (count: number, block: PnSkeletonBlock): PnSkeletonBlock[] => Array.from({ length: count }, () => block);
+
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', overflow: 'hidden' },
+  column: { padding: 16, gap: 12 },
+  tiles: { flexDirection: 'row', gap: 10 },
+  tile: { flex: 1 },
 });

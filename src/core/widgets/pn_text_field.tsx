@@ -151,6 +151,10 @@ export interface PnTextFieldProps {
   lines?: number;
   /** An error text, or null when the value is valid. */
   validator?: (value: string) => string | null | undefined;
+  /** An error the page decides itself (shown as given, in place of the validator's). */
+  error?: string | null;
+  /** Under the field at the end, the length typed against `maxLength` ("12/500"). */
+  counter?: boolean;
   onSubmitted?: (value: string) => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
@@ -179,6 +183,8 @@ export function PnTextField({
   maxLength,
   lines = 1,
   validator,
+  error,
+  counter = false,
   onSubmitted,
   autoCapitalize,
   autoComplete,
@@ -227,7 +233,7 @@ export function PnTextField({
   }, [form, text, validator, fold]);
 
   // Checked on every change once the user has edited the field or its form was validated.
-  const shownError = touched ? (validator?.(text) ?? null) : null;
+  const shownError = error !== undefined ? error : touched ? (validator?.(text) ?? null) : null;
 
   const onChange = (raw: string) => {
     const next = (inputFormatters ?? []).reduce((acc, format) => format(acc, text), raw);
@@ -343,10 +349,19 @@ export function PnTextField({
           </Pressable>
         ) : null}
       </View>
-      {hasError ? (
-        <Text style={[input.errorStyle, styles.below, onFold(input.errorStyle)]}>{shownError}</Text>
-      ) : helperText ? (
-        <Text style={[input.helperStyle, styles.below, onFold(input.helperStyle)]}>{helperText}</Text>
+      {hasError || helperText || counter ? (
+        <View style={styles.belowRow}>
+          {hasError ? (
+            <Text accessibilityRole="alert" testID={testID ? `${testID}_error` : undefined} style={[input.errorStyle, styles.below, onFold(input.errorStyle)]}>
+              {shownError}
+            </Text>
+          ) : helperText ? (
+            <Text style={[input.helperStyle, styles.below, onFold(input.helperStyle)]}>{helperText}</Text>
+          ) : (
+            <View style={styles.below} />
+          )}
+          {counter ? <Text style={[input.helperStyle, styles.counter, onFold(input.helperStyle)]}>{`${text.length}/${maxLength ?? ''}`}</Text> : null}
+        </View>
       ) : null}
     </View>
   );
@@ -361,5 +376,7 @@ const styles = StyleSheet.create({
   // No line height: a single-line input centres its text itself.
   input: { flex: 1, paddingVertical: 0, lineHeight: undefined, minWidth: 0, ...noFocusRing },
   toggle: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
-  below: { marginTop: 4, paddingHorizontal: 14 },
+  belowRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  below: { flex: 1, marginTop: 4, paddingHorizontal: 14 },
+  counter: { marginTop: 4, paddingRight: 4 },
 });

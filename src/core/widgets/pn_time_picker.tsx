@@ -205,10 +205,12 @@ interface PendingPick {
  * backdrop or "Annuler" to leave. `pick` resolves with the chosen time, or null when the dialog
  * is dismissed; the page renders `dialog` once, anywhere in its tree.
  */
-export function usePnTimePicker(testID = 'time_picker'): {
+export interface PnTimePicker {
   pick: (initial: PnTimeOfDay, title?: string) => Promise<PnTimeOfDay | null>;
   dialog: React.ReactElement;
-} {
+}
+
+export function usePnTimePicker(testID = 'time_picker'): PnTimePicker {
   const [pending, setPending] = useState<PendingPick | null>(null);
   const [title, setTitle] = useState(DEFAULT_TITLE);
 

@@ -11,6 +11,7 @@ import { subscribeAppForeground } from '@/core/state/app_foreground';
 import { Poller } from '@/core/state/poller';
 import { useControllerState } from '@/core/state/use_controller';
 import { ConnectionBanner } from '@/core/widgets/connection_banner';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { nativeDriver } from '@/core/widgets/pn_motion';
 import { PnSpinner } from '@/core/widgets/pn_spinner';
@@ -182,7 +183,7 @@ export function EmployeeClockPage() {
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
-          {state.loadError !== null ? <LoadErrorBanner message={state.loadError} /> : null}
+          {state.loadError !== null ? <PnErrorBanner message={state.loadError} testID="clock_load_error" /> : null}
           <HeroStatus now={now} firstName={profile?.firstName ?? null} record={state.today} site={state.site} />
           <SituationZone state={state} onSettings={() => void openSettings(controller.state.lastLocationOutcome)} />
           <ClockActionPanel
@@ -477,20 +478,6 @@ function LoadingState() {
   );
 }
 
-function LoadErrorBanner({ message }: { message: string }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      testID="clock_load_error"
-      accessibilityRole="alert"
-      style={[styles.loadError, { backgroundColor: withAlpha(AppStatusColors.danger, 0.08), borderColor: withAlpha(AppStatusColors.danger, 0.4) }]}
-    >
-      <PnIcon name="error_outline_rounded" size={20} color={AppStatusColors.danger} />
-      <Text style={[theme.textTheme.bodySmall, styles.shrink, { color: inkOf(AppStatusColors.danger) }]}>{message}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   shrink: { flex: 1, flexShrink: 1 },
@@ -531,5 +518,4 @@ const styles = StyleSheet.create({
   footer: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
   footerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loadError: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
 });

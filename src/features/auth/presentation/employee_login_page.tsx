@@ -18,7 +18,7 @@ import { useSubmit } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import { offlineMessage } from '@/features/auth/presentation/widgets/auth_page_texts';
 import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
-import { ErrorBanner } from '@/features/auth/presentation/widgets/error_banner';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { passwordValidator } from '@/features/auth/presentation/widgets/password_validator';
 import { deviceRegionCode } from '@/features/auth/presentation/widgets/device_region';
 
@@ -102,7 +102,7 @@ export function EmployeeLoginPage() {
           </Text>
           <Text style={[t.bodyMedium, { color: c.onSurfaceVariant }]}>Pointez votre arrivée et vos pauses</Text>
         </View>
-        {error !== null ? <ErrorBanner message={error} /> : null}
+        {error !== null ? <PnErrorBanner message={error} testID="auth_error_banner" /> : null}
         <View>
           <Text style={[withWeight(t.labelMedium, 600), styles.label, { color: withAlpha(c.onSurface, 0.85) }]}>
             Numéro de téléphone

@@ -10,7 +10,7 @@ import { AuthHeader } from '@/features/auth/presentation/widgets/auth_header';
 import { supabaseMissingMessage } from '@/features/auth/presentation/widgets/auth_page_texts';
 import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
 import { EmailField } from '@/features/auth/presentation/widgets/email_field';
-import { ErrorBanner } from '@/features/auth/presentation/widgets/error_banner';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { InlineLink } from '@/features/auth/presentation/widgets/inline_link';
 import { MailSentNotice } from '@/features/auth/presentation/widgets/mail_sent_notice';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
@@ -51,7 +51,7 @@ export function ForgotPasswordPage() {
           </>
         ) : (
           <>
-            {error !== null ? <ErrorBanner message={error} /> : null}
+            {error !== null ? <PnErrorBanner message={error} testID="auth_error_banner" /> : null}
             <EmailField
               testID="forgot_password_email"
               controller={email}

@@ -16,7 +16,7 @@ import { AuthHeader } from '@/features/auth/presentation/widgets/auth_header';
 import { offlineMessage, supabaseMissingMessage } from '@/features/auth/presentation/widgets/auth_page_texts';
 import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
 import { EmailField } from '@/features/auth/presentation/widgets/email_field';
-import { ErrorBanner } from '@/features/auth/presentation/widgets/error_banner';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { GoogleButton } from '@/features/auth/presentation/widgets/google_button';
 import { hostedSessionTokens } from '@/features/auth/presentation/widgets/hosted_session_tokens';
 import { InlineLink } from '@/features/auth/presentation/widgets/inline_link';
@@ -75,7 +75,7 @@ export function OwnerLoginPage() {
     <AuthScaffold onBack={() => router.goBackOr('/auth')} testID="owner_login_page">
       <PnForm form={form}>
         <AuthHeader title="Espace propriétaire" subtitle="Connectez-vous à votre tableau de bord" />
-        {error !== null ? <ErrorBanner message={error} /> : null}
+        {error !== null ? <PnErrorBanner message={error} testID="auth_error_banner" /> : null}
         <EmailField
           testID="owner_login_email"
           controller={email}

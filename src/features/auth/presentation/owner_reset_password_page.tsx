@@ -8,7 +8,7 @@ import { useSubmit } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import { AuthHeader } from '@/features/auth/presentation/widgets/auth_header';
 import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
-import { ErrorBanner } from '@/features/auth/presentation/widgets/error_banner';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PasswordField } from '@/features/auth/presentation/widgets/password_field';
 import { passwordValidator } from '@/features/auth/presentation/widgets/password_validator';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
@@ -69,7 +69,7 @@ export function OwnerResetPasswordPage({ tokenHash }: OwnerResetPasswordPageProp
         ) : (
           <>
             <AuthHeader title="Nouveau mot de passe" subtitle="Choisissez un nouveau mot de passe pour votre compte." />
-            {error !== null ? <ErrorBanner message={error} /> : null}
+            {error !== null ? <PnErrorBanner message={error} testID="auth_error_banner" /> : null}
             <PasswordField
               testID="owner_reset_password"
               controller={password}

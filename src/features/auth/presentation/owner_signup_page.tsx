@@ -19,7 +19,7 @@ import { AuthHeader } from '@/features/auth/presentation/widgets/auth_header';
 import { supabaseMissingMessage } from '@/features/auth/presentation/widgets/auth_page_texts';
 import { AuthScaffold } from '@/features/auth/presentation/widgets/auth_scaffold';
 import { EmailField } from '@/features/auth/presentation/widgets/email_field';
-import { ErrorBanner } from '@/features/auth/presentation/widgets/error_banner';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { GoogleButton } from '@/features/auth/presentation/widgets/google_button';
 import { hostedSessionTokens } from '@/features/auth/presentation/widgets/hosted_session_tokens';
 import { InlineLink } from '@/features/auth/presentation/widgets/inline_link';
@@ -118,7 +118,7 @@ export function OwnerSignupPage() {
           <MailSentNotice message={success} onBack={() => router.navigate('/auth/owner')} />
         ) : (
           <>
-            {error !== null ? <ErrorBanner message={error} /> : null}
+            {error !== null ? <PnErrorBanner message={error} testID="auth_error_banner" /> : null}
             <PnTextField
               testID="owner_signup_name"
               controller={fullName}

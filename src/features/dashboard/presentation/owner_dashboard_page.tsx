@@ -9,7 +9,8 @@ import { subscribeAppForeground } from '@/core/state/app_foreground';
 import { useControllerState } from '@/core/state/use_controller';
 import { UpdateAvailableBanner } from '@/core/update/update_available_banner';
 import { FrenchFormats } from '@/core/utils/french_formats';
-import { ModalBottomSheet, SheetDragHandle } from '@/core/widgets/modal_bottom_sheet';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
+import { PnSelectField } from '@/core/widgets/pn_select_field';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { nativeDriver } from '@/core/widgets/pn_motion';
 import { PnSkeleton } from '@/core/widgets/pn_skeleton';
@@ -118,7 +119,6 @@ export function OwnerDashboardPage() {
   const welcomeChecked = useRef(false);
   const [tourShowing, setTourShowing] = useState(false);
   const [sheet, setSheet] = useState<null | (() => void)>(null);
-  const [siteSheetOpen, setSiteSheetOpen] = useState(false);
 
   controller.setSiteSource(dashboardSiteSource(store));
 
@@ -206,12 +206,17 @@ export function OwnerDashboardPage() {
         refreshControl={<RefreshControl refreshing={state.isRefreshing} onRefresh={() => void controller.refresh()} />}
       >
         <UpdateAvailableBanner />
-        <Header sites={sites} selectedId={state.selectedSiteId} onOpenSites={() => setSiteSheetOpen(true)} />
+        <Header sites={sites} selectedId={state.selectedSiteId} onSelect={(id) => void controller.selectSite(id)} />
         <View ref={modeRef} collapsable={false}>
           <DashboardModeSwitch mode={mode} onChanged={(m) => void modeNotifier.setMode(m)} />
         </View>
         {state.errorMessage !== null ? (
-          <ErrorBanner message={state.errorMessage} onRetry={() => void controller.refresh()} onClose={() => controller.clearError()} />
+          <PnErrorBanner
+            message={state.errorMessage}
+            onRetry={() => void controller.refresh()}
+            onClose={() => controller.clearError()}
+            testID="dashboard_error_banner"
+          />
         ) : null}
         <View ref={kpiRef} collapsable={false}>
           <Appear key={mode}>
@@ -306,17 +311,6 @@ export function OwnerDashboardPage() {
         {tourShowing ? <SpotlightTour steps={buildTourSteps(mode)} anchors={anchors} onFinish={() => void stopTour()} /> : null}
       </View>
       {sheet !== null ? <OwnerOnboardingSheet onClose={sheet} /> : null}
-      {siteSheetOpen ? (
-        <SiteFilterSheet
-          sites={sites}
-          selectedId={state.selectedSiteId}
-          onDismiss={() => setSiteSheetOpen(false)}
-          onChosen={(choice) => {
-            setSiteSheetOpen(false);
-            void controller.selectSite(choice === ALL_SITES ? null : choice);
-          }}
-        />
-      ) : null}
     </View>
   );
 }
@@ -337,7 +331,7 @@ function Appear({ children }: { children: React.ReactNode }) {
   );
 }
 
-function Header({ sites, selectedId, onOpenSites }: { sites: readonly DashboardSiteOption[]; selectedId: string | null; onOpenSites: () => void }) {
+function Header({ sites, selectedId, onSelect }: { sites: readonly DashboardSiteOption[]; selectedId: string | null; onSelect: (id: string | null) => void }) {
   const { theme, tint, alpha, muted } = useTints();
   const t = theme.textTheme;
   const gold = tint(DashboardTones.gold, 0.14);
@@ -357,83 +351,34 @@ function Header({ sites, selectedId, onOpenSites }: { sites: readonly DashboardS
         </View>
       </View>
       {sites.length > 0 ? (
-        <Pressable
+        <PnSelectField
+          label="Filtrer par lieu de travail"
+          options={[
+            { value: null, key: ALL_SITES, label: 'Tous les sites', detail: `${sites.length} lieu${sites.length >= 2 ? 'x' : ''}`, leading: 'public_rounded' },
+            ...sites.map((site) => ({ value: site.id as string | null, label: site.name, detail: site.address || undefined, leading: 'business_rounded' as const })),
+          ]}
+          value={selectedId}
+          onChange={onSelect}
           testID="dashboard_site_chip"
-          accessibilityRole="button"
-          accessibilityLabel={`Filtrer par lieu : ${siteChipLabel(sites, selectedId)}`}
-          onPress={onOpenSites}
-          style={[styles.chip, { borderColor: alpha(DashboardTones.gold, 0.35), backgroundColor: theme.colors.surface }]}
-        >
-          <PnIcon name="filter_alt_rounded" size={16} color={gold.ink} />
-          <Text numberOfLines={1} style={[withWeight(t.labelLarge, 600), styles.chipText, { color: theme.colors.onSurface }]}>
-            {siteChipLabel(sites, selectedId)}
-          </Text>
-          <PnIcon name="arrow_drop_down_rounded" size={20} color={theme.colors.onSurfaceVariant} />
-        </Pressable>
+          optionTestID="dashboard_site"
+          sheetTestID="dashboard_site_sheet"
+          renderTrigger={(trigger) => (
+            <Pressable
+              {...trigger}
+              testID="dashboard_site_chip"
+              accessibilityLabel={`Filtrer par lieu : ${siteChipLabel(sites, selectedId)}`}
+              style={[styles.chip, { borderColor: alpha(DashboardTones.gold, 0.35), backgroundColor: theme.colors.surface }]}
+            >
+              <PnIcon name="filter_alt_rounded" size={16} color={gold.ink} />
+              <Text numberOfLines={1} style={[withWeight(t.labelLarge, 600), styles.chipText, { color: theme.colors.onSurface }]}>
+                {siteChipLabel(sites, selectedId)}
+              </Text>
+              <PnIcon name="arrow_drop_down_rounded" size={20} color={theme.colors.onSurfaceVariant} />
+            </Pressable>
+          )}
+        />
       ) : null}
     </View>
-  );
-}
-
-function SiteFilterSheet({
-  sites,
-  selectedId,
-  onChosen,
-  onDismiss,
-}: {
-  sites: readonly DashboardSiteOption[];
-  selectedId: string | null;
-  onChosen: (choice: string) => void;
-  onDismiss: () => void;
-}) {
-  const { theme, ink } = useTints();
-  const t = theme.textTheme;
-  const gold = ink(DashboardTones.gold);
-  const rows: { key: string; icon: PnIconName; title: string; subtitle: string | null; selected: boolean }[] = [
-    { key: ALL_SITES, icon: 'public_rounded', title: 'Tous les sites', subtitle: `${sites.length} lieu${sites.length >= 2 ? 'x' : ''}`, selected: selectedId === null },
-    ...sites.map((s) => ({ key: s.id, icon: 'business_rounded' as PnIconName, title: s.name, subtitle: s.address, selected: s.id === selectedId })),
-  ];
-  return (
-    <ModalBottomSheet
-      testID="dashboard_site_sheet"
-      onDismiss={onDismiss}
-      accessibilityLabel="Filtrer par lieu de travail"
-      style={styles.siteSheet}
-      header={
-        <>
-          <SheetDragHandle />
-          <Text accessibilityRole="header" style={[withWeight(t.titleMedium, 700), styles.sheetTitle, { color: theme.colors.onSurface }]}>
-            Filtrer par lieu de travail
-          </Text>
-        </>
-      }
-    >
-      <ScrollView>
-        {rows.map((row, index) => (
-          <React.Fragment key={row.key}>
-            {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} /> : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ selected: row.selected }}
-              onPress={() => onChosen(row.key)}
-              style={styles.siteRow}
-              testID={`dashboard_site_${row.key}`}
-            >
-              <PnIcon name={row.icon} size={22} color={row.selected ? gold : theme.colors.onSurfaceVariant} />
-              <View style={styles.flex}>
-                <Text style={[t.bodyLarge, { color: theme.colors.onSurface }]}>{row.title}</Text>
-                {row.subtitle ? (
-                  <Text numberOfLines={1} style={[t.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
-                    {row.subtitle}
-                  </Text>
-                ) : null}
-              </View>
-              {row.selected ? <PnIcon name="check_rounded" size={22} color={gold} /> : null}
-            </Pressable>
-          </React.Fragment>
-        ))}
-      </ScrollView>
-    </ModalBottomSheet>
   );
 }
 
@@ -488,25 +433,6 @@ function SectionCard({
         ) : null}
       </View>
       {children}
-    </View>
-  );
-}
-
-function ErrorBanner({ message, onRetry, onClose }: { message: string; onRetry: () => void; onClose: () => void }) {
-  const { theme, tint } = useTints();
-  const red = tint(DashboardTones.red, 0.1);
-  return (
-    <View accessibilityRole="alert" testID="dashboard_error_banner" style={[styles.banner, { backgroundColor: red.background }]}>
-      <PnIcon name="error_outline_rounded" size={22} color={red.ink} />
-      <Text numberOfLines={3} style={[theme.textTheme.bodyMedium, styles.flex, { color: theme.colors.onSurface }]}>
-        {message}
-      </Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.textButton}>
-        <Text style={[withWeight(theme.textTheme.labelLarge, 700), { color: red.ink }]}>Réessayer</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} style={styles.textButton}>
-        <PnIcon name="close_rounded" size={18} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
     </View>
   );
 }
@@ -583,10 +509,6 @@ const styles = StyleSheet.create({
   square: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', maxWidth: '100%', borderWidth: 1, borderRadius: 999, paddingLeft: 12, paddingRight: 6, paddingVertical: 6 },
   chipText: { flexShrink: 1 },
-  siteSheet: { maxHeight: '70%' },
-  sheetTitle: { paddingHorizontal: 20, paddingVertical: 10 },
-  divider: { height: StyleSheet.hairlineWidth },
-  siteRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 12 },
   sectionTitle: { gap: 2, marginTop: 4 },
   card: { borderWidth: 1, borderRadius: 18, padding: 14, gap: 14 },
   textButton: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: 8 },

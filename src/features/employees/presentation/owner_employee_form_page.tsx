@@ -1,12 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
-import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
-import { blend, readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { dialCodeForIso, type DialCode } from '@/core/constants/dial_codes';
@@ -16,14 +12,15 @@ import { useControllerState } from '@/core/state/use_controller';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { Validators } from '@/core/utils/validators';
 import { DialCodeButton } from '@/core/widgets/dial_code_picker';
-import { PnAppBar } from '@/core/widgets/pn_app_bar';
-import { PnButton } from '@/core/widgets/pn_button';
 import { PnCard } from '@/core/widgets/pn_card';
 import { PnCollapsibleCard } from '@/core/widgets/pn_collapsible_card';
 import { useDatePicker } from '@/core/widgets/pn_date_picker';
-import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
+import { PnFormPage } from '@/core/widgets/pn_form_page';
 import { PnIcon } from '@/core/widgets/pn_icon';
-import { PnForm, PnTextField, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
+import { PnNote } from '@/core/widgets/pn_note';
+import { PnSelectField } from '@/core/widgets/pn_select_field';
+import { PnSwitchRow } from '@/core/widgets/pn_switch_row';
+import { PnTextField, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
@@ -48,10 +45,7 @@ import {
 } from './employee_form_values';
 import { OwnerEmployeeCredentialsPage } from './owner_employee_credentials_page';
 import { ChoiceChips } from './widgets/choice_chips';
-import { SiteSelect } from './widgets/site_select';
 
-const BLUE = AppBrandColors.blue;
-const AMBER = AppBrandColors.orange;
 
 export interface OwnerEmployeeFormPageProps {
   /** The employee to change; none to create one. */
@@ -66,7 +60,6 @@ const asChoices = <T extends { label: string }>(values: readonly T[]) => values.
 export function OwnerEmployeeFormPage({ employee, close }: OwnerEmployeeFormPageProps) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const insets = useSafeAreaInsets();
   const store = useStore();
   const router = useAppRouter();
   const snack = useSnack();
@@ -192,275 +185,231 @@ export function OwnerEmployeeFormPage({ employee, close }: OwnerEmployeeFormPage
   const stateSubtitle = isActive ? 'Actif — peut pointer et se connecter' : 'Désactivé — ne peut plus pointer';
 
   return (
-    <View testID="employee_form_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <PnAppBar
-        title={editing ? "Modifier l'employé" : 'Nouvel employé'}
-        leading="back"
-        onBack={() => close()}
-        actions={editing ? [{ icon: 'close', tooltip: 'Fermer', onPress: () => close(), testID: 'employee_form_close' }] : []}
-      />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.scroll, { paddingBottom: 16 + insets.bottom, paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right }]}
-      >
-        <PnForm form={form}>
-          {!editing ? (
-            <View style={[styles.note, { backgroundColor: withAlpha(BLUE, 0.08), borderColor: withAlpha(BLUE, 0.25) }]}>
-              <PnIcon name="info_outline" size={20} color={BLUE} />
-              <Text style={[withWeight(theme.textTheme.bodySmall, 500), styles.flex, { color: readableShade(BLUE, blend(BLUE, 0.08, theme.palette.background)) }]}>
-                Remplissez les infos essentielles (prénom, nom, téléphone, lieu, mot de passe). Les détails RH et de paie sont facultatifs.
-              </Text>
+    <PnFormPage
+      testID="employee_form_page"
+      title={editing ? "Modifier l'employé" : 'Nouvel employé'}
+      onBack={() => close()}
+      closeTestID={editing ? 'employee_form_close' : undefined}
+      form={form}
+      intro={
+        editing ? undefined : 'Remplissez les infos essentielles (prénom, nom, téléphone, lieu, mot de passe). Les détails RH et de paie sont facultatifs.'
+      }
+      banner={submit.banner}
+      bannerTestID="employee_form_error"
+      submit={{
+        label: editing ? 'Enregistrer les modifications' : "Créer l'employé",
+        icon: editing ? 'save' : 'person_add',
+        onPress: () => void save(),
+        busy: submit.busy,
+        testID: 'employee_save',
+      }}
+      cancelTestID="employee_cancel"
+      overlay={datePicker.element}
+    >
+      <PnCard header="Identité" headerIcon="person">
+        <View style={styles.column}>
+          <View style={styles.pair}>
+            <PnTextField
+              controller={firstName}
+              label="Prénom"
+              hint="Awa"
+              maxLength={60}
+              autofocus={!editing}
+              textInputAction="next"
+              validator={(t) => Validators.required(t, 'Le prénom')}
+              style={styles.flex}
+              testID="employee_first_name"
+            />
+            <PnTextField
+              controller={lastName}
+              label="Nom"
+              hint="Koné"
+              maxLength={60}
+              textInputAction="next"
+              validator={(t) => Validators.required(t, 'Le nom')}
+              style={styles.flex}
+              testID="employee_last_name"
+            />
+          </View>
+          <View style={styles.phoneRow}>
+            <View style={styles.dial}>
+              <DialCodeButton value={dial} enabled={!submit.busy} onChanged={setDial} testID="employee_dial" />
             </View>
-          ) : null}
+            <PnTextField
+              controller={phone}
+              label="Téléphone"
+              hint="07 00 00 00 00"
+              helperText="Utilisé par l'employé pour se connecter à l'app"
+              keyboardType="phone-pad"
+              validator={Validators.phone}
+              style={styles.flex}
+              testID="employee_phone"
+            />
+          </View>
+        </View>
+      </PnCard>
 
-          <PnCard header="Identité" headerIcon="person">
-            <View style={styles.column}>
-              <View style={styles.pair}>
-                <PnTextField
-                  controller={firstName}
-                  label="Prénom"
-                  hint="Awa"
-                  maxLength={60}
-                  autofocus={!editing}
-                  textInputAction="next"
-                  validator={(t) => Validators.required(t, 'Le prénom')}
-                  style={styles.flex}
-                  testID="employee_first_name"
-                />
-                <PnTextField
-                  controller={lastName}
-                  label="Nom"
-                  hint="Koné"
-                  maxLength={60}
-                  textInputAction="next"
-                  validator={(t) => Validators.required(t, 'Le nom')}
-                  style={styles.flex}
-                  testID="employee_last_name"
-                />
-              </View>
-              <View style={styles.phoneRow}>
-                <View style={styles.dial}>
-                  <DialCodeButton value={dial} enabled={!submit.busy} onChanged={setDial} testID="employee_dial" />
-                </View>
-                <PnTextField
-                  controller={phone}
-                  label="Téléphone"
-                  hint="07 00 00 00 00"
-                  helperText="Utilisé par l'employé pour se connecter à l'app"
-                  keyboardType="phone-pad"
-                  validator={Validators.phone}
-                  style={styles.flex}
-                  testID="employee_phone"
-                />
-              </View>
-            </View>
-          </PnCard>
+      <PnCard header="Où va-t-il travailler ?" headerIcon="location_on">
+        {activeSites.length > 0 ? (
+          <PnSelectField
+            label="Lieu de travail"
+            hideLabel
+            icon="location_on"
+            options={[{ value: null, label: 'À définir plus tard' }, ...activeSites.map((s) => ({ value: s.id as string | null, label: s.name }))]}
+            value={siteId}
+            hint="Sélectionner un lieu"
+            onChange={setSiteId}
+            testID="employee_site"
+          />
+        ) : (
+          <PnNote
+            tone="warning"
+            text="Aucun lieu de travail disponible. Créez-en un d'abord pour pouvoir y affecter l'employé."
+            testID="employee_no_site"
+          />
+        )}
+      </PnCard>
 
-          <PnCard header="Où va-t-il travailler ?" headerIcon="location_on">
-            {activeSites.length > 0 ? (
-              <SiteSelect
-                entries={[{ id: null, label: 'À définir plus tard' }, ...activeSites.map((s) => ({ id: s.id, label: s.name }))]}
-                value={siteId}
-                hint="Sélectionner un lieu"
-                label="Lieu de travail"
-                onChanged={setSiteId}
-                testID="employee_site"
-              />
-            ) : (
-              <View style={[styles.note, { backgroundColor: withAlpha(AMBER, 0.1), borderColor: withAlpha(AMBER, 0.35) }]} testID="employee_no_site">
-                <PnIcon name="warning_amber" size={20} color={AMBER} />
-                <Text style={[theme.textTheme.bodySmall, styles.flex, { color: readableShade(AMBER, blend(AMBER, 0.1, theme.palette.background)) }]}>
-                  Aucun lieu de travail disponible. Créez-en un d&apos;abord pour pouvoir y affecter l&apos;employé.
-                </Text>
-              </View>
-            )}
-          </PnCard>
-
-          <PnCard header="Mot de passe de connexion" headerIcon="lock">
-            {editing ? (
-              <View style={styles.column}>
-                <SwitchRow
-                  title="Changer le mot de passe"
-                  subtitle="Activez pour définir un nouveau mot de passe."
-                  value={changePassword}
-                  onChange={setChangePassword}
-                  testID="employee_change_password"
-                />
-                {changePassword ? (
-                  <PnTextField
-                    controller={password}
-                    label="Nouveau mot de passe"
-                    hint="Min. 4 caractères"
-                    obscure
-                    validator={(t) => passwordError(t, { required: true })}
-                    testID="employee_password"
-                  />
-                ) : null}
-              </View>
-            ) : (
+      <PnCard header="Mot de passe de connexion" headerIcon="lock">
+        {editing ? (
+          <View style={styles.column}>
+            <PnSwitchRow
+              title="Changer le mot de passe"
+              subtitle="Activez pour définir un nouveau mot de passe."
+              value={changePassword}
+              onChange={setChangePassword}
+              testID="employee_change_password"
+            />
+            {changePassword ? (
               <PnTextField
                 controller={password}
-                accessibilityLabel="Mot de passe"
+                label="Nouveau mot de passe"
                 hint="Min. 4 caractères"
-                helperText="Si vide, l'employé n'aura pas accès à l'app (vous pourrez en définir un plus tard)."
                 obscure
-                validator={(t) => passwordError(t, { required: false })}
+                validator={(t) => passwordError(t, { required: true })}
                 testID="employee_password"
               />
-            )}
-          </PnCard>
-
-          <PnCollapsibleCard
-            icon="badge"
-            title="Informations RH"
-            subtitle="Matricule, poste, email, date d'embauche, contrat — (facultatif)"
-            initiallyExpanded={openCards.hr}
-            accent="neutral"
-            testID="employee_hr"
-          >
-            <View style={styles.column}>
-              <PnTextField
-                controller={matricule}
-                label="Matricule"
-                hint="EMP-001"
-                helperText="Identifiant interne. Laissez vide pour en générer un automatiquement."
-                maxLength={30}
-                testID="employee_matricule"
-              />
-              <PnTextField controller={position} label="Poste / fonction" hint="Vendeur, Chauffeur, Manager…" maxLength={80} testID="employee_position" />
-              <PnTextField
-                controller={email}
-                label="Email"
-                hint="awa.kone@exemple.ci"
-                keyboardType="email-address"
-                autoCapitalize="none"
-                validator={(t) => (t.trim() === '' ? null : Validators.email(t))}
-                testID="employee_email"
-              />
-              <Text style={[withWeight(theme.textTheme.labelLarge, 600), { color: c.onSurface }]}>Date d&apos;embauche</Text>
-              <View style={[styles.dateBox, { borderColor: c.outline, backgroundColor: c.surface }]}>
-                {/* Named by what it shows (the caption above says what it is for). */}
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={hireDateText}
-                  accessibilityHint="Date d'embauche"
-                  onPress={() => void pickHireDate()}
-                  style={styles.dateTap}
-                  testID="employee_hire_date"
-                >
-                  <PnIcon name="calendar_today" size={20} color={c.onSurfaceVariant} />
-                  <Text style={[theme.textTheme.bodyMedium, styles.flex, { color: hireDate ? c.onSurface : c.onSurfaceVariant }]}>{hireDateText}</Text>
-                </Pressable>
-                {hireDate ? (
-                  <Pressable accessibilityRole="button" accessibilityLabel="Effacer la date" onPress={() => setHireDate(null)} hitSlop={8} testID="employee_hire_date_clear">
-                    <PnIcon name="close" size={18} color={c.onSurfaceVariant} />
-                  </Pressable>
-                ) : null}
-              </View>
-              <Text style={[withWeight(theme.textTheme.labelLarge, 600), { color: c.onSurface }]}>Type de contrat</Text>
-              <ChoiceChips label="Type de contrat" choices={asChoices(EmployeeContractType.values)} selected={contractType} onSelect={setContractType} />
-            </View>
-          </PnCollapsibleCard>
-
-          <PnCollapsibleCard
-            icon="payments"
-            title="Rémunération & paie"
-            subtitle="Salaire de base, type de paie, règle d'absence — (facultatif)"
-            initiallyExpanded={openCards.pay}
-            accent="success"
-            testID="employee_pay"
-          >
-            <View style={styles.column}>
-              <PnTextField
-                controller={baseSalary}
-                label="Salaire de base (FCFA)"
-                hint="ex. 150000"
-                helperText="Laissez vide si non applicable."
-                keyboardType="number-pad"
-                validator={salaryError}
-                testID="employee_salary"
-              />
-              <Text style={[withWeight(theme.textTheme.labelLarge, 600), { color: c.onSurface }]}>Type de salaire</Text>
-              <ChoiceChips label="Type de salaire" choices={asChoices(SalaryType.values)} selected={salaryType} onSelect={setSalaryType} />
-              <Text style={[withWeight(theme.textTheme.labelLarge, 600), { color: c.onSurface }]}>En cas d&apos;absence</Text>
-              <ChoiceChips label="En cas d'absence" choices={asChoices(AbsencePolicy.values)} selected={absencePolicy} onSelect={setAbsencePolicy} />
-            </View>
-          </PnCollapsibleCard>
-
-          {editing ? (
-            <PnCollapsibleCard
-              icon="power_settings_new"
-              title="État de l'employé"
-              subtitle={stateSubtitle}
-              accent={isActive ? 'success' : 'warning'}
-              initiallyExpanded={!employee.isActive}
-              testID="employee_state"
-            >
-              <SwitchRow
-                title="Employé actif"
-                subtitle="Désactivé : ne peut plus pointer ni se connecter."
-                value={isActive}
-                onChange={setIsActive}
-                testID="employee_active"
-              />
-            </PnCollapsibleCard>
-          ) : null}
-
-          {submit.banner !== null ? <PnErrorBanner message={submit.banner} testID="employee_form_error" /> : null}
-
-          <PnButton
-            label={editing ? 'Enregistrer les modifications' : "Créer l'employé"}
-            icon={editing ? 'save' : 'person_add'}
-            variant="primary"
-            size="lg"
-            fullWidth
-            loading={submit.busy}
-            onPressed={() => void save()}
-            testID="employee_save"
+            ) : null}
+          </View>
+        ) : (
+          <PnTextField
+            controller={password}
+            accessibilityLabel="Mot de passe"
+            hint="Min. 4 caractères"
+            helperText="Si vide, l'employé n'aura pas accès à l'app (vous pourrez en définir un plus tard)."
+            obscure
+            validator={(t) => passwordError(t, { required: false })}
+            testID="employee_password"
           />
-          <PnButton label="Annuler" variant="ghost" size="lg" fullWidth onPressed={submit.busy ? undefined : () => close()} testID="employee_cancel" />
-        </PnForm>
-      </ScrollView>
-      {datePicker.element}
-    </View>
-  );
-}
+        )}
+      </PnCard>
 
-function SwitchRow({
-  title,
-  subtitle,
-  value,
-  onChange,
-  testID,
-}: {
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.flex}>
-        <Text style={[theme.textTheme.titleSmall, { color: theme.colors.onSurface }]}>{title}</Text>
-        <Text style={[theme.textTheme.bodySmall, { color: theme.colors.onSurfaceVariant }]}>{subtitle}</Text>
-      </View>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} testID={testID} />
-    </View>
+      <PnCollapsibleCard
+        icon="badge"
+        title="Informations RH"
+        subtitle="Matricule, poste, email, date d'embauche, contrat — (facultatif)"
+        initiallyExpanded={openCards.hr}
+        accent="neutral"
+        testID="employee_hr"
+      >
+        <View style={styles.column}>
+          <PnTextField
+            controller={matricule}
+            label="Matricule"
+            hint="EMP-001"
+            helperText="Identifiant interne. Laissez vide pour en générer un automatiquement."
+            maxLength={30}
+            testID="employee_matricule"
+          />
+          <PnTextField controller={position} label="Poste / fonction" hint="Vendeur, Chauffeur, Manager…" maxLength={80} testID="employee_position" />
+          <PnTextField
+            controller={email}
+            label="Email"
+            hint="awa.kone@exemple.ci"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            validator={(t) => (t.trim() === '' ? null : Validators.email(t))}
+            testID="employee_email"
+          />
+          <Text style={[withWeight(theme.textTheme.labelLarge, 600), { color: c.onSurface }]}>Date d&apos;embauche</Text>
+          <View style={[styles.dateBox, { borderColor: c.outline, backgroundColor: c.surface }]}>
+            {/* Named by what it shows (the caption above says what it is for). */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={hireDateText}
+              accessibilityHint="Date d'embauche"
+              onPress={() => void pickHireDate()}
+              style={styles.dateTap}
+              testID="employee_hire_date"
+            >
+              <PnIcon name="calendar_today" size={20} color={c.onSurfaceVariant} />
+              <Text style={[theme.textTheme.bodyMedium, styles.flex, { color: hireDate ? c.onSurface : c.onSurfaceVariant }]}>{hireDateText}</Text>
+            </Pressable>
+            {hireDate ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="Effacer la date" onPress={() => setHireDate(null)} hitSlop={8} testID="employee_hire_date_clear">
+                <PnIcon name="close" size={18} color={c.onSurfaceVariant} />
+              </Pressable>
+            ) : null}
+          </View>
+          <Text style={[withWeight(theme.textTheme.labelLarge, 600), { color: c.onSurface }]}>Type de contrat</Text>
+          <ChoiceChips label="Type de contrat" choices={asChoices(EmployeeContractType.values)} selected={contractType} onSelect={setContractType} />
+        </View>
+      </PnCollapsibleCard>
+
+      <PnCollapsibleCard
+        icon="payments"
+        title="Rémunération & paie"
+        subtitle="Salaire de base, type de paie, règle d'absence — (facultatif)"
+        initiallyExpanded={openCards.pay}
+        accent="success"
+        testID="employee_pay"
+      >
+        <View style={styles.column}>
+          <PnTextField
+            controller={baseSalary}
+            label="Salaire de base (FCFA)"
+            hint="ex. 150000"
+            helperText="Laissez vide si non applicable."
+            keyboardType="number-pad"
+            validator={salaryError}
+            testID="employee_salary"
+          />
+          <Text style={[withWeight(theme.textTheme.labelLarge, 600), { color: c.onSurface }]}>Type de salaire</Text>
+          <ChoiceChips label="Type de salaire" choices={asChoices(SalaryType.values)} selected={salaryType} onSelect={setSalaryType} />
+          <Text style={[withWeight(theme.textTheme.labelLarge, 600), { color: c.onSurface }]}>En cas d&apos;absence</Text>
+          <ChoiceChips label="En cas d'absence" choices={asChoices(AbsencePolicy.values)} selected={absencePolicy} onSelect={setAbsencePolicy} />
+        </View>
+      </PnCollapsibleCard>
+
+      {editing ? (
+        <PnCollapsibleCard
+          icon="power_settings_new"
+          title="État de l'employé"
+          subtitle={stateSubtitle}
+          accent={isActive ? 'success' : 'warning'}
+          initiallyExpanded={!employee.isActive}
+          testID="employee_state"
+        >
+          <PnSwitchRow
+            title="Employé actif"
+            subtitle="Désactivé : ne peut plus pointer ni se connecter."
+            value={isActive}
+            onChange={setIsActive}
+            testID="employee_active"
+          />
+        </PnCollapsibleCard>
+      ) : null}
+
+    </PnFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1, minWidth: 0 },
-  scroll: { paddingTop: 16, gap: 16 },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
   column: { gap: 12 },
   pair: { flexDirection: 'row', gap: 12 },
   phoneRow: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   dial: { marginTop: 26 },
   dateBox: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, paddingRight: 12 },
   dateTap: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
 });

@@ -6,6 +6,7 @@ import { EmployeesRepository } from '@/features/employees/data/employees_reposit
 import { Employee, EmployeePage } from '@/features/employees/data/models/employee';
 import { SitesRepository } from '@/features/sites/data/sites_repository';
 import { deferred } from '@/test_support/deferred';
+import { scrollList } from '@/test_support/list_events';
 import { renderPage } from '@/test_support/page_harness';
 
 import { OwnerEmployeesPage } from './owner_employees_page';
@@ -29,12 +30,8 @@ async function shown() {
   return screen.getByTestId('employees_list');
 }
 
-const scroll = (y: number, content: number, viewport: number) =>
-  fireEvent.scroll(screen.getByTestId('employees_list'), {
-    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 412, height: content }, layoutMeasurement: { width: 412, height: viewport } },
-  });
-
 beforeEach(() => list.mockReset().mockResolvedValue(firstPage));
+afterEach(() => jest.useRealTimers());
 
 describe('OwnerEmployeesPage', () => {
   it.each<[string, number, number, number, number]>([
@@ -44,7 +41,8 @@ describe('OwnerEmployeesPage', () => {
     ['a list within 200 px of its end', 2250, 3000, 600, 2],
   ])('asks a further page only when scrolled near the end: %s', async (_, y, content, viewport, requests) => {
     await shown();
-    await act(async () => scroll(y, content, viewport));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await scrollList('employees_list', { y, content, viewport });
     expect(list).toHaveBeenCalledTimes(requests);
   });
 

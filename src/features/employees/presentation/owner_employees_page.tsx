@@ -1,17 +1,6 @@
 import { useAtomValue } from 'jotai';
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter, type NamedPushedPageProps } from '@/app/router/app_router';
@@ -26,11 +15,11 @@ import { ModalBottomSheet, SheetDragHandle, SheetScrollView } from '@/core/widge
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { PnCreateFab } from '@/core/widgets/pn_fab';
-import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
-import { isNearListEnd } from '@/core/widgets/pn_list_scroll';
+import { PnListPage } from '@/core/widgets/pn_list_page';
 import { PnSearchField, PnStatTile } from '@/core/widgets/pn_list_header';
-import { PnSkeleton } from '@/core/widgets/pn_skeleton';
+import { PnSelectField } from '@/core/widgets/pn_select_field';
+import { repeatBlock } from '@/core/widgets/pn_skeleton';
 import {
   EmployeesActiveFilter,
   employeesControllerProvider,
@@ -44,7 +33,6 @@ import { OwnerEmployeeDetailPage } from './owner_employee_detail_page';
 import { OwnerEmployeeFormPage } from './owner_employee_form_page';
 import { ChoiceChips } from './widgets/choice_chips';
 import { EmployeeCard } from './widgets/employee_card';
-import { SiteSelect } from './widgets/site_select';
 
 const GOLD = AppBrandColors.gold;
 
@@ -52,7 +40,6 @@ const GOLD = AppBrandColors.gold;
 export function EmployeeFormEntry({ args, close }: NamedPushedPageProps<'employeeForm'>) {
   return <OwnerEmployeeFormPage employee={args.employee} close={close} />;
 }
-const LOAD_MORE_DISTANCE = 200;
 
 const clockText = (d: Date) => `${formatTimeOfDay(d)}:${String(d.getSeconds()).padStart(2, '0')}`;
 
@@ -83,11 +70,6 @@ export function OwnerEmployeesPage() {
     await router.pushPage<void>((close) => <OwnerEmployeeDetailPage employeeId={employee.id} close={close} />);
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isNearListEnd(event.nativeEvent, LOAD_MORE_DISTANCE)) void controller.loadMore();
-  };
-
-  const pull = <RefreshControl refreshing={state.refreshing} onRefresh={() => void controller.refresh()} />;
   const more = state.page < state.totalPages;
 
   return (
@@ -106,64 +88,52 @@ export function OwnerEmployeesPage() {
           },
         ]}
       />
-      {state.loading && state.employees.length === 0 ? (
-        <LoadingScreen />
-      ) : (
-        <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-          <StatsHeader state={state} />
-          <View style={styles.padded}>
-            <PnSearchField text={state.search} onChanged={onSearch} label="Rechercher un employé" hint="Rechercher (nom, matricule, téléphone…)" testID="employees_search" />
-          </View>
-          {state.hasFilters ? <ActiveFiltersBar state={state} controller={controller} onReset={reset} /> : null}
-          {state.error !== null ? (
-            <View style={styles.padded}>
-              <PnErrorBanner
-                message={state.error.message}
-                onRetry={() => void controller.refresh()}
-                onClose={() => controller.clearError()}
-                testID="employees_error_banner"
+      <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <PnListPage
+          testID="employees_list"
+          status={{ loading: state.loading, refreshing: state.refreshing, error: state.error?.message ?? null }}
+          errorTestID="employees_error_banner"
+          onCloseError={() => controller.clearError()}
+          skeleton={{ tiles: 3, blocks: [{ height: 48, radius: 12 }, ...repeatBlock(6, 120)], testID: 'employees_loading' }}
+          header={
+            <>
+              <StatsHeader state={state} />
+              <View style={styles.padded}>
+                <PnSearchField text={state.search} onChanged={onSearch} label="Rechercher un employé" hint="Rechercher (nom, matricule, téléphone…)" testID="employees_search" />
+              </View>
+              {state.hasFilters ? <ActiveFiltersBar state={state} controller={controller} onReset={reset} /> : null}
+              <LastRefreshFooter refreshedAt={state.refreshedAt} refreshing={state.refreshing} total={state.total} />
+            </>
+          }
+          items={state.employees}
+          keyOf={(e) => e.id}
+          renderItem={(item) => <EmployeeCard employee={item} onTap={() => void openDetail(item)} />}
+          onRefresh={() => void controller.refresh()}
+          paging={{ hasMore: more, loadingMore: state.loadingMore, onLoadMore: () => void controller.loadMore(), moreTestID: 'employees_load_more' }}
+          initialNumToRender={8}
+          windowSize={7}
+          bottomSpace={96 + insets.bottom}
+          empty={
+            state.hasFilters ? (
+              <PnEmptyState
+                icon="search_off"
+                title="Aucun employé ne correspond"
+                message="Essayez de modifier vos filtres ou de rechercher différemment."
+                actionLabel="Effacer les filtres"
+                onAction={reset}
               />
-            </View>
-          ) : null}
-          <LastRefreshFooter refreshedAt={state.refreshedAt} refreshing={state.refreshing} total={state.total} />
-          {state.employees.length === 0 ? (
-            <ScrollView refreshControl={pull} contentContainerStyle={styles.emptyScroll}>
-              {state.hasFilters ? (
-                <PnEmptyState
-                  icon="search_off"
-                  title="Aucun employé ne correspond"
-                  message="Essayez de modifier vos filtres ou de rechercher différemment."
-                  actionLabel="Effacer les filtres"
-                  onAction={reset}
-                />
-              ) : (
-                <PnEmptyState
-                  icon="people"
-                  title="Aucun employé enregistré"
-                  message="Ajoutez votre premier employé : nom, téléphone et lieu d'affectation suffisent pour commencer."
-                  actionLabel="Ajouter un employé"
-                  onAction={() => void openCreate()}
-                />
-              )}
-            </ScrollView>
-          ) : (
-            <FlatList
-              testID="employees_list"
-              data={state.employees}
-              keyExtractor={(e) => e.id}
-              refreshControl={pull}
-              onScroll={onScroll}
-              scrollEventThrottle={100}
-              initialNumToRender={8}
-              windowSize={7}
-              contentContainerStyle={[styles.list, { paddingBottom: 96 + insets.bottom }]}
-              ItemSeparatorComponent={Gap}
-              renderItem={({ item }) => <EmployeeCard employee={item} onTap={() => void openDetail(item)} />}
-              ListFooterComponent={more ? <LoadMoreFooter loading={state.loadingMore} /> : null}
-            />
-          )}
-        </View>
-      )}
+            ) : (
+              <PnEmptyState
+                icon="people"
+                title="Aucun employé enregistré"
+                message="Ajoutez votre premier employé : nom, téléphone et lieu d'affectation suffisent pour commencer."
+                actionLabel="Ajouter un employé"
+                onAction={() => void openCreate()}
+              />
+            )
+          }
+        />
+      </View>
       <PnCreateFab
         label="Nouvel employé"
         icon="person_add"
@@ -175,28 +145,6 @@ export function OwnerEmployeesPage() {
       {filtersOpen ? (
         <FiltersSheet state={state} controller={controller} onClose={() => setFiltersOpen(false)} />
       ) : null}
-    </View>
-  );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
-function LoadingScreen() {
-  return (
-    <View style={styles.loading} testID="employees_loading">
-      <View style={styles.statsRow}>
-        {[0, 1, 2].map((i) => (
-          <View key={i} style={styles.flex}>
-            <PnSkeleton height={64} />
-          </View>
-        ))}
-      </View>
-      <PnSkeleton height={48} />
-      {[0, 1, 2, 3, 4, 5].map((i) => (
-        <PnSkeleton key={i} height={120} radius={16} />
-      ))}
     </View>
   );
 }
@@ -269,19 +217,6 @@ function LastRefreshFooter({ refreshedAt, refreshing, total }: { refreshedAt: Da
   );
 }
 
-function LoadMoreFooter({ loading }: { loading: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.more} testID="employees_load_more">
-      {loading ? (
-        <ActivityIndicator size="small" color={GOLD} accessibilityLabel="Chargement" />
-      ) : (
-        <Text style={[theme.textTheme.bodySmall, { color: theme.colors.onSurfaceVariant }]}>Faites défiler pour charger plus</Text>
-      )}
-    </View>
-  );
-}
-
 function SectionTitle({ title, icon }: { title: string; icon: PnIconName }) {
   const theme = useAppTheme();
   return (
@@ -304,7 +239,7 @@ const statusChoices = EmployeesActiveFilter.values.map((f) => ({ value: f, label
 function FiltersSheet({ state, controller, onClose }: { state: EmployeesState; controller: EmployeesController; onClose: () => void }) {
   const theme = useAppTheme();
   const sites = useControllerState(useAtomValue(sitesControllerProvider));
-  const entries = [{ id: null, label: 'Tous les lieux' }, ...sites.sites.map((s) => ({ id: s.id, label: s.name }))];
+  const siteOptions = [{ value: null, label: 'Tous les lieux' }, ...sites.sites.map((s) => ({ value: s.id as string | null, label: s.name }))];
   const header = (
     <View>
       <SheetDragHandle />
@@ -338,12 +273,14 @@ function FiltersSheet({ state, controller, onClose }: { state: EmployeesState; c
         <SectionTitle title="Statut" icon="toggle_on" />
         <ChoiceChips label="Statut" choices={statusChoices} selected={state.activeFilter} onSelect={(f) => void controller.setActiveFilter(f)} />
         <SectionTitle title="Lieu de travail" icon="business" />
-        <SiteSelect
-          entries={entries}
+        <PnSelectField
+          label="Lieu de travail"
+          hideLabel
+          icon="location_on"
+          options={siteOptions}
           value={state.siteIdFilter}
           hint="Tous les lieux"
-          label="Lieu de travail"
-          onChanged={(id) => void controller.setSiteFilter(id)}
+          onChange={(id) => void controller.setSiteFilter(id)}
           testID="filters_site"
         />
         <SectionTitle title="Type de contrat" icon="badge" />
@@ -363,17 +300,12 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1, minWidth: 0 },
   padded: { paddingHorizontal: 16 },
-  loading: { padding: 16, gap: 12 },
   statsRow: { flexDirection: 'row', gap: 10, paddingTop: 8 },
   chipsBar: { flexGrow: 0, flexShrink: 0 },
   chips: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 10 },
   filterChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 10, paddingRight: 6, paddingVertical: 5, borderRadius: 999, borderWidth: 1 },
   clear: { paddingHorizontal: 8, paddingVertical: 6 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10, marginBottom: 8 },
-  list: { paddingHorizontal: 16, paddingTop: 4 },
-  gap: { height: 12 },
-  more: { alignItems: 'center', paddingVertical: 16 },
-  emptyScroll: { flexGrow: 1 },
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingBottom: 10 },
   divider: { height: 1 },

@@ -1,8 +1,6 @@
 import { useAtomValue } from 'jotai';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -11,9 +9,10 @@ import { blend, readableShade } from '@/app/theme/contrast';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { addLocalDays, localDaysBetween, startOfLocalDay } from '@/core/utils/local_date';
 import { useDatePicker } from '@/core/widgets/pn_date_picker';
-import { PnAppBar } from '@/core/widgets/pn_app_bar';
-import { PnButton } from '@/core/widgets/pn_button';
+import { PnFormPage } from '@/core/widgets/pn_form_page';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { PnSelectField } from '@/core/widgets/pn_select_field';
+import { PnTextField } from '@/core/widgets/pn_text_field';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { ApiException } from '@/core/network/api_exception';
@@ -21,7 +20,6 @@ import { Err, Ok } from '@/core/network/api_result';
 import { employeeLeavesControllerProvider } from '@/features/leaves/application/leaves_controller';
 import { CreateLeaveRequestPayload, type LeaveRequest } from '@/features/leaves/data/models/leave_models';
 import { useControllerState } from '@/core/state/use_controller';
-import { SnackClearanceView } from '@/core/widgets/snack_host';
 
 export const REASON_MAX_LENGTH = 500;
 const DAYS_BACK = 30;
@@ -42,7 +40,6 @@ export function afterPick(current: { start: Date; end: Date }, which: 'start' | 
 export function EmployeeLeaveRequestFormPage({ close }: { close: (created?: LeaveRequest) => void }) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const controller = useAtomValue(employeeLeavesControllerProvider);
   const { types } = useControllerState(controller);
@@ -51,7 +48,6 @@ export function EmployeeLeaveRequestFormPage({ close }: { close: (created?: Leav
   const [today] = useState(() => startOfLocalDay(new Date()));
   const [typeId, setTypeId] = useState<string | null>(null);
   const [typeError, setTypeError] = useState<string | null>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [days, setDays] = useState({ start: today, end: today });
   const [reason, setReason] = useState('');
   const form = useSubmit();
@@ -88,114 +84,68 @@ export function EmployeeLeaveRequestFormPage({ close }: { close: (created?: Leav
       onOk: (created) => close(created),
     });
 
-  const chosen = activeTypes.find((t) => t.id === typeId) ?? null;
+  const typeOptions = activeTypes.map((type) => ({
+    value: type.id,
+    label: type.isPaid ? type.name : `${type.name} (non payé)`,
+    fieldLabel: type.name,
+    leading: <Square color={type.colorValue} />,
+  }));
   const total = totalDaysOf(days.start, days.end);
   // Drawn on the total's gold tint.
   const goldInk = readableShade(AppBrandColors.gold, blend(AppBrandColors.gold, 0.08, c.background));
-  const outline = typeError !== null ? c.error : c.outline;
 
   return (
-    <View testID="leave_request_form_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <PnAppBar title="Demander un congé" leading="back" onBack={() => close()} backTestID="leave_form_back" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {error !== null ? (
-          <View accessibilityRole="alert" testID="leave_form_error" style={[styles.errorBox, { backgroundColor: c.errorContainer }]}>
-            <Text style={[theme.textTheme.bodySmall, { color: c.onErrorContainer }]}>{error}</Text>
-          </View>
-        ) : null}
+    <PnFormPage
+      testID="leave_request_form_page"
+      title="Demander un congé"
+      onBack={() => close()}
+      backTestID="leave_form_back"
+      banner={error}
+      bannerTestID="leave_form_error"
+      submit={{ label: 'Envoyer la demande', icon: 'send', onPress: () => void submit(), busy: submitting, testID: 'leave_submit' }}
+      bottomBar
+      overlay={datePicker.element}
+    >
+      <PnSelectField
+        label="Type de congé *"
+        options={typeOptions}
+        value={typeId}
+        onChange={(id) => {
+          setTypeId(id);
+          setTypeError(null);
+        }}
+        error={typeError}
+        errorTestID="leave_type_error"
+        enabled={!submitting}
+        testID="leave_type_field"
+        optionTestID="leave_type"
+      />
 
-        <View>
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchorPosition="bottom"
-            anchor={
-              <Pressable
-                testID="leave_type_field"
-                accessibilityRole="button"
-                accessibilityState={{ disabled: submitting, expanded: menuOpen }}
-                disabled={submitting}
-                onPress={() => setMenuOpen(true)}
-                style={[styles.select, { borderColor: outline, opacity: submitting ? 0.5 : 1 }]}
-              >
-                <View style={styles.grow}>
-                  <Text style={[theme.textTheme.labelSmall, { color: typeError !== null ? c.error : c.onSurfaceVariant }]}>Type de congé *</Text>
-                  <View style={styles.row}>
-                    {chosen !== null ? <Square color={chosen.colorValue} /> : null}
-                    <Text style={[theme.textTheme.bodyLarge, { color: chosen !== null ? c.onSurface : c.onSurfaceVariant }]}>
-                      {chosen?.name ?? 'Choisir…'}
-                    </Text>
-                  </View>
-                </View>
-                <PnIcon name="arrow_drop_down" size={24} color={c.onSurfaceVariant} />
-              </Pressable>
-            }
-          >
-            {/* Its items are menu items: they need the menu around them. */}
-            <View role="menu" aria-label="Type de congé">
-              {activeTypes.map((type) => (
-                <Menu.Item
-                  key={type.id}
-                  testID={`leave_type_${type.id}`}
-                  onPress={() => {
-                    setTypeId(type.id);
-                    setTypeError(null);
-                    setMenuOpen(false);
-                  }}
-                  leadingIcon={() => <Square color={type.colorValue} />}
-                  title={type.isPaid ? type.name : `${type.name} (non payé)`}
-                />
-              ))}
-            </View>
-          </Menu>
-          {typeError !== null ? (
-            <Text testID="leave_type_error" style={[theme.textTheme.bodySmall, styles.fieldError, { color: c.error }]}>
-              {typeError}
-            </Text>
-          ) : null}
-        </View>
+      <View style={styles.dates}>
+        <DateButton label="Du" date={days.start} icon="event" disabled={submitting} onPress={() => void pickDate('start')} testID="leave_start" />
+        <DateButton label="Au" date={days.end} icon="event_busy" disabled={submitting} onPress={() => void pickDate('end')} testID="leave_end" />
+      </View>
 
-        <View style={styles.dates}>
-          <DateButton label="Du" date={days.start} icon="event" disabled={submitting} onPress={() => void pickDate('start')} testID="leave_start" />
-          <DateButton label="Au" date={days.end} icon="event_busy" disabled={submitting} onPress={() => void pickDate('end')} testID="leave_end" />
-        </View>
+      <View
+        testID="leave_total"
+        style={[styles.summary, { backgroundColor: withAlpha(AppBrandColors.gold, 0.08), borderColor: withAlpha(AppBrandColors.gold, 0.2) }]}
+      >
+        <PnIcon name="schedule" size={18} color={goldInk} />
+        <Text style={[withWeight(theme.textTheme.bodyMedium, 700), { color: goldInk }]}>{`Total : ${total} jour${total > 1 ? 's' : ''}`}</Text>
+      </View>
 
-        <View
-          testID="leave_total"
-          style={[styles.summary, { backgroundColor: withAlpha(AppBrandColors.gold, 0.08), borderColor: withAlpha(AppBrandColors.gold, 0.2) }]}
-        >
-          <PnIcon name="schedule" size={18} color={goldInk} />
-          <Text style={[withWeight(theme.textTheme.bodyMedium, 700), { color: goldInk }]}>{`Total : ${total} jour${total > 1 ? 's' : ''}`}</Text>
-        </View>
-
-        <TextInput
-          mode="outlined"
-          label="Motif (optionnel)"
-          placeholder="Décrivez la raison de votre demande…"
-          value={reason}
-          onChangeText={setReason}
-          multiline
-          numberOfLines={3}
-          maxLength={REASON_MAX_LENGTH}
-          disabled={submitting}
-          testID="leave_reason"
-          accessibilityLabel="Motif (optionnel)"
-        />
-        <Text style={[theme.textTheme.labelSmall, styles.counter, { color: c.onSurfaceVariant }]}>{`${reason.length}/${REASON_MAX_LENGTH}`}</Text>
-      </ScrollView>
-      <SnackClearanceView style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: c.outlineVariant, backgroundColor: theme.palette.background }]}>
-        <PnButton
-          label="Envoyer la demande"
-          icon="send"
-          size="lg"
-          fullWidth
-          loading={submitting}
-          onPressed={() => void submit()}
-          testID="leave_submit"
-        />
-      </SnackClearanceView>
-      {datePicker.element}
-    </View>
+      <PnTextField
+        value={reason}
+        onChangeText={setReason}
+        label="Motif (optionnel)"
+        hint="Décrivez la raison de votre demande…"
+        lines={3}
+        maxLength={REASON_MAX_LENGTH}
+        counter
+        enabled={!submitting}
+        testID="leave_reason"
+      />
+    </PnFormPage>
   );
 }
 
@@ -242,16 +192,8 @@ function DateButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 16, gap: 16, paddingBottom: 32 },
-  errorBox: { padding: 12, borderRadius: 12 },
-  select: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8, minHeight: 56 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  fieldError: { marginTop: 4, marginLeft: 14 },
   dates: { flexDirection: 'row', gap: 12 },
   dateButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, borderWidth: 1 },
-  counter: { textAlign: 'right', marginTop: -10 },
-  bottom: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });

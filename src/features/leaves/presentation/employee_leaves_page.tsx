@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
@@ -15,8 +14,8 @@ import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
-import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
+import { PnListPage } from '@/core/widgets/pn_list_page';
 import { PnTabBar, PnTabPages, type PnTab } from '@/core/widgets/pn_tabs';
 import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
@@ -73,31 +72,23 @@ interface TabProps {
   controller: EmployeeLeavesController;
 }
 
-function TabList({ state, controller, children, testID }: TabProps & { children: React.ReactNode; testID: string }) {
-  return (
-    <ScrollView
-      testID={testID}
-      // A keyboard user can reach the list to scroll it.
-      focusable
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void controller.refresh()} />}
-    >
-      {state.error !== null ? (
-        <PnErrorBanner message={state.error.message} onRetry={() => void controller.refresh()} onClose={() => controller.clearError()} testID="leave_error_banner" />
-      ) : null}
-      {children}
-    </ScrollView>
-  );
+/** What both tabs show of the controller's state: its banner offers the retry and can be closed. */
+function tabList(state: EmployeesLeavesTabState, controller: EmployeeLeavesController, testID: string, loading: boolean) {
+  return {
+    testID,
+    // A keyboard user can reach the list to scroll it.
+    focusable: true,
+    status: { loading, refreshing: state.refreshing, error: state.error?.message ?? null },
+    errorTestID: 'leave_error_banner',
+    onCloseError: () => controller.clearError(),
+    // Both tabs keep their empty state under the banner.
+    emptyOnError: true,
+    onRefresh: () => void controller.refresh(),
+    bottomSpace: 112,
+  };
 }
 
-function Spinner() {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Chargement" />
-    </View>
-  );
-}
+type EmployeesLeavesTabState = Pick<EmployeeLeavesState, 'refreshing' | 'error'>;
 
 function Heading({ text }: { text: string }) {
   const theme = useAppTheme();
@@ -109,22 +100,22 @@ function Heading({ text }: { text: string }) {
 }
 
 function BalanceTab({ state, controller }: TabProps) {
-  if (state.loading && state.balance === null) return <Spinner />;
   const year = state.balance?.year ?? new Date().getFullYear();
-  const balances = state.balance?.balances ?? [];
   return (
-    <TabList state={state} controller={controller} testID="leave_balance_tab">
-      <Heading text={`Année ${year}`} />
-      {balances.length === 0 ? (
+    <PnListPage
+      {...tabList(state, controller, 'leave_balance_tab', state.loading && state.balance === null)}
+      listHeader={state.balance !== null || !state.loading ? <Heading text={`Année ${year}`} /> : undefined}
+      items={state.balance?.balances ?? []}
+      keyOf={(balance) => balance.leaveType.id}
+      renderItem={(balance) => <BalanceCard balance={balance} />}
+      empty={
         <PnEmptyState
           icon="beach_access"
           title="Aucun type de congé configuré"
           message="Demandez à votre employeur de configurer les types de congés depuis le panneau d'administration."
         />
-      ) : (
-        balances.map((balance) => <BalanceCard key={balance.leaveType.id} balance={balance} />)
-      )}
-    </TabList>
+      }
+    />
   );
 }
 
@@ -182,7 +173,6 @@ function RequestsTab({ state, controller }: TabProps) {
   const confirm = useConfirm();
   const snack = useSnack();
   const mounted = useMounted();
-  if (state.loading && state.requests.length === 0) return <Spinner />;
 
   const confirmCancel = async (request: LeaveRequest) => {
     const yes = await confirm({
@@ -199,23 +189,23 @@ function RequestsTab({ state, controller }: TabProps) {
   };
 
   const { pending, history } = state;
+  const sections = [
+    { key: 'pending', header: <Heading text="En attente" />, data: pending },
+    { key: 'history', header: <Heading text="Historique" />, data: history },
+  ].filter((section) => section.data.length > 0);
   return (
-    <TabList state={state} controller={controller} testID="leave_requests_tab">
-      {pending.length > 0 ? <Heading text="En attente" /> : null}
-      {pending.map((r) => (
-        <RequestCard key={r.id} request={r} onCancel={() => confirmCancel(r)} />
-      ))}
-      {history.length > 0 ? <Heading text="Historique" /> : null}
-      {history.map((r) => (
-        <RequestCard key={r.id} request={r} />
-      ))}
-      {state.requests.length === 0 ? (
-        <PnEmptyState icon="beach_access" title="Aucune demande" message="Touchez « Demander un congé » pour soumettre votre première demande." />
-      ) : null}
-      {state.refreshing ? (
-        <Text style={[theme.textTheme.bodySmall, styles.centredText, { color: theme.colors.onSurfaceVariant }]}>Actualisation…</Text>
-      ) : null}
-    </TabList>
+    <PnListPage
+      {...tabList(state, controller, 'leave_requests_tab', state.loading && state.requests.length === 0)}
+      sections={sections}
+      keyOf={(request) => request.id}
+      renderItem={(request) => <RequestCard request={request} onCancel={request.status === 'pending' ? () => confirmCancel(request) : undefined} />}
+      listFooter={
+        state.refreshing ? (
+          <Text style={[theme.textTheme.bodySmall, styles.centredText, { color: theme.colors.onSurfaceVariant }]}>Actualisation…</Text>
+        ) : null
+      }
+      empty={<PnEmptyState icon="beach_access" title="Aucune demande" message="Touchez « Demander un congé » pour soumettre votre première demande." />}
+    />
   );
 }
 
@@ -255,25 +245,25 @@ function RequestCard({ request, onCancel }: { request: LeaveRequest; onCancel?: 
       ) : null}
       {onCancel !== undefined ? (
         <View style={styles.actions}>
-          <Button
-            compact
-            icon={({ size, color }) => <PnIcon name="close" size={size} color={color} />}
-            textColor={readableShade(c.error, c.surface)}
-            disabled={busy}
-            onPress={async () => {
-              // One cancellation at a time per card: a second tap while it runs is ignored.
-              if (busy) return;
-              setBusy(true);
-              try {
-                await onCancel();
-              } finally {
-                if (mounted.current) setBusy(false);
-              }
-            }}
+          <PnButton
+            label="Annuler la demande"
+            icon="close"
+            variant="ghost"
+            danger
+            size="sm"
+            // One cancellation at a time per card: a second tap while it runs is ignored.
+            onPressed={
+              busy
+                ? undefined
+                : () => {
+                    setBusy(true);
+                    void onCancel().finally(() => {
+                      if (mounted.current) setBusy(false);
+                    });
+                  }
+            }
             testID={`cancel_${request.id}`}
-          >
-            Annuler la demande
-          </Button>
+          />
         </View>
       ) : null}
     </View>
@@ -282,8 +272,6 @@ function RequestCard({ request, onCancel }: { request: LeaveRequest; onCancel?: 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 16, gap: 12, paddingBottom: 112 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   centredText: { textAlign: 'center' },
   card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

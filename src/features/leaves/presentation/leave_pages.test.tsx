@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Ok, type ApiResult } from '@/core/network/api_result';
+import { ApiException } from '@/core/network/api_exception';
+import { Err, Ok, type ApiResult } from '@/core/network/api_result';
+import { employeeLeavesControllerProvider } from '@/features/leaves/application/leaves_controller';
 import { LeavesRepository } from '@/features/leaves/data/leaves_repository';
 import { LeaveBalanceResult, LeaveRequest, LeaveRequestsPage, LeaveType } from '@/features/leaves/data/models/leave_models';
 import { deferred } from '@/test_support/deferred';
+import { scrollList } from '@/test_support/list_events';
 import { balanceJson, pageJson, requestJson, typeJson } from '@/test_support/leave_fixtures';
 import { answerDialog, expectOneRequestForTwoTaps, press, showPage, tapButton, type SecondTapCase } from '@/test_support/page_harness';
 
+import { EmployeeLeaveRequestFormPage } from './employee_leave_request_form_page';
 import { EmployeeLeavesPage } from './employee_leaves_page';
 import { OwnerLeaveRequestDetailPage } from './owner_leave_request_detail_page';
 import { OwnerLeaveTypeFormPage } from './owner_leave_type_form_page';
@@ -91,4 +95,56 @@ describe('the leave pages ignore a second tap while a request runs', () => {
   ];
 
   it.each(cases)('$name sends one request for two taps', expectOneRequestForTwoTaps);
+});
+
+describe("the owner's request queue", () => {
+  const twentyFive = Array.from({ length: 25 }, (_, i) => requestJson({ id: `lr_${i + 1}` }));
+
+  beforeEach(() => {
+    spies.ownerRequests.mockResolvedValue(new Ok(LeaveRequestsPage.fromJson(pageJson(twentyFive, 1, 2, 40))));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, number, number, number]>([
+    // A page pushed on top hides the list: the web reports it scrolled to 0 with no size at all.
+    ['a hidden list', 0, 0, 0, 1],
+    ['a list far from its end', 200, 3000, 600, 1],
+    ['a list near its end', 2300, 3000, 600, 2],
+  ])('asks the next page only when scrolled near its end: %s', async (_, y, content, viewport, requests) => {
+    await showPage(<OwnerLeavesPage />);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await scrollList('owner_requests_list', { y, content, viewport });
+    expect(spies.ownerRequests).toHaveBeenCalledTimes(requests);
+  });
+});
+
+describe('the leave request form', () => {
+  it('"Type de congé" opens its list on every tap, the first one included, and shows the choice', async () => {
+    spies.types.mockResolvedValue(new Ok([LeaveType.fromJson(typeJson()), LeaveType.fromJson(typeJson({ id: 'lt_rtt', name: 'RTT', isPaid: false }))]));
+    const { store } = await showPage(<EmployeeLeaveRequestFormPage close={() => undefined} />);
+    await act(() => store.get(employeeLeavesControllerProvider).initialize());
+
+    await press(screen.getByTestId('leave_type_field'));
+    expect(screen.getByRole('radio', { name: 'RTT (non payé)' })).toBeTruthy();
+    await press(screen.getByRole('radio', { name: 'RTT (non payé)' }));
+    expect(screen.queryByRole('radio', { name: 'RTT (non payé)' })).toBeNull();
+    expect(screen.getByTestId('leave_type_field').props.accessibilityLabel).toBe('Type de congé : RTT');
+
+    await press(screen.getByTestId('leave_type_field'));
+    expect(screen.getByRole('radio', { name: 'RTT (non payé)', checked: true })).toBeTruthy();
+  });
+});
+
+it('a failed load keeps the empty state of each tab under its banner', async () => {
+  spies.balance.mockResolvedValue(new Err(new ApiException('HTTP_500', 'Erreur 500', 500)));
+  spies.requests.mockResolvedValue(new Ok([]));
+  await showPage(<EmployeeLeavesPage />);
+  for (const [tab, empty] of [
+    ['Solde', 'Aucun type de congé configuré'],
+    ['Demandes', 'Aucune demande'],
+  ]) {
+    await press(screen.getByRole('tab', { name: new RegExp(tab) }));
+    expect(screen.getAllByText('Erreur 500').length).toBeGreaterThan(0);
+    expect(screen.getByText(empty)).toBeTruthy();
+  }
 });

@@ -1,10 +1,9 @@
 import { useAtomValue } from 'jotai';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBrandColors, AppStatusColors, primaryTextColor, withAlpha } from '@/app/theme/app_theme';
+import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { blend, readableShade } from '@/app/theme/contrast';
@@ -12,6 +11,9 @@ import { FrenchFormats } from '@/core/utils/french_formats';
 import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnDialog } from '@/core/widgets/pn_dialog';
+import { PnButton } from '@/core/widgets/pn_button';
+import { PnTextField } from '@/core/widgets/pn_text_field';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
@@ -22,8 +24,6 @@ import { LeaveColorSquare, LeaveStatusBadge } from '@/features/leaves/presentati
 
 type Decision = 'approved' | 'rejected';
 
-const red = AppStatusColors.rejected;
-const green = AppStatusColors.approved;
 
 /** "1 jour", "1.5 jours", "0.5 jour": the plural only above one day. */
 export function dayTotalText(days: number): string {
@@ -112,16 +112,13 @@ export function OwnerLeaveRequestDetailPage({ request: initial, close }: { reque
   const first = employee?.firstName ?? '';
   const reason = request.reason?.trim() ?? '';
   const note = request.reviewNote?.trim() ?? '';
-  const redInk = readableShade(red, c.surface);
 
   return (
     <View testID="leave_request_detail_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
       <PnAppBar title="Demande de congé" leading="back" onBack={() => close()} backTestID="leave_detail_back" />
       <ScrollView contentContainerStyle={styles.body}>
         {error !== null ? (
-          <View accessibilityRole="alert" testID="leave_detail_error" style={[styles.box, { backgroundColor: c.errorContainer }]}>
-            <Text style={[theme.textTheme.bodySmall, { color: c.onErrorContainer }]}>{error}</Text>
-          </View>
+          <PnErrorBanner message={error} testID="leave_detail_error" />
         ) : null}
         <View style={[styles.header, { backgroundColor: withAlpha(gold, 0.08), borderColor: withAlpha(gold, 0.2) }]}>
           <View style={[styles.avatar, { backgroundColor: withAlpha(gold, 0.15) }]}>
@@ -158,42 +155,34 @@ export function OwnerLeaveRequestDetailPage({ request: initial, close }: { reque
         <SnackClearanceView style={[styles.actions, { paddingBottom: 12 + insets.bottom, borderTopColor: c.outlineVariant }]}>
           {request.status === 'pending' ? (
             <>
-              <Button
-                mode="outlined"
-                icon={({ size }) => <PnIcon name="close" size={size} color={redInk} />}
-                textColor={redInk}
-                style={[styles.grow, { borderColor: withAlpha(red, 0.5) }]}
-                disabled={busy}
-                onPress={() => void review('rejected')}
-                testID="reject_button"
-              >
-                Rejeter
-              </Button>
-              <Button
-                mode="contained"
-                icon={({ size }) => <PnIcon name="check" size={size} color="#FFFFFF" />}
-                buttonColor={readableShade(green, '#FFFFFF')}
-                textColor="#FFFFFF"
+              <PnButton
+                label="Rejeter"
+                icon="close"
+                variant="outline"
+                danger
+                onPressed={busy ? undefined : () => void review('rejected')}
                 style={styles.grow}
-                disabled={busy}
-                onPress={() => void review('approved')}
+                testID="reject_button"
+              />
+              <PnButton
+                label="Approuver"
+                icon="check"
+                variant="success"
+                onPressed={busy ? undefined : () => void review('approved')}
+                style={styles.grow}
                 testID="approve_button"
-              >
-                Approuver
-              </Button>
+              />
             </>
           ) : (
-            <Button
-              mode="outlined"
-              icon={({ size }) => <PnIcon name="cancel" size={size} color={redInk} />}
-              textColor={redInk}
-              style={[styles.grow, { borderColor: withAlpha(red, 0.5) }]}
-              disabled={busy}
-              onPress={() => void cancel()}
+            <PnButton
+              label="Annuler cette demande"
+              icon="cancel"
+              variant="outline"
+              danger
+              onPressed={busy ? undefined : () => void cancel()}
+              style={styles.grow}
               testID="owner_cancel_button"
-            >
-              Annuler cette demande
-            </Button>
+            />
           )}
         </SnackClearanceView>
       ) : null}
@@ -245,36 +234,21 @@ function NoteDialog({ asking }: { asking: { decision: Decision; answer: (note: s
 }
 
 function NoteDialogBody({ decision, answer }: { decision: Decision; answer: (note: string | null | undefined) => void }) {
-  const theme = useAppTheme();
   const [note, setNote] = useState('');
   const approve = decision === 'approved';
   const hint = approve ? 'Note interne (optionnelle)' : 'Motif du rejet (optionnel)';
   return (
     <>
-      <TextInput
-        mode="outlined"
-        placeholder={hint}
-        accessibilityLabel={hint}
-        value={note}
-        onChangeText={setNote}
-        multiline
-        numberOfLines={3}
-        autoFocus
-        testID="note_field"
-      />
+      <PnTextField hint={hint} accessibilityLabel={hint} value={note} onChangeText={setNote} lines={3} autofocus testID="note_field" />
       <View style={styles.dialogActions}>
-        <Button onPress={() => answer(undefined)} textColor={primaryTextColor(theme)} testID="note_cancel">
-          Annuler
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={approve ? readableShade(green, '#FFFFFF') : red}
-          textColor="#FFFFFF"
-          onPress={() => answer(note.trim() === '' ? null : note.trim())}
+        <PnButton label="Annuler" variant="ghost" size="sm" onPressed={() => answer(undefined)} testID="note_cancel" />
+        <PnButton
+          label={approve ? 'Approuver' : 'Rejeter'}
+          variant={approve ? 'success' : 'destructive'}
+          size="sm"
+          onPressed={() => answer(note.trim() === '' ? null : note.trim())}
           testID="note_confirm"
-        >
-          {approve ? 'Approuver' : 'Rejeter'}
-        </Button>
+        />
       </View>
     </>
   );

@@ -1,17 +1,15 @@
 import { useAtomValue } from 'jotai';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { parseStrictInt } from '@/core/utils/json_reader';
-import { PnAppBar } from '@/core/widgets/pn_app_bar';
-import { PnButton } from '@/core/widgets/pn_button';
+import { PnFormPage } from '@/core/widgets/pn_form_page';
 import { PnIcon } from '@/core/widgets/pn_icon';
-import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
+import { PnSwitchRow } from '@/core/widgets/pn_switch_row';
+import { PnTextField } from '@/core/widgets/pn_text_field';
+import { useSnack } from '@/core/widgets/snack_host';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok } from '@/core/network/api_result';
@@ -58,7 +56,6 @@ export function validateDefaultDays(text: string): string | null {
 export function OwnerLeaveTypeFormPage({ type, close }: { type: LeaveType | null; close: (saved?: LeaveType) => void }) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const insets = useSafeAreaInsets();
   const snack = useSnack();
   const controller = useAtomValue(ownerLeaveTypesControllerProvider);
   const editing = type !== null;
@@ -100,192 +97,92 @@ export function OwnerLeaveTypeFormPage({ type, close }: { type: LeaveType | null
     });
 
   return (
-    <View testID="leave_type_form_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <PnAppBar
-        title={editing ? 'Modifier le type' : 'Nouveau type'}
-        leading="back"
-        onBack={() => close()}
-        backTestID="leave_type_back"
-        trailing={
-          saving ? (
-            <ActivityIndicator size="small" color={c.primary} style={styles.barSpinner} accessibilityLabel="Enregistrement" />
-          ) : (
-            <Button onPress={() => void save()} textColor={theme.components.appBar.foreground} testID="leave_type_save_action">
-              Enregistrer
-            </Button>
-          )
-        }
+    <PnFormPage
+      testID="leave_type_form_page"
+      title={editing ? 'Modifier le type' : 'Nouveau type'}
+      onBack={() => close()}
+      backTestID="leave_type_back"
+      barSaveTestID="leave_type_save_action"
+      banner={error}
+      bannerTestID="leave_type_error"
+      submit={{ label: editing ? 'Mettre à jour' : 'Créer le type', icon: 'save', onPress: () => void save(), busy: saving, testID: 'leave_type_submit' }}
+      bottomBar
+    >
+      <PnTextField
+        label="Nom *"
+        hint="Ex : Congés payés, RTT, Maladie…"
+        value={name}
+        onChangeText={setName}
+        error={nameError}
+        enabled={!saving}
+        testID="leave_type_name"
       />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {error !== null ? (
-          <View accessibilityRole="alert" testID="leave_type_error" style={[styles.errorBox, { backgroundColor: c.errorContainer }]}>
-            <Text style={[theme.textTheme.bodySmall, { color: c.onErrorContainer }]}>{error}</Text>
-          </View>
-        ) : null}
-        <Field label="Nom *" hint="Ex : Congés payés, RTT, Maladie…" value={name} onChange={setName} error={nameError} disabled={saving} testID="leave_type_name" />
-        <Field
-          label="Jours par an (par défaut)"
-          hint="Ex : 25"
-          value={days}
-          onChange={setDays}
-          error={daysError}
-          disabled={saving}
-          numeric
-          testID="leave_type_days"
-        />
-
-        <Text accessibilityRole="header" style={[withWeight(theme.textTheme.titleSmall, 800), { color: c.onSurface }]}>
-          Couleur
-        </Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel="Couleur" style={styles.swatches}>
-          {LEAVE_TYPE_PALETTE.map((swatch) => {
-            const selected = swatch === color;
-            return (
-              <Pressable
-                key={swatch}
-                testID={`swatch_${swatch}`}
-                accessibilityRole="radio"
-                accessibilityLabel={`Couleur ${swatch}`}
-                aria-checked={selected}
-                accessibilityState={{ checked: selected, disabled: saving }}
-                disabled={saving}
-                onPress={() => setColor(swatch)}
-                style={[styles.swatch, { backgroundColor: swatch, borderColor: selected ? c.onSurface : 'transparent' }]}
-              >
-                {selected ? <PnIcon name="check" size={20} color="#FFFFFF" /> : null}
-              </Pressable>
-            );
-          })}
-        </View>
-
-        <SwitchRow
-          title="Congé payé"
-          subtitle="Si activé, ces jours sont rémunérés normalement."
-          value={isPaid}
-          onChange={setPaid}
-          disabled={saving}
-          testID="leave_type_paid"
-        />
-        <SwitchRow
-          title="Justificatif obligatoire"
-          subtitle="Le salarié doit joindre un document (ex. arrêt maladie)."
-          value={requiresDoc}
-          onChange={setRequiresDoc}
-          disabled={saving}
-          testID="leave_type_doc"
-        />
-        {editing ? (
-          <SwitchRow
-            title="Actif"
-            subtitle="Désactiver masque ce type lors de la création de demandes."
-            value={isActive}
-            onChange={setActive}
-            disabled={saving}
-            testID="leave_type_active"
-          />
-        ) : null}
-      </ScrollView>
-      <SnackClearanceView style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: c.outlineVariant }]}>
-        <PnButton
-          label={editing ? 'Mettre à jour' : 'Créer le type'}
-          icon="save"
-          size="lg"
-          fullWidth
-          loading={saving}
-          onPressed={() => void save()}
-          testID="leave_type_submit"
-        />
-      </SnackClearanceView>
-    </View>
-  );
-}
-
-function Field({
-  label,
-  hint,
-  value,
-  onChange,
-  error,
-  disabled,
-  numeric = false,
-  testID,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  error: string | null;
-  disabled: boolean;
-  numeric?: boolean;
-  testID: string;
-}) {
-  return (
-    <View>
-      <TextInput
-        mode="outlined"
-        label={label}
-        placeholder={hint}
-        value={value}
-        onChangeText={onChange}
-        keyboardType={numeric ? 'number-pad' : 'default'}
-        disabled={disabled}
-        error={error !== null}
-        testID={testID}
+      <PnTextField
+        label="Jours par an (par défaut)"
+        hint="Ex : 25"
+        value={days}
+        onChangeText={setDays}
+        error={daysError}
+        enabled={!saving}
+        keyboardType="number-pad"
+        testID="leave_type_days"
       />
-      {error !== null ? (
-        <HelperText type="error" testID={`${testID}_error`}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-}
 
-function SwitchRow({
-  title,
-  subtitle,
-  value,
-  onChange,
-  disabled,
-  testID,
-}: {
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  disabled: boolean;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.grow}>
-        <Text style={[withWeight(theme.textTheme.bodyLarge, 600), { color: c.onSurface }]}>{title}</Text>
-        <Text style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>{subtitle}</Text>
+      <Text accessibilityRole="header" style={[withWeight(theme.textTheme.titleSmall, 800), { color: c.onSurface }]}>
+        Couleur
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Couleur" style={styles.swatches}>
+        {LEAVE_TYPE_PALETTE.map((swatch) => {
+          const selected = swatch === color;
+          return (
+            <Pressable
+              key={swatch}
+              testID={`swatch_${swatch}`}
+              accessibilityRole="radio"
+              accessibilityLabel={`Couleur ${swatch}`}
+              aria-checked={selected}
+              accessibilityState={{ checked: selected, disabled: saving }}
+              disabled={saving}
+              onPress={() => setColor(swatch)}
+              style={[styles.swatch, { backgroundColor: swatch, borderColor: selected ? c.onSurface : 'transparent' }]}
+            >
+              {selected ? <PnIcon name="check" size={20} color="#FFFFFF" /> : null}
+            </Pressable>
+          );
+        })}
       </View>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        disabled={disabled}
-        accessibilityLabel={title}
-        trackColor={{ true: withAlpha(c.primary, 0.5), false: c.surfaceContainerHighest }}
-        thumbColor={value ? c.primary : c.surface}
-        {...({ activeThumbColor: c.primary } as object)}
-        testID={testID}
+
+      <PnSwitchRow
+        title="Congé payé"
+        subtitle="Si activé, ces jours sont rémunérés normalement."
+        value={isPaid}
+        onChange={setPaid}
+        disabled={saving}
+        testID="leave_type_paid"
       />
-    </View>
+      <PnSwitchRow
+        title="Justificatif obligatoire"
+        subtitle="Le salarié doit joindre un document (ex. arrêt maladie)."
+        value={requiresDoc}
+        onChange={setRequiresDoc}
+        disabled={saving}
+        testID="leave_type_doc"
+      />
+      {editing ? (
+        <PnSwitchRow
+          title="Actif"
+          subtitle="Désactiver masque ce type lors de la création de demandes."
+          value={isActive}
+          onChange={setActive}
+          disabled={saving}
+          testID="leave_type_active"
+        />
+      ) : null}
+    </PnFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 16, gap: 16, paddingBottom: 32 },
-  errorBox: { padding: 12, borderRadius: 12 },
   swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   swatch: { width: 44, height: 44, borderRadius: 12, borderWidth: 3, alignItems: 'center', justifyContent: 'center' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1 },
-  bottom: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
-  barSpinner: { marginHorizontal: 16 },
 });

@@ -1,16 +1,6 @@
 import { useAtomValue } from 'jotai';
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,8 +15,8 @@ import { FrenchFormats } from '@/core/utils/french_formats';
 import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
-import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
+import { PnListPage } from '@/core/widgets/pn_list_page';
 import { PnTabBar, PnTabPages, type PnTab } from '@/core/widgets/pn_tabs';
 import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
@@ -43,10 +33,6 @@ const TABS: readonly PnTab[] = [
   { key: 'requests', label: 'Demandes', icon: 'inbox' },
   { key: 'types', label: 'Types', icon: 'category' },
 ];
-
-/** How near the end of the list (px) a scroll that stops asks for the next page. */
-const LOAD_MORE_DISTANCE = 200;
-const SCROLL_END_MS = 150;
 
 /** The owner's leave: the company's request queue with its status filter, and the leave types. */
 export function OwnerLeavesPage() {
@@ -85,32 +71,11 @@ export function OwnerLeavesPage() {
   );
 }
 
-function Centred({ children }: { children: React.ReactNode }) {
-  return <View style={styles.centre}>{children}</View>;
-}
-
 function RequestsTab() {
-  const theme = useAppTheme();
-  const c = theme.colors;
   const router = useAppRouter();
   const mounted = useMounted();
   const controller = useAtomValue(ownerLeaveRequestsControllerProvider);
   const state = useControllerState(controller);
-
-  // A scroll has ended once no scroll event came for a moment (the web build sends no end events).
-  const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (scrollEnd.current !== null) clearTimeout(scrollEnd.current);
-  }, []);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const nearEnd = contentOffset.y >= contentSize.height - layoutMeasurement.height - LOAD_MORE_DISTANCE;
-    if (scrollEnd.current !== null) clearTimeout(scrollEnd.current);
-    scrollEnd.current = setTimeout(() => {
-      scrollEnd.current = null;
-      if (nearEnd) void controller.loadMore();
-    }, SCROLL_END_MS);
-  };
 
   const open = async (request: LeaveRequest) => {
     const cancelled = await router.pushPage<boolean>((close) => <OwnerLeaveRequestDetailPage request={request} close={close} />);
@@ -119,51 +84,45 @@ function RequestsTab() {
 
   const filter = state.statusFilter;
   return (
-    <ScrollView
+    <PnListPage
       testID="owner_requests_list"
-      contentContainerStyle={styles.list}
-      onScroll={onScroll}
-      scrollEventThrottle={50}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void controller.refresh()} />}
-    >
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="status_filter">
-        <StatusChip label="Tous" color={AppBrandColors.gold} selected={filter === null} onPress={() => void controller.setStatusFilter(null)} />
-        {LEAVE_STATUSES.map((status) => (
-          <StatusChip
-            key={status}
-            label={LeaveStatusX.label(status)}
-            color={LeaveStatusX.color(status)}
-            selected={filter === status}
-            onPress={() => void controller.setStatusFilter(status)}
-          />
-        ))}
-      </ScrollView>
-      {state.error !== null ? <PnErrorBanner message={state.error.message} onRetry={() => void controller.refresh()} testID="leave_error_banner" /> : null}
-      {state.loading && state.requests.length === 0 ? (
-        <Centred>
-          <ActivityIndicator color={c.primary} accessibilityLabel="Chargement" />
-        </Centred>
-      ) : state.requests.length === 0 ? (
+      status={{ loading: state.loading, refreshing: state.refreshing, error: state.error?.message ?? null }}
+      errorTestID="leave_error_banner"
+      items={state.requests}
+      keyOf={(request) => request.id}
+      renderItem={(request) => <OwnerRequestCard request={request} onPress={() => void open(request)} />}
+      onRefresh={() => void controller.refresh()}
+      listHeader={
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="status_filter">
+          <StatusChip label="Tous" color={AppBrandColors.gold} selected={filter === null} onPress={() => void controller.setStatusFilter(null)} />
+          {LEAVE_STATUSES.map((status) => (
+            <StatusChip
+              key={status}
+              label={LeaveStatusX.label(status)}
+              color={LeaveStatusX.color(status)}
+              selected={filter === status}
+              onPress={() => void controller.setStatusFilter(status)}
+            />
+          ))}
+        </ScrollView>
+      }
+      empty={
         <PnEmptyState
           icon="inbox"
           title="Aucune demande"
           message={filter === null ? "Il n'y a aucune demande de congé pour le moment." : `Aucune demande avec le statut « ${LeaveStatusX.label(filter)} ».`}
           testID="owner_requests_empty"
         />
-      ) : (
-        state.requests.map((request) => <OwnerRequestCard key={request.id} request={request} onPress={() => void open(request)} />)
-      )}
-      {state.loadingMore ? (
-        <Centred>
-          <ActivityIndicator color={c.primary} accessibilityLabel="Chargement de la suite" testID="owner_requests_more" />
-        </Centred>
-      ) : null}
-      {state.page >= state.totalPages && state.requests.length > 0 ? (
-        <Text testID="owner_requests_footer" style={[theme.textTheme.bodySmall, styles.footer, { color: c.onSurfaceVariant }]}>
-          {`— Toutes les demandes affichées (${state.total}) —`}
-        </Text>
-      ) : null}
-    </ScrollView>
+      }
+      paging={{
+        hasMore: state.page < state.totalPages,
+        loadingMore: state.loadingMore,
+        onLoadMore: () => void controller.loadMore(),
+        moreTestID: 'owner_requests_more',
+        endText: `— Toutes les demandes affichées (${state.total}) —`,
+        endTestID: 'owner_requests_footer',
+      }}
+    />
   );
 }
 
@@ -240,22 +199,12 @@ function OwnerRequestCard({ request, onPress }: { request: LeaveRequest; onPress
 }
 
 function TypesTab() {
-  const theme = useAppTheme();
-  const c = theme.colors;
   const router = useAppRouter();
   const confirm = useConfirm();
   const snack = useSnack();
   const mounted = useMounted();
   const controller = useAtomValue(ownerLeaveTypesControllerProvider);
   const state = useControllerState(controller);
-
-  if (state.loading && state.types.length === 0) {
-    return (
-      <Centred>
-        <ActivityIndicator color={c.primary} accessibilityLabel="Chargement" />
-      </Centred>
-    );
-  }
 
   const confirmDelete = async (type: LeaveType) => {
     const yes = await confirm({
@@ -273,29 +222,31 @@ function TypesTab() {
   };
 
   return (
-    <ScrollView
+    <PnListPage
       testID="owner_types_list"
-      contentContainerStyle={[styles.list, styles.roomForFab]}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void controller.refresh()} />}
-    >
-      {state.error !== null ? <PnErrorBanner message={state.error.message} testID="types_error_banner" /> : null}
-      {state.types.length === 0 ? (
+      // A refused deletion is told here; the types are still those on screen.
+      status={{ loading: state.loading, refreshing: state.refreshing, error: state.error?.message ?? null }}
+      onRetry={false}
+      errorTestID="types_error_banner"
+      items={state.types}
+      keyOf={(type) => type.id}
+      renderItem={(type) => (
+        <TypeCard
+          type={type}
+          onPress={() => void router.pushPage<LeaveType>((close) => <OwnerLeaveTypeFormPage type={type} close={close} />)}
+          onDelete={() => confirmDelete(type)}
+        />
+      )}
+      onRefresh={() => void controller.refresh()}
+      bottomSpace={112}
+      empty={
         <PnEmptyState
           icon="category"
           title="Aucun type configuré"
           message="Créez vos types de congés (CP, RTT, maladie, etc.) pour permettre aux employés de soumettre leurs demandes."
         />
-      ) : (
-        state.types.map((type) => (
-          <TypeCard
-            key={type.id}
-            type={type}
-            onPress={() => void router.pushPage<LeaveType>((close) => <OwnerLeaveTypeFormPage type={type} close={close} />)}
-            onDelete={() => confirmDelete(type)}
-          />
-        ))
-      )}
-    </ScrollView>
+      }
+    />
   );
 }
 

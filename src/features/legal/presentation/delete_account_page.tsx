@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryTextColor, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -12,7 +12,7 @@ import { Ok } from '@/core/network/api_result';
 import { openLink } from '@/core/platform/link_opener';
 import { PnCheckbox } from '@/core/widgets/pn_checkbox';
 import { PnIcon } from '@/core/widgets/pn_icon';
-import { noFocusRing } from '@/core/widgets/pn_focus_ring';
+import { PnTextField } from '@/core/widgets/pn_text_field';
 import { PnSectionTitle } from '@/core/widgets/pn_section_title';
 import { PnSpinner } from '@/core/widgets/pn_spinner';
 import { useSnack } from '@/core/widgets/snack_host';
@@ -160,26 +160,16 @@ export function DeleteAccountPage() {
       </View>
 
       <PnSectionTitle text="Motif (facultatif)" />
-      <View>
-        <TextInput
-          testID="delete_account_reason"
-          accessibilityLabel="Motif (facultatif)"
-          value={reason}
-          onChangeText={setReason}
-          placeholder="Pourquoi souhaitez-vous supprimer votre compte ?"
-          placeholderTextColor={c.onSurfaceVariant}
-          multiline
-          numberOfLines={4}
-          maxLength={REASON_LIMIT}
-          textAlignVertical="top"
-          style={[
-            t.bodyMedium,
-            styles.reason,
-            { color: c.onSurface, borderColor: c.outline, backgroundColor: theme.components.input.fill },
-          ]}
-        />
-        <Text style={[t.bodySmall, styles.counter, { color: c.onSurfaceVariant }]}>{`${reason.length}/${REASON_LIMIT}`}</Text>
-      </View>
+      <PnTextField
+        testID="delete_account_reason"
+        accessibilityLabel="Motif (facultatif)"
+        value={reason}
+        onChangeText={setReason}
+        hint="Pourquoi souhaitez-vous supprimer votre compte ?"
+        lines={4}
+        maxLength={REASON_LIMIT}
+        counter
+      />
 
       <PnCheckbox
         testID="delete_account_confirm"
@@ -239,17 +229,6 @@ const styles = StyleSheet.create({
   recap: { paddingHorizontal: 14, paddingVertical: 6 },
   recapRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   recapValue: { flex: 1, textAlign: 'right' },
-  reason: {
-    minHeight: 96,
-    maxHeight: 112,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 12,
-    ...noFocusRing,
-  },
-  counter: { textAlign: 'right', marginTop: 4, marginRight: 4 },
   checkRow: { paddingVertical: 4 },
   checkLabel: { textAlign: 'left' },
   send: {

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
-import { AppStatusColors, primaryTextColor, withAlpha } from '@/app/theme/app_theme';
+import { primaryTextColor } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
-import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { subscribeAppForeground } from '@/core/state/app_foreground';
 import { useControllerState } from '@/core/state/use_controller';
 import { PnCrossFade } from '@/core/widgets/pn_cross_fade';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnSpinner } from '@/core/widgets/pn_spinner';
 import { PnTooltip } from '@/core/widgets/pn_tooltip';
@@ -84,7 +84,9 @@ export function OwnerLivePage() {
               onMode={(m) => controller.setViewMode(m)}
             />
             {state.errorMessage !== null ? (
-              <ErrorBanner message={state.errorMessage} onClose={() => controller.clearError()} onRetry={() => void controller.refresh()} />
+              <View style={styles.banner}>
+                <PnErrorBanner message={state.errorMessage} onClose={() => controller.clearError()} onRetry={() => void controller.refresh()} testID="live_error_banner" />
+              </View>
             ) : null}
             <LastRefreshFooter at={state.lastSuccessfulRefresh} refreshing={state.isRefreshing} />
             <PnCrossFade
@@ -114,28 +116,6 @@ function LoadingScreen() {
     <View style={styles.loading} testID="live_loading">
       <PnSpinner size={32} color={theme.colors.primary} accessibilityLabel="Chargement du pointage" />
       <Text style={[theme.textTheme.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>Chargement du pointage…</Text>
-    </View>
-  );
-}
-
-function ErrorBanner({ message, onClose, onRetry }: { message: string; onClose: () => void; onRetry: () => void }) {
-  const theme = useAppTheme();
-  const red = AppStatusColors.danger;
-  const ink = readableShade(red, blend(red, 0.08, theme.palette.background));
-  return (
-    <View style={[styles.banner, { backgroundColor: withAlpha(red, 0.08), borderColor: red }]} testID="live_error_banner" accessibilityRole="alert">
-      <PnIcon name="error_outline_rounded" size={20} color={ink} />
-      <Text numberOfLines={3} style={[withWeight(theme.textTheme.bodySmall, 600), styles.bannerText, { color: ink }]}>
-        {message}
-      </Text>
-      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.bannerButton}>
-        <Text style={[withWeight(theme.textTheme.labelLarge, 700), { color: ink }]}>Réessayer</Text>
-      </Pressable>
-      <PnTooltip title="Fermer">
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer" hitSlop={8}>
-          <PnIcon name="close_rounded" size={18} color={ink} />
-        </Pressable>
-      </PnTooltip>
     </View>
   );
 }
@@ -209,9 +189,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   fill: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 12, marginTop: 10, padding: 10, borderRadius: 12, borderWidth: 1 },
-  bannerText: { flex: 1 },
-  bannerButton: { paddingHorizontal: 6, paddingVertical: 4 },
+  banner: { marginHorizontal: 12, marginTop: 10 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 8 },
   floating: {
     position: 'absolute',

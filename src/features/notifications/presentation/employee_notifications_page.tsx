@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
@@ -13,10 +12,12 @@ import { useControllerState } from '@/core/state/use_controller';
 import { relativeTimeFr } from '@/core/utils/relative_time';
 import { PnAppBar, PnAppBarButton } from '@/core/widgets/pn_app_bar';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
+import { PnButton } from '@/core/widgets/pn_button';
 import { PnIcon } from '@/core/widgets/pn_icon';
+import { PnListPage } from '@/core/widgets/pn_list_page';
 import { employeeNotificationsControllerProvider } from '@/features/notifications/application/notifications_controller';
 import { NotifPriorityX, type EmployeeNotification } from '@/features/notifications/data/models/notification_models';
-import { NotificationListBody } from '@/features/notifications/presentation/widgets/notification_list_body';
+import { listStatusOf } from '@/features/notifications/presentation/widgets/list_status';
 import { PriorityChip, toneInk } from '@/features/notifications/presentation/widgets/priority_chip';
 import { SwipeToDismiss } from '@/features/notifications/presentation/widgets/swipe_to_dismiss';
 
@@ -46,12 +47,23 @@ export function EmployeeNotificationsPage() {
   const retry = () => void controller.refresh();
 
   const body = (
-    <NotificationListBody
-      state={state}
-      count={state.items.length}
-      onRefresh={retry}
-      bottomPadding={24 + insets.bottom}
+    <PnListPage
       testID="employee_notifications_list"
+      status={listStatusOf(state)}
+      errorTestID="notifications_error_banner"
+      items={state.items}
+      keyOf={(item) => item.id}
+      renderItem={(item) => <NotificationCard item={item} onRead={() => void controller.markRead(item.id)} onDismiss={() => void controller.dismiss(item.id)} />}
+      gap={0}
+      onRefresh={retry}
+      bottomSpace={24 + insets.bottom}
+      listFooter={
+        state.items.length > 0 ? (
+          <Text testID="employee_notifications_count" style={[theme.textTheme.bodySmall, styles.foot, { color: c.onSurfaceVariant }]}>
+            {notificationCountText(state.items.length)}
+          </Text>
+        ) : null
+      }
       empty={
         <PnEmptyState
           icon="notifications_off"
@@ -60,19 +72,7 @@ export function EmployeeNotificationsPage() {
           testID="employee_notifications_empty"
         />
       }
-    >
-      {state.items.map((item) => (
-        <NotificationCard
-          key={item.id}
-          item={item}
-          onRead={() => void controller.markRead(item.id)}
-          onDismiss={() => void controller.dismiss(item.id)}
-        />
-      ))}
-      <Text testID="employee_notifications_count" style={[theme.textTheme.bodySmall, styles.foot, { color: c.onSurfaceVariant }]}>
-        {notificationCountText(state.items.length)}
-      </Text>
-    </NotificationListBody>
+    />
   );
 
   return (
@@ -94,16 +94,15 @@ export function EmployeeNotificationsPage() {
         }
         trailing={
           unread > 0 ? (
-              <Button
-                compact
-                icon={({ size, color }) => <PnIcon name="done_all" size={size} color={color} />}
-                textColor={c.onSurface}
-                onPress={() => void controller.markAllRead()}
-                testID="read_all_button"
-                style={styles.readAll}
-              >
-                Tout lire
-              </Button>
+            <PnButton
+              label="Tout lire"
+              icon="done_all"
+              variant="ghost"
+              size="sm"
+              onPressed={() => void controller.markAllRead()}
+              testID="read_all_button"
+              style={styles.readAll}
+            />
           ) : null
         }
       />

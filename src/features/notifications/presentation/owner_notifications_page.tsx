@@ -16,12 +16,13 @@ import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { PnListPage } from '@/core/widgets/pn_list_page';
 import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { ownerNotificationsControllerProvider } from '@/features/notifications/application/notifications_controller';
 import type { OwnerSentNotification } from '@/features/notifications/data/models/notification_models';
 import { OwnerSendNotificationSheet } from '@/features/notifications/presentation/owner_send_notification_sheet';
-import { NotificationListBody } from '@/features/notifications/presentation/widgets/notification_list_body';
+import { listStatusOf } from '@/features/notifications/presentation/widgets/list_status';
 import { PriorityChip } from '@/features/notifications/presentation/widgets/priority_chip';
 
 /** "0 lu", "1 lu", "3 lus". */
@@ -69,12 +70,15 @@ export function OwnerNotificationsPage() {
   };
 
   const body = (
-    <NotificationListBody
-      state={state}
-      count={state.items.length}
-      onRefresh={() => void controller.refresh()}
-      bottomPadding={112 + insets.bottom}
+    <PnListPage
       testID="owner_notifications_list"
+      status={listStatusOf(state)}
+      errorTestID="notifications_error_banner"
+      items={state.items}
+      keyOf={(n) => n.id}
+      renderItem={(n) => <SentCard notification={n} onDelete={() => confirmDelete(n)} />}
+      onRefresh={() => void controller.refresh()}
+      bottomSpace={112 + insets.bottom}
       empty={
         <PnEmptyState
           icon="campaign"
@@ -83,13 +87,7 @@ export function OwnerNotificationsPage() {
           testID="owner_notifications_empty"
         />
       }
-    >
-      <View style={styles.cards}>
-        {state.items.map((n) => (
-          <SentCard key={n.id} notification={n} onDelete={() => confirmDelete(n)} />
-        ))}
-      </View>
-    </NotificationListBody>
+    />
   );
 
   return (
@@ -167,7 +165,6 @@ function Fact({ icon, text, bold = false }: { icon: PnIconName; text: string; bo
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  cards: { gap: 12 },
   card: { borderRadius: 14, borderWidth: 1, paddingLeft: 14, paddingRight: 4, paddingVertical: 8, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },

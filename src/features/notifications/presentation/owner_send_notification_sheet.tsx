@@ -1,18 +1,18 @@
 import { useAtomValue, useStore } from 'jotai';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import { withAlpha, type AppThemeData } from '@/app/theme/app_theme';
+import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { blend, readableShade } from '@/app/theme/contrast';
+import { blend } from '@/app/theme/contrast';
 import type { ApiResult } from '@/core/network/api_result';
 import { useControllerState } from '@/core/state/use_controller';
 import { ModalBottomSheet, SheetDragHandle } from '@/core/widgets/modal_bottom_sheet';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
-import { PnIcon } from '@/core/widgets/pn_icon';
+import { PnSelectField } from '@/core/widgets/pn_select_field';
+import { PnTextField } from '@/core/widgets/pn_text_field';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { ownerNotificationsControllerProvider } from '@/features/notifications/application/notifications_controller';
@@ -62,13 +62,6 @@ export function payloadOf(form: SendForm, priority: NotifPriority): SendNotifica
   );
 }
 
-/**
- * The error red at a shade that reads on the sheet and on the fields, which take the page's
- * off-white (where the red itself falls just short of 4.5:1).
- */
-const errorInkOf = (theme: AppThemeData): string =>
-  readableShade(readableShade(theme.colors.error, theme.components.bottomSheet.background), theme.palette.background);
-
 type ListState = { kind: 'loading' } | { kind: 'ready'; choices: readonly RecipientChoice[] } | { kind: 'failed' };
 
 const listStateOf = (result: ApiResult<RecipientChoice[]>): ListState =>
@@ -92,7 +85,6 @@ export function OwnerSendNotificationSheet({ onClose }: { onClose: () => void })
   const [sites, setSites] = useState<ListState>({ kind: 'loading' });
   const [employees, setEmployees] = useState<ListState>({ kind: 'loading' });
   const [tried, setTried] = useState(false);
-  const inputTheme = { colors: { error: errorInkOf(theme) } };
 
   // Sites first, then employees, one after the other, once per opening of the sheet.
   useEffect(() => {
@@ -156,37 +148,29 @@ export function OwnerSendNotificationSheet({ onClose }: { onClose: () => void })
       }
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Field error={errors.title} count={title.length} max={TITLE_MAX}>
-          <TextInput
-            mode="outlined"
-            label="Titre *"
-            accessibilityLabel="Titre"
-            value={title}
-            onChangeText={setTitle}
-            maxLength={TITLE_MAX}
-            disabled={sending}
-            error={errors.title !== undefined}
-            testID="send_title"
-            theme={inputTheme}
-          />
-        </Field>
-        <Field error={errors.message} count={message.length} max={MESSAGE_MAX}>
-          <TextInput
-            mode="outlined"
-            label="Message *"
-            accessibilityLabel="Message"
-            value={message}
-            onChangeText={setMessage}
-            multiline
-            numberOfLines={4}
-            maxLength={MESSAGE_MAX}
-            disabled={sending}
-            error={errors.message !== undefined}
-            testID="send_message"
-            theme={inputTheme}
-            style={styles.message}
-          />
-        </Field>
+        <PnTextField
+          label="Titre *"
+          accessibilityLabel="Titre"
+          value={title}
+          onChangeText={setTitle}
+          maxLength={TITLE_MAX}
+          counter
+          enabled={!sending}
+          error={errors.title ?? null}
+          testID="send_title"
+        />
+        <PnTextField
+          label="Message *"
+          accessibilityLabel="Message"
+          value={message}
+          onChangeText={setMessage}
+          lines={4}
+          maxLength={MESSAGE_MAX}
+          counter
+          enabled={!sending}
+          error={errors.message ?? null}
+          testID="send_message"
+        />
 
         <Text style={[withWeight(theme.textTheme.labelLarge, 700), { color: c.onSurface }]} nativeID="priority_label">
           Priorité
@@ -264,22 +248,6 @@ export function OwnerSendNotificationSheet({ onClose }: { onClose: () => void })
   );
 }
 
-function Field({ error, count, max, children }: { error: string | undefined; count: number; max: number; children: React.ReactNode }) {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  return (
-    <View>
-      {children}
-      <View style={styles.below}>
-        <Text style={[theme.textTheme.bodySmall, styles.grow, { color: errorInkOf(theme) }]} accessibilityRole={error ? 'alert' : undefined}>
-          {error ?? ''}
-        </Text>
-        <Text style={[theme.textTheme.labelSmall, { color: c.onSurfaceVariant }]}>{`${count}/${max}`}</Text>
-      </View>
-    </View>
-  );
-}
-
 function Choice({
   label,
   tone,
@@ -340,84 +308,31 @@ function Dropdown({
 }) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const [open, setOpen] = useState(false);
   if (list.kind === 'loading') {
     return <ActivityIndicator size="small" color={c.primary} accessibilityLabel="Chargement" testID={`${testID}_loading`} style={styles.loading} />;
   }
   if (list.kind === 'failed') {
     return <PnErrorBanner message={failedText} onRetry={onRetry} testID={`${testID}_failed`} />;
   }
-  const picked = list.choices.find((choice) => choice.id === chosen) ?? null;
-  const outline = error !== undefined ? errorInkOf(theme) : c.outline;
-  // The choices open under the field, inside the sheet: a menu's own layer would sit under the modal.
   return (
-    <View>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ disabled, expanded: open }}
-        aria-expanded={open}
-        disabled={disabled}
-        onPress={() => setOpen((shown) => !shown)}
-        style={[styles.select, { borderColor: outline, opacity: disabled ? 0.5 : 1 }]}
-      >
-        <View style={styles.grow}>
-          <Text style={[theme.textTheme.labelSmall, { color: error !== undefined ? errorInkOf(theme) : c.onSurfaceVariant }]}>{label}</Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[theme.textTheme.bodyLarge, { color: picked !== null ? c.onSurface : c.onSurfaceVariant }]}>
-            {picked?.label ?? 'Choisir…'}
-          </Text>
-        </View>
-        <PnIcon name={open ? 'arrow_drop_up' : 'arrow_drop_down'} size={24} color={c.onSurfaceVariant} />
-      </Pressable>
-      {open ? (
-        <ScrollView
-          nestedScrollEnabled
-          style={[styles.options, { borderColor: c.outlineVariant, backgroundColor: c.surface }]}
-          // One choice among the items: a radio group, named by its field.
-          accessibilityRole="radiogroup"
-          accessibilityLabel={label.replace(/\s*\*$/, '')}
-        >
-          {list.choices.map((choice) => (
-            <Pressable
-              key={choice.id}
-              testID={`${testID}_${choice.id}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: choice.id === chosen }}
-              aria-checked={choice.id === chosen}
-              onPress={() => {
-                onChoose(choice.id);
-                setOpen(false);
-              }}
-              style={({ pressed }) => [styles.option, pressed || choice.id === chosen ? { backgroundColor: c.surfaceContainerHighest } : null]}
-            >
-              <Text numberOfLines={1} ellipsizeMode="tail" style={[theme.textTheme.bodyLarge, { color: c.onSurface }]}>
-                {choice.label}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      ) : null}
-      {error !== undefined ? (
-        <Text accessibilityRole="alert" style={[theme.textTheme.bodySmall, styles.selectError, { color: errorInkOf(theme) }]}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
+    <PnSelectField
+      label={label}
+      options={list.choices.map((choice) => ({ value: choice.id, label: choice.label }))}
+      value={chosen}
+      onChange={onChoose}
+      error={error ?? null}
+      enabled={!disabled}
+      testID={testID}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
   body: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
-  message: { minHeight: 104 },
-  below: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 4, paddingTop: 4 },
   grow: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, borderWidth: 1 },
   loading: { alignSelf: 'flex-start', marginVertical: 8 },
-  select: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8, minHeight: 56 },
-  selectError: { marginTop: 4, paddingHorizontal: 4 },
-  options: { maxHeight: 240, borderWidth: 1, borderRadius: 8, marginTop: 4 },
-  option: { paddingHorizontal: 14, paddingVertical: 12 },
   submit: { marginTop: 8 },
 });

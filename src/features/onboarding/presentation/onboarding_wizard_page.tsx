@@ -13,17 +13,19 @@ import { ApiException } from '@/core/network/api_exception';
 import { Err, type ApiResult } from '@/core/network/api_result';
 import { AppHaptics } from '@/core/platform/haptics';
 import { secureStorageServiceProvider } from '@/core/storage/secure_storage_service';
-import { formatTimeOfDay } from '@/core/utils/local_date';
 import { useConfirm } from '@/core/widgets/confirm_host';
 import { CountryPickerField } from '@/core/widgets/country_picker_field';
 import { GeoHelpHint } from '@/core/widgets/geo_help_hint';
 import { PnAppBar, PnAppBarButton } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnGeoPicker, type PnGeoValue } from '@/core/widgets/pn_geo_picker';
 import { nativeDriver } from '@/core/widgets/pn_motion';
 import { PnOffscreen } from '@/core/widgets/pn_offscreen';
+import { PnSelectField } from '@/core/widgets/pn_select_field';
 import { PnSlider } from '@/core/widgets/pn_slider';
 import { PnTextField, usePnTextController } from '@/core/widgets/pn_text_field';
+import { PnTimeField } from '@/core/widgets/pn_time_field';
 import { usePnTimePicker } from '@/core/widgets/pn_time_picker';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { useSubmit } from '@/core/widgets/use_submit';
@@ -32,8 +34,8 @@ import type { TenantContext } from '@/features/auth/data/models/tenant_context';
 import { _getFreshToken, _persistOwnerSession, type WizardTokens } from '@/features/onboarding/application/onboarding_session';
 import { onboardingRepositoryProvider } from '@/features/onboarding/data/onboarding_repository';
 
-import { Caption, StepHeader, WizardDropdown, DoneBullet, ErrorBanner, StepIndicator, TimeField } from './widgets/wizard_parts';
-import { SECTORS, currencyOptions, timeForPicker } from './wizard_tables';
+import { Caption, StepHeader, DoneBullet, StepIndicator } from './widgets/wizard_parts';
+import { SECTORS, currencyOptions } from './wizard_tables';
 
 export interface OnboardingWizardPageProps {
   /** "" when none was handed over. */
@@ -52,7 +54,7 @@ const NO_TOKEN = 'Votre session a expiré. Quittez la configuration et reconnect
 
 const companyNameCheck = (v: string) => (v.length < 2 ? "Nom de l'entreprise : min. 2 caractères" : null);
 const siteNameCheck = (v: string) => (v.length < 2 ? 'Nom du lieu : min. 2 caractères' : null);
-const sectorItems = [...SECTORS.map((s) => ({ value: s.value, label: `${s.emoji} ${s.label}` }))];
+const sectorOptions = SECTORS.map((s) => ({ value: s.value, label: `${s.emoji} ${s.label}` }));
 
 /** Sets up a new owner's company, then its first work site, and leads to the dashboard. */
 export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: OnboardingWizardPageProps) {
@@ -272,20 +274,13 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
     setCurrency(country.currency);
   };
 
-  const pickTime = async (which: 'start' | 'end') => {
-    const picked = await timePicker.pick(timeForPicker(which === 'start' ? workStart : workEnd), which === 'start' ? 'Début' : 'Fin');
-    if (picked === null || !mounted.current) return;
-    if (which === 'start') setWorkStart(formatTimeOfDay(picked));
-    else setWorkEnd(formatTimeOfDay(picked));
-  };
-
   const translateX = pages.interpolate({ inputRange: [0, 1, 2], outputRange: [0, -width, -2 * width] });
   const padding = { paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right, paddingBottom: 24 + insets.bottom };
 
   const companyStep = (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, padding]}>
       <StepHeader icon="business" color={GOLD} title="Votre entreprise" line="Quelques infos pour créer votre espace Astrelo" />
-      {submit.banner !== null && step === 0 ? <ErrorBanner message={submit.banner} /> : null}
+      {submit.banner !== null && step === 0 ? <PnErrorBanner message={submit.banner} testID="wizard_error" /> : null}
       <PnTextField
         controller={companyName}
         label="Nom de l'entreprise"
@@ -299,13 +294,14 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
       />
       <View style={styles.group}>
         <Caption text="Secteur d'activité" />
-        <WizardDropdown
+        <PnSelectField
           label="Secteur d'activité"
+          hideLabel
           hint="Choisissez votre secteur"
           icon="work_outline"
-          items={sectorItems}
+          options={sectorOptions}
           value={sector}
-          onChanged={setSector}
+          onChange={setSector}
           enabled={!busy}
           testID="wizard_sector"
         />
@@ -323,13 +319,14 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
       />
       <View style={styles.group}>
         <Caption text="Devise principale" />
-        <WizardDropdown
+        <PnSelectField
           label="Devise principale"
+          hideLabel
           hint="Choisissez une devise"
           icon="payments"
-          items={currencies}
+          options={currencies}
           value={currency}
-          onChanged={setCurrency}
+          onChange={setCurrency}
           enabled={!busy}
           testID="wizard_currency"
         />
@@ -355,7 +352,7 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
         title="Votre premier lieu de travail"
         line="Vos employés pointeront depuis ce lieu. Vous pourrez en ajouter d'autres plus tard."
       />
-      {submit.banner !== null && step === 1 ? <ErrorBanner message={submit.banner} /> : null}
+      {submit.banner !== null && step === 1 ? <PnErrorBanner message={submit.banner} testID="wizard_error" /> : null}
       <PnTextField
         controller={siteName}
         label="Nom du lieu"
@@ -376,8 +373,8 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
         testID="wizard_place"
       />
       <View style={styles.times}>
-        <TimeField label="Début" value={workStart} enabled={!busy} onTap={() => void pickTime('start')} testID="wizard_start" />
-        <TimeField label="Fin" value={workEnd} enabled={!busy} onTap={() => void pickTime('end')} testID="wizard_end" />
+        <PnTimeField label="Début" value={workStart} onChange={setWorkStart} enabled={!busy} picker={timePicker} testID="wizard_start" />
+        <PnTimeField label="Fin" value={workEnd} onChange={setWorkEnd} enabled={!busy} picker={timePicker} testID="wizard_end" />
       </View>
       <View style={styles.group}>
         <Caption text={`Rayon de pointage : ${radius} m`} />

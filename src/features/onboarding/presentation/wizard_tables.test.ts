@@ -1,6 +1,6 @@
 import { kCountries } from '@/core/constants/countries';
 
-import { SECTORS, currencyOptions, timeForPicker } from './wizard_tables';
+import { SECTORS, currencyOptions } from './wizard_tables';
 
 describe('currencyOptions', () => {
   const options = currencyOptions();
@@ -23,13 +23,4 @@ it('the twelve sectors carry the variation selector where the emoji needs it', (
   for (const value of ['retail', 'restaurant', 'construction']) {
     expect(SECTORS.find((s) => s.value === value)?.emoji.endsWith('\uFE0F')).toBe(true);
   }
-});
-
-it.each([
-  ['08:30', { hour: 8, minute: 30 }],
-  ['17', { hour: 17, minute: 0 }],
-  ['xx:15', { hour: 8, minute: 15 }],
-  ['09:zz', { hour: 9, minute: 0 }],
-])('the picker opens %s at %p', (text, time) => {
-  expect(timeForPicker(text)).toEqual(time);
 });

@@ -62,11 +62,3 @@ export function currencyOptions(): CurrencyOption[] {
   }
   return options.sort((a, b) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0));
 }
-
-/** "HH:mm" read for the time picker: the hour before ":" (8 when unreadable), minutes after it (0). */
-export function timeForPicker(text: string): { hour: number; minute: number } {
-  const [h, m] = text.split(':');
-  const hour = /^\d{1,2}$/.test(h ?? '') && Number(h) < 24 ? Number(h) : 8;
-  const minute = m !== undefined && /^\d{1,2}$/.test(m) && Number(m) < 60 ? Number(m) : 0;
-  return { hour, minute };
-}

@@ -14,6 +14,7 @@ import { useControllerState } from '@/core/state/use_controller';
 import { Formatters } from '@/core/utils/formatters';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { PnButton } from '@/core/widgets/pn_button';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { payrollControllerProvider } from '@/features/payroll/application/payroll_controller';
 import {
@@ -82,12 +83,7 @@ export function OwnerPayrollPage() {
       <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} testID="payroll_list">
         {failedRefresh !== null ? (
           // A failed refresh keeps the figures on screen, and says they were not updated.
-          <View testID="payroll_refresh_error" style={[styles.strip, { backgroundColor: theme.colors.errorContainer }]}>
-            <PnIcon name="error_outline" size={20} color={theme.colors.onErrorContainer} />
-            <Text style={[theme.textTheme.bodyMedium, styles.grow, { color: theme.colors.onErrorContainer }]}>
-              {`Actualisation impossible : ${failedRefresh}`}
-            </Text>
-          </View>
+          <PnErrorBanner message={`Actualisation impossible : ${failedRefresh}`} testID="payroll_refresh_error" />
         ) : null}
         <StatsRow snapshot={state.snapshot} />
         {state.snapshot.config !== null ? <ConfigCard config={state.snapshot.config} /> : null}
@@ -267,7 +263,6 @@ const styles = StyleSheet.create({
   errorView: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
   centredText: { textAlign: 'center' },
   list: { padding: 16, gap: 14, paddingBottom: 32 },
-  strip: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
   stats: { flexDirection: 'row', gap: 10 },
   stat: { flex: 1, gap: 4, padding: 12, borderRadius: 14, borderWidth: 1 },
   frame: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 10 },

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppBrandColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -12,8 +11,8 @@ import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnCheckbox } from '@/core/widgets/pn_checkbox';
 import { useDatePicker } from '@/core/widgets/pn_date_picker';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
-import { PnSpinner } from '@/core/widgets/pn_spinner';
 import { PnTextField } from '@/core/widgets/pn_text_field';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useSubmit } from '@/core/widgets/use_submit';
@@ -135,15 +134,15 @@ export function AssignScheduleDialog({ scheduleId, close }: { scheduleId: string
           </Pressable>
         }
         trailing={
-          <Button
-            onPress={save}
-            disabled={selection.length === 0 || saving}
-            textColor={theme.components.appBar.foreground}
-            accessibilityLabel={`Assigner (${selection.length})`}
+          <PnButton
+            label={`Assigner (${selection.length})`}
+            variant="ghost"
+            size="sm"
+            loading={saving}
+            onPressed={selection.length === 0 ? undefined : save}
+            style={styles.barButton}
             testID="assign_submit"
-          >
-            {saving ? <PnSpinner size={16} color={theme.components.appBar.foreground} /> : `Assigner (${selection.length})`}
-          </Button>
+          />
         }
       />
       {loading ? (
@@ -153,9 +152,7 @@ export function AssignScheduleDialog({ scheduleId, close }: { scheduleId: string
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {submit.banner !== null ? (
-            <View accessibilityRole="alert" testID="assign_error" style={[styles.errorBox, { backgroundColor: c.errorContainer }]}>
-              <Text style={[theme.textTheme.bodySmall, { color: c.onErrorContainer }]}>{submit.banner}</Text>
-            </View>
+            <PnErrorBanner message={submit.banner} testID="assign_error" />
           ) : null}
           <View style={styles.dates}>
             <PnButton
@@ -238,11 +235,11 @@ function EmployeeRow({ employee, checked, disabled, onChange }: { employee: Empl
 }
 
 const styles = StyleSheet.create({
+  barButton: { marginRight: 8 },
   page: { flex: 1 },
   body: { padding: 16, gap: 12, paddingBottom: 32 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
-  errorBox: { padding: 12, borderRadius: 12 },
   dates: { flexDirection: 'row', gap: 8 },
   right: { alignItems: 'flex-end' },
   selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

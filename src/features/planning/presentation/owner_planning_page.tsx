@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,14 +16,14 @@ import { addLocalDays } from '@/core/utils/local_date';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
-import { PnSkeleton } from '@/core/widgets/pn_skeleton';
+import { PnSearchField } from '@/core/widgets/pn_list_header';
+import { PnListPage } from '@/core/widgets/pn_list_page';
+import { repeatBlock } from '@/core/widgets/pn_skeleton';
 import { PnTabBar, PnTabPages, type PnTab } from '@/core/widgets/pn_tabs';
-import { PnTextField } from '@/core/widgets/pn_text_field';
 import { planningControllerProvider, weeklyViewControllerProvider } from '@/features/planning/application/planning_controllers';
 import type { Schedule, WeeklyEmployee } from '@/features/planning/data/models/planning_models';
 import { OwnerScheduleDetailPage } from '@/features/planning/presentation/owner_schedule_detail_page';
 import { OwnerScheduleFormPage } from '@/features/planning/presentation/owner_schedule_form_page';
-import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { SnackClearanceView } from '@/core/widgets/snack_host';
 import { ScheduleCard, WeekCells } from '@/features/planning/presentation/widgets/schedule_card';
 import { toneOf } from '@/features/planning/presentation/widgets/tone';
@@ -72,80 +72,56 @@ export function OwnerPlanningPage() {
 }
 
 function SchedulesTab() {
-  const theme = useAppTheme();
   const router = useAppRouter();
   const controller = useAtomValue(planningControllerProvider);
   const state = useControllerState(controller);
   const [search, setSearch] = useState(state.search);
 
-  if (state.loading && state.schedules.length === 0) return <SchedulesLoading />;
-
   const onSearch = (text: string) => {
     setSearch(text);
     controller.setSearch(text);
   };
-  const visible = state.visibleSchedules;
   return (
-    <ScrollView
+    <PnListPage
       testID="schedules_list"
-      contentContainerStyle={[styles.list, styles.roomForFab]}
+      status={{ loading: state.loading, refreshing: state.refreshing, error: state.error?.message ?? null }}
+      errorTestID="schedules_error"
+      onCloseError={() => controller.clearError()}
+      skeleton={{ tiles: 3, blocks: [{ height: 48, radius: 12 }, ...repeatBlock(4, { height: 150, radius: 14 })], testID: 'schedules_loading' }}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void controller.refresh()} />}
-    >
-      <View style={styles.stats}>
-        <StatTile icon="event_available" label="Plannings actifs" value={state.activeCount} tone={AppBrandColors.gold} testID="stat_active" />
-        <StatTile icon="people_outline" label="Assignations" value={state.totalAssignments} tone={AppStatusColors.present} testID="stat_assignments" />
-        <StatTile icon="layers" label="Total" value={state.schedules.length} tone={null} testID="stat_total" />
-      </View>
-      <View>
-        <PnTextField
-          value={search}
-          onChangeText={onSearch}
-          hint="Rechercher un planning…"
-          accessibilityLabel="Rechercher un planning"
-          prefixIcon="search"
-          testID="schedule_search"
-        />
-        {search !== '' ? (
-          <View style={styles.clear}>
-            <IconButton
-              icon={({ size, color }) => <PnIcon name="close" size={size} color={color} />}
-              size={18}
-              iconColor={theme.colors.onSurfaceVariant}
-              accessibilityLabel="Effacer la recherche"
-              onPress={() => onSearch('')}
-              testID="schedule_search_clear"
-            />
+      listHeader={
+        <>
+          <View style={styles.stats}>
+            <StatTile icon="event_available" label="Plannings actifs" value={state.activeCount} tone={AppBrandColors.gold} testID="stat_active" />
+            <StatTile icon="people_outline" label="Assignations" value={state.totalAssignments} tone={AppStatusColors.present} testID="stat_assignments" />
+            <StatTile icon="layers" label="Total" value={state.schedules.length} tone={null} testID="stat_total" />
           </View>
-        ) : null}
-      </View>
-      {state.error !== null ? (
-        <PnErrorBanner
-          message={state.error.message}
-          onRetry={() => void controller.refresh()}
-          onClose={() => controller.clearError()}
-          testID="schedules_error"
+          <PnSearchField text={search} onChanged={onSearch} label="Rechercher un planning" hint="Rechercher un planning…" testID="schedule_search" />
+        </>
+      }
+      items={state.visibleSchedules}
+      keyOf={(schedule) => schedule.id}
+      renderItem={(schedule) => (
+        <ScheduleCard
+          schedule={schedule}
+          onPress={() => void router.pushPage<void>((close) => <OwnerScheduleDetailPage scheduleId={schedule.id} close={close} />)}
         />
-      ) : null}
-      {visible.length > 0 ? (
-        visible.map((schedule) => (
-          <ScheduleCard
-            key={schedule.id}
-            schedule={schedule}
-            onPress={() => void router.pushPage<void>((close) => <OwnerScheduleDetailPage scheduleId={schedule.id} close={close} />)}
-          />
-        ))
-      ) : state.search === '' ? (
-        <PnEmptyState
-          icon="view_week"
-          title="Aucun planning créé"
-          message="Créez votre premier planning pour organiser les horaires de vos équipes."
-          testID="schedules_empty"
-        />
-      ) : (
-        <PnEmptyState icon="view_week" title="Aucun résultat" message="Essayez avec un autre mot-clé." testID="schedules_no_result" />
       )}
-    </ScrollView>
+      onRefresh={() => void controller.refresh()}
+      bottomSpace={112}
+      empty={
+        state.search === '' ? (
+          <PnEmptyState
+            icon="view_week"
+            title="Aucun planning créé"
+            message="Créez votre premier planning pour organiser les horaires de vos équipes."
+            testID="schedules_empty"
+          />
+        ) : (
+          <PnEmptyState icon="view_week" title="Aucun résultat" message="Essayez avec un autre mot-clé." testID="schedules_no_result" />
+        )
+      }
+    />
   );
 }
 
@@ -173,82 +149,62 @@ function StatTile({ icon, label, value, tone, testID }: { icon: PnIconName; labe
   );
 }
 
-function SchedulesLoading() {
-  return (
-    <View testID="schedules_loading" style={styles.list} accessibilityLabel="Chargement" aria-busy>
-      <View style={styles.stats}>
-        {[0, 1, 2].map((i) => (
-          <View key={i} style={styles.grow}>
-            <PnSkeleton height={64} />
-          </View>
-        ))}
-      </View>
-      <PnSkeleton height={48} />
-      {[0, 1, 2, 3].map((i) => (
-        <PnSkeleton key={i} height={150} radius={14} />
-      ))}
-    </View>
-  );
-}
-
 function WeeklyTab() {
   const theme = useAppTheme();
   const c = theme.colors;
   const controller = useAtomValue(weeklyViewControllerProvider);
   const state = useControllerState(controller);
 
-  if (state.loading && state.view === null) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={c.primary} accessibilityLabel="Chargement" testID="weekly_loading" />
-      </View>
-    );
-  }
   const start = state.weekStart;
   const title = `Semaine du ${FrenchFormats.date(start, 'd MMM')} au ${FrenchFormats.date(addLocalDays(start, 6), 'd MMM')}`;
-  const employees = state.view?.employees ?? [];
   return (
-    <ScrollView
+    <PnListPage
       testID="weekly_list"
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.refresh()} />}
-    >
-      <View style={styles.weekHeader}>
-        <IconButton
-          icon={({ size, color }) => <PnIcon name="chevron_left" size={size} color={color} />}
-          iconColor={c.onSurface}
-          accessibilityLabel="Semaine précédente"
-          onPress={() => void controller.changeWeek(addLocalDays(start, -7))}
-          testID="week_previous"
-        />
-        <Text testID="week_title" accessibilityRole="header" accessibilityLiveRegion="polite" style={[withWeight(theme.textTheme.titleSmall, 700), styles.weekTitle, { color: c.onSurface }]}>
-          {title}
-        </Text>
-        <IconButton
-          icon={({ size, color }) => <PnIcon name="chevron_right" size={size} color={color} />}
-          iconColor={c.onSurface}
-          accessibilityLabel="Semaine suivante"
-          onPress={() => void controller.changeWeek(addLocalDays(start, 7))}
-          testID="week_next"
-        />
-      </View>
-      {state.refreshing ? (
-        <View style={styles.progress} testID="weekly_progress">
-          <ProgressBar indeterminate color={AppBrandColors.gold} accessibilityLabel="Chargement de la semaine" />
-        </View>
-      ) : null}
-      {state.error !== null ? <PnErrorBanner message={state.error.message} testID="weekly_error" /> : null}
-      {employees.length > 0 ? (
-        employees.map((employee) => <EmployeeWeekRow key={employee.id} employee={employee} />)
-      ) : (
+      // The pull asks the week again without its own spinner: the bar under the title shows the load.
+      status={{ loading: state.loading && state.view === null, refreshing: false, error: state.error?.message ?? null }}
+      onRetry={false}
+      errorTestID="weekly_error"
+      listHeader={
+        <>
+          <View style={styles.weekHeader}>
+            <IconButton
+              icon={({ size, color }) => <PnIcon name="chevron_left" size={size} color={color} />}
+              iconColor={c.onSurface}
+              accessibilityLabel="Semaine précédente"
+              onPress={() => void controller.changeWeek(addLocalDays(start, -7))}
+              testID="week_previous"
+            />
+            <Text testID="week_title" accessibilityRole="header" accessibilityLiveRegion="polite" style={[withWeight(theme.textTheme.titleSmall, 700), styles.weekTitle, { color: c.onSurface }]}>
+              {title}
+            </Text>
+            <IconButton
+              icon={({ size, color }) => <PnIcon name="chevron_right" size={size} color={color} />}
+              iconColor={c.onSurface}
+              accessibilityLabel="Semaine suivante"
+              onPress={() => void controller.changeWeek(addLocalDays(start, 7))}
+              testID="week_next"
+            />
+          </View>
+          {state.refreshing ? (
+            <View style={styles.progress} testID="weekly_progress">
+              <ProgressBar indeterminate color={AppBrandColors.gold} accessibilityLabel="Chargement de la semaine" />
+            </View>
+          ) : null}
+        </>
+      }
+      items={state.view?.employees ?? []}
+      keyOf={(employee) => employee.id}
+      renderItem={(employee) => <EmployeeWeekRow employee={employee} />}
+      onRefresh={() => void controller.refresh()}
+      empty={
         <PnEmptyState
           icon="event_busy"
           title="Aucun employé assigné"
           message="Assignez vos employés à un planning depuis l'onglet Modèles pour voir leur grille hebdomadaire."
           testID="weekly_empty"
         />
-      )}
-    </ScrollView>
+      }
+    />
   );
 }
 
@@ -290,13 +246,9 @@ function EmployeeWeekRow({ employee }: { employee: WeeklyEmployee }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 16, gap: 12, paddingBottom: 32 },
-  roomForFab: { paddingBottom: 112 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   stats: { flexDirection: 'row', gap: 8 },
   tile: { flex: 1, borderRadius: 12, borderWidth: 1, padding: 10, gap: 4 },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  clear: { position: 'absolute', right: 2, top: 0, bottom: 0, justifyContent: 'center' },
   grow: { flex: 1 },
   progress: { height: 4, overflow: 'hidden', borderRadius: 2 },
   weekHeader: { flexDirection: 'row', alignItems: 'center' },

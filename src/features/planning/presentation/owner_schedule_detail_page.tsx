@@ -12,6 +12,7 @@ import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
 import { useFullScreenDialog } from '@/core/widgets/pn_full_screen_dialog';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnSkeleton } from '@/core/widgets/pn_skeleton';
 import { useSnack } from '@/core/widgets/snack_host';
@@ -133,7 +134,7 @@ export function OwnerScheduleDetailPage({ scheduleId, close }: { scheduleId: str
 
   let body: React.ReactNode;
   if (loading) body = <LoadingDetail />;
-  else if (error !== null) body = <ErrorView message={error.message} onRetry={load} />;
+  else if (error !== null) body = <PnErrorBanner message={error.message} onRetry={() => void load()} testID="schedule_detail_error" retryTestID="schedule_detail_retry" />;
   else if (schedule === null) body = null;
   else body = <Body schedule={schedule} onAssign={() => void openAssign()} onUnassign={(a) => void unassign(a)} />;
 
@@ -167,20 +168,6 @@ function LoadingDetail() {
       {WEEK_DAYS.map((day) => (
         <PnSkeleton key={day} height={58} />
       ))}
-    </View>
-  );
-}
-
-function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  return (
-    <View testID="schedule_detail_error" style={styles.errorView}>
-      <PnIcon name="error_outline" size={56} color={c.error} />
-      <Text accessibilityRole="alert" style={[theme.textTheme.bodyMedium, styles.centredText, { color: c.onSurface }]}>
-        {message}
-      </Text>
-      <PnButton label="Réessayer" icon="refresh" onPressed={onRetry} testID="schedule_detail_retry" />
     </View>
   );
 }
@@ -265,6 +252,4 @@ const styles = StyleSheet.create({
   muted: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 12 },
   assignment: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 12, paddingVertical: 6, borderRadius: 12, borderWidth: 1 },
   avatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centredText: { textAlign: 'center' },
 });

@@ -1,21 +1,20 @@
 import { useStore } from 'jotai';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { formatTimeOfDay } from '@/core/utils/local_date';
-import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
+import { PnFormPage } from '@/core/widgets/pn_form_page';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnSlider } from '@/core/widgets/pn_slider';
-import { PnSpinner } from '@/core/widgets/pn_spinner';
-import { PnForm, PnTextField, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
+import { PnSwitchRow } from '@/core/widgets/pn_switch_row';
+import { PnTextField, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
+import { timeOfText } from '@/core/widgets/pn_time_field';
 import { usePnTimePicker } from '@/core/widgets/pn_time_picker';
-import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
+import { useSnack } from '@/core/widgets/snack_host';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { planningControllerProvider } from '@/features/planning/application/planning_controllers';
 import {
@@ -28,7 +27,7 @@ import {
   type Schedule,
 } from '@/features/planning/data/models/planning_models';
 import { planningRepositoryProvider } from '@/features/planning/data/planning_repository';
-import { pickerStart, validateScheduleName } from '@/features/planning/presentation/planning_texts';
+import { validateScheduleName } from '@/features/planning/presentation/planning_texts';
 import { mutedTone, toneOf } from '@/features/planning/presentation/widgets/tone';
 
 /** One day of the week being edited. */
@@ -60,7 +59,6 @@ export function shiftsOf(drafts: readonly ShiftDraft[]): Shift[] {
 export function OwnerScheduleFormPage({ schedule, close }: { schedule: Schedule | null; close: (saved?: Schedule) => void }) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const insets = useSafeAreaInsets();
   const store = useStore();
   const snack = useSnack();
   const submit = useSubmit();
@@ -78,7 +76,7 @@ export function OwnerScheduleFormPage({ schedule, close }: { schedule: Schedule 
   const change = (next: ShiftDraft) => setDrafts((all) => all.map((d) => (d.day === next.day ? next : d)));
 
   const pickTime = async (draft: ShiftDraft, bound: 'startTime' | 'endTime') => {
-    const picked = await timePicker.pick(pickerStart(draft[bound]), bound === 'startTime' ? `Début · ${LONG_DAY_LABELS[draft.day]}` : `Fin · ${LONG_DAY_LABELS[draft.day]}`);
+    const picked = await timePicker.pick(timeOfText(draft[bound]), bound === 'startTime' ? `Début · ${LONG_DAY_LABELS[draft.day]}` : `Fin · ${LONG_DAY_LABELS[draft.day]}`);
     if (picked === null) return;
     setDrafts((all) => all.map((d) => (d.day === draft.day ? { ...d, [bound]: formatTimeOfDay(picked) } : d)));
   };
@@ -109,81 +107,50 @@ export function OwnerScheduleFormPage({ schedule, close }: { schedule: Schedule 
     });
 
   return (
-    <View testID="schedule_form_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <PnAppBar
-        title={editing ? 'Modifier le planning' : 'Nouveau planning'}
-        leading="back"
-        onBack={() => close()}
-        backTestID="schedule_form_back"
-        trailing={
-          saving ? (
-            <View style={styles.barSpinner} accessibilityLabel="Enregistrement" aria-busy>
-              <PnSpinner size={18} color={theme.components.appBar.foreground} />
-            </View>
-          ) : (
-            <Button onPress={() => void save()} textColor={theme.components.appBar.foreground} testID="schedule_save_action">
-              Enregistrer
-            </Button>
-          )
-        }
+    <PnFormPage
+      testID="schedule_form_page"
+      title={editing ? 'Modifier le planning' : 'Nouveau planning'}
+      onBack={() => close()}
+      backTestID="schedule_form_back"
+      barSaveTestID="schedule_save_action"
+      form={form}
+      banner={submit.banner}
+      bannerTestID="schedule_form_error"
+      submit={{
+        label: editing ? 'Mettre à jour le planning' : 'Créer le planning',
+        icon: editing ? 'save' : 'check_circle_outline',
+        onPress: () => void save(),
+        busy: saving,
+        testID: 'schedule_submit',
+      }}
+      bottomBar
+      overlay={timePicker.dialog}
+    >
+      <PnTextField
+        controller={nameCtrl}
+        label="Nom du planning *"
+        hint="Ex : Horaires bureau, 2x8 production…"
+        validator={checked ? validateScheduleName : undefined}
+        enabled={!saving}
+        textInputAction="next"
+        testID="schedule_name"
       />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <PnForm form={form}>
-          {submit.banner !== null ? (
-            <View accessibilityRole="alert" testID="schedule_form_error" style={[styles.errorBox, { backgroundColor: c.errorContainer }]}>
-              <PnIcon name="error_outline" size={20} color={c.onErrorContainer} />
-              <Text style={[theme.textTheme.bodySmall, styles.grow, { color: c.onErrorContainer }]}>{submit.banner}</Text>
-            </View>
-          ) : null}
-          <PnTextField
-            controller={nameCtrl}
-            label="Nom du planning *"
-            hint="Ex : Horaires bureau, 2x8 production…"
-            validator={checked ? validateScheduleName : undefined}
-            enabled={!saving}
-            textInputAction="next"
-            testID="schedule_name"
-          />
-          <PnTextField controller={descCtrl} label="Description (optionnel)" lines={2} enabled={!saving} testID="schedule_description" />
-        </PnForm>
-        <View style={styles.switchRow}>
-          <View style={styles.grow}>
-            <Text style={[withWeight(theme.textTheme.bodyLarge, 600), { color: c.onSurface }]}>Modèle réutilisable</Text>
-            <Text style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>
-              Marquer comme template (peut être dupliqué et n&apos;apparaît pas dans la liste active).
-            </Text>
-          </View>
-          <Switch
-            value={isTemplate}
-            onValueChange={setTemplate}
-            disabled={saving}
-            accessibilityLabel="Modèle réutilisable"
-            trackColor={{ true: withAlpha(c.primary, 0.5), false: c.surfaceContainerHighest }}
-            thumbColor={isTemplate ? c.primary : c.surface}
-            {...({ activeThumbColor: c.primary } as object)}
-            testID="schedule_template"
-          />
-        </View>
-        <Text accessibilityRole="header" style={[withWeight(theme.textTheme.titleMedium, 800), { color: c.onSurface }]}>
-          Horaires par jour
-        </Text>
-        {drafts.map((draft) => (
-          <ShiftEditor key={draft.day} draft={draft} disabled={saving} onChange={change} onPickTime={(bound) => void pickTime(draft, bound)} />
-        ))}
-      </ScrollView>
-      <SnackClearanceView style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: c.outlineVariant }]}>
-        <PnButton
-          label={editing ? 'Mettre à jour le planning' : 'Créer le planning'}
-          icon={editing ? 'save' : 'check_circle_outline'}
-          size="lg"
-          fullWidth
-          loading={saving}
-          onPressed={() => void save()}
-          testID="schedule_submit"
-        />
-      </SnackClearanceView>
-      {timePicker.dialog}
-    </View>
+      <PnTextField controller={descCtrl} label="Description (optionnel)" lines={2} enabled={!saving} testID="schedule_description" />
+      <PnSwitchRow
+        title="Modèle réutilisable"
+        subtitle="Marquer comme template (peut être dupliqué et n'apparaît pas dans la liste active)."
+        value={isTemplate}
+        onChange={setTemplate}
+        disabled={saving}
+        testID="schedule_template"
+      />
+      <Text accessibilityRole="header" style={[withWeight(theme.textTheme.titleMedium, 800), { color: c.onSurface }]}>
+        Horaires par jour
+      </Text>
+      {drafts.map((draft) => (
+        <ShiftEditor key={draft.day} draft={draft} disabled={saving} onChange={change} onPickTime={(bound) => void pickTime(draft, bound)} />
+      ))}
+    </PnFormPage>
   );
 }
 
@@ -272,17 +239,11 @@ function ShiftEditor({ draft, disabled, onChange, onPickTime }: ShiftEditorProps
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 16, gap: 14, paddingBottom: 32 },
   grow: { flex: 1 },
-  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, marginBottom: 14 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   editor: { borderRadius: 14, borderWidth: 1, padding: 12, gap: 10 },
   editorHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dayBadge: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   times: { flexDirection: 'row', gap: 8 },
   breakRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   breakText: { minWidth: 56, textAlign: 'right' },
-  bottom: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
-  barSpinner: { marginHorizontal: 16 },
 });

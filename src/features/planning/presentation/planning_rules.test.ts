@@ -3,7 +3,7 @@ import { Employee, EmployeeSiteRef } from '@/features/employees/data/models/empl
 import { allListedSelected, filterEmployees, toggleAll } from '@/features/planning/presentation/assign_schedule_dialog';
 import { deleteMessage, periodText } from '@/features/planning/presentation/owner_schedule_detail_page';
 import { initialDrafts, shiftsOf } from '@/features/planning/presentation/owner_schedule_form_page';
-import { assignedText, employeeCountText, pickerStart, validateScheduleName, workLine } from '@/features/planning/presentation/planning_texts';
+import { assignedText, employeeCountText, validateScheduleName, workLine } from '@/features/planning/presentation/planning_texts';
 import { scheduleJson } from '@/test_support/planning_fixtures';
 
 describe('texts', () => {
@@ -35,15 +35,6 @@ describe('texts', () => {
     ['a'.repeat(101), 'Maximum 100 caractères'],
   ])('checks the name %p', (name, message) => {
     expect(validateScheduleName(name)).toBe(message);
-  });
-
-  it.each([
-    ['07:05', { hour: 7, minute: 5 }],
-    ['9h', { hour: 8, minute: 0 }],
-    ['14', { hour: 14, minute: 0 }],
-    ['12:xx', { hour: 12, minute: 0 }],
-  ])('opens the time picker for %p at %p', (text, time) => {
-    expect(pickerStart(text)).toEqual(time);
   });
 
   it('words the delete dialog by the active assignments', () => {

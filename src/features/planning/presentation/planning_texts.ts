@@ -27,10 +27,3 @@ export function validateScheduleName(text: string): string | null {
   return null;
 }
 
-/** The time the picker opens on: the hour, or 8; the minute, or 0, each a whole number. */
-export function pickerStart(text: string): { hour: number; minute: number } {
-  const [hourText, minuteText] = text.split(':');
-  const whole = (piece: string | undefined): number | null => (piece !== undefined && /^\d+$/.test(piece) ? Number(piece) : null);
-  return { hour: whole(hourText) ?? 8, minute: whole(minuteText) ?? 0 };
-}
-

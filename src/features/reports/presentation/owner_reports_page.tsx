@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { OwnerAppBar } from '@/app/shell/widgets/owner_app_bar';
 import { AppBrandColors } from '@/app/theme/app_theme';
@@ -12,6 +11,7 @@ import { useControllerState } from '@/core/state/use_controller';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { useDateRangePicker } from '@/core/widgets/pn_date_range_picker';
+import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnTabBar, PnTabPages, type PnTab } from '@/core/widgets/pn_tabs';
 import { useSnack } from '@/core/widgets/snack_host';
@@ -123,12 +123,8 @@ export function OwnerReportsPage() {
         <PnIcon name="edit_calendar" size={18} color={c.onSurfaceVariant} />
       </Pressable>
       {state.error !== null ? (
-        <View testID="report_error" style={[styles.error, { backgroundColor: c.errorContainer }]}>
-          <PnIcon name="error_outline" size={20} color={c.onErrorContainer} />
-          <Text style={[theme.textTheme.bodyMedium, styles.grow, { color: c.onErrorContainer }]}>{state.error.message}</Text>
-          <Button compact textColor={c.onErrorContainer} onPress={() => void controller.refresh()}>
-            Réessayer
-          </Button>
+        <View style={styles.error}>
+          <PnErrorBanner message={state.error.message} onRetry={() => void controller.refresh()} testID="report_error" />
         </View>
       ) : null}
       <PnTabPages index={index} onIndexChange={select} testID="report_pages">
@@ -273,7 +269,7 @@ function RowsTab({ controller, state, type }: TabProps & { type: Exclude<ReportT
 const styles = StyleSheet.create({
   page: { flex: 1 },
   period: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16, marginTop: 12, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 14, borderWidth: 1 },
-  error: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 16, marginTop: 10, paddingLeft: 12, paddingVertical: 4, borderRadius: 12 },
+  error: { marginHorizontal: 16, marginTop: 10 },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   grid: { gap: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },

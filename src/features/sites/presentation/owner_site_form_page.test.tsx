@@ -15,7 +15,7 @@ import { OwnerSiteFormPage } from './owner_site_form_page';
 
 const update = jest.spyOn(SitesRepository.prototype, 'update');
 
-const stored = new Site({ id: 's1', name: 'Siège', geofenceRadius: 30, graceMinutes: 45, workStartTime: '9:5', isActive: false });
+const stored = new Site({ id: 's1', name: 'Siège', geofenceRadius: 30, graceMinutes: 45, workStartTime: 'midi', isActive: false });
 
 function renderForm(site: Site | null = stored) {
   const store = createStore();

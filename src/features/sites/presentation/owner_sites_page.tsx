@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import React, { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
@@ -9,11 +9,11 @@ import { AppBrandColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { useControllerState } from '@/core/state/use_controller';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
-import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnCreateFab } from '@/core/widgets/pn_fab';
 import { PnIcon } from '@/core/widgets/pn_icon';
+import { PnListPage } from '@/core/widgets/pn_list_page';
 import { PnSearchField, PnStatTile } from '@/core/widgets/pn_list_header';
-import { PnSkeleton } from '@/core/widgets/pn_skeleton';
+import { repeatBlock } from '@/core/widgets/pn_skeleton';
 import { sitesControllerProvider, type SitesState } from '@/features/sites/application/sites_controller';
 import type { Site } from '@/features/sites/data/models/site';
 
@@ -52,8 +52,6 @@ export function OwnerSitesPage() {
   };
 
   const refreshing = state.refreshing;
-  const visible = state.visibleSites;
-  const pull = <RefreshControl refreshing={refreshing} onRefresh={() => void controller.refresh()} />;
 
   return (
     <View testID="owner_sites_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
@@ -69,46 +67,37 @@ export function OwnerSitesPage() {
           },
         ]}
       />
-      {state.loading && state.sites.length === 0 ? (
-        <LoadingScreen />
-      ) : (
-        <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-          <StatsHeader state={state} />
-          <View style={styles.padded}>
-            <PnSearchField text={search} onChanged={onSearch} label="Rechercher un lieu" hint="Rechercher un lieu (nom, code, ville…)" testID="sites_search" />
-          </View>
-          {state.error !== null ? (
-            <View style={styles.banner}>
-              <PnErrorBanner
-                message={state.error.message}
-                onRetry={() => void controller.refresh()}
-                onClose={() => controller.clearError()}
-                testID="site_error_banner"
-              />
-            </View>
-          ) : null}
-          <LastRefreshFooter refreshedAt={state.refreshedAt} refreshing={refreshing} />
-          {visible.length === 0 ? (
-            <ScrollView refreshControl={pull} contentContainerStyle={styles.emptyScroll}>
-              <EmptyContent
-                hasSites={state.sites.length > 0}
-                searching={state.search.trim() !== ''}
-                onCreate={() => void openCreate()}
-                onClearSearch={clearSearch}
-              />
-            </ScrollView>
-          ) : (
-            <FlatList
-              data={visible}
-              keyExtractor={(s) => s.id}
-              refreshControl={pull}
-              contentContainerStyle={[styles.list, { paddingBottom: 96 + insets.bottom }]}
-              ItemSeparatorComponent={Gap}
-              renderItem={({ item }) => <SiteCard site={item} onTap={() => void openDetail(item)} />}
+      <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <PnListPage
+          testID="sites_list"
+          status={{ loading: state.loading, refreshing, error: state.error?.message ?? null }}
+          errorTestID="site_error_banner"
+          onCloseError={() => controller.clearError()}
+          skeleton={{ tiles: 3, blocks: [{ height: 48, radius: 12 }, ...repeatBlock(5, 116)], testID: 'sites_loading' }}
+          header={
+            <>
+              <StatsHeader state={state} />
+              <View style={styles.padded}>
+                <PnSearchField text={search} onChanged={onSearch} label="Rechercher un lieu" hint="Rechercher un lieu (nom, code, ville…)" testID="sites_search" />
+              </View>
+              <LastRefreshFooter refreshedAt={state.refreshedAt} refreshing={refreshing} />
+            </>
+          }
+          items={state.visibleSites}
+          keyOf={(s) => s.id}
+          renderItem={(item) => <SiteCard site={item} onTap={() => void openDetail(item)} />}
+          onRefresh={() => void controller.refresh()}
+          bottomSpace={96 + insets.bottom}
+          empty={
+            <EmptyContent
+              hasSites={state.sites.length > 0}
+              searching={state.search.trim() !== ''}
+              onCreate={() => void openCreate()}
+              onClearSearch={clearSearch}
             />
-          )}
-        </View>
-      )}
+          }
+        />
+      </View>
       <PnCreateFab
         label="Nouveau lieu"
         icon="add"
@@ -117,28 +106,6 @@ export function OwnerSitesPage() {
         bottom={16 + insets.bottom}
         testID="sites_new"
       />
-    </View>
-  );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
-function LoadingScreen() {
-  return (
-    <View style={styles.loading} testID="sites_loading">
-      <View style={styles.statsRow}>
-        {[0, 1, 2].map((i) => (
-          <View key={i} style={styles.flex}>
-            <PnSkeleton height={64} />
-          </View>
-        ))}
-      </View>
-      <PnSkeleton height={48} />
-      {[0, 1, 2, 3, 4].map((i) => (
-        <PnSkeleton key={i} height={116} radius={16} />
-      ))}
     </View>
   );
 }
@@ -218,15 +185,9 @@ function EmptyContent({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1 },
   flex: { flex: 1 },
   padded: { paddingHorizontal: 16 },
-  loading: { padding: 16, gap: 12 },
   statsRow: { flexDirection: 'row', gap: 10, paddingTop: 8 },
-  banner: { paddingHorizontal: 16, marginTop: 12 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10, marginBottom: 8 },
-  list: { paddingHorizontal: 16, paddingTop: 4 },
-  gap: { height: 12 },
-  emptyScroll: { flexGrow: 1 },
 });
 

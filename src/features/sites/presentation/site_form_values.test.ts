@@ -1,27 +1,7 @@
 import { PnGeoValue } from '@/core/widgets/pn_geo_picker';
 import { Site } from '@/features/sites/data/models/site';
 
-import { DEFAULT_END, DEFAULT_START, parseSiteTime, siteNameError, sitePayloadFor, type SiteFormValues } from './site_form_values';
-
-describe('parseSiteTime', () => {
-  it.each([
-    ['08:00', DEFAULT_START, { hour: 8, minute: 0 }],
-    ['9:05', DEFAULT_START, { hour: 9, minute: 5 }],
-    ['23:59', DEFAULT_END, { hour: 23, minute: 59 }],
-    // Only a whole H:MM / HH:MM in range counts; anything else is the field's default.
-    ['9:5', DEFAULT_START, DEFAULT_START],
-    ['0830', DEFAULT_START, DEFAULT_START],
-    ['', DEFAULT_END, DEFAULT_END],
-    [null, DEFAULT_END, DEFAULT_END],
-    ['ab:15', DEFAULT_START, DEFAULT_START],
-    ['10:xx', DEFAULT_START, DEFAULT_START],
-    ['10:30:00', DEFAULT_END, DEFAULT_END],
-    ['25:70', DEFAULT_END, DEFAULT_END],
-    ['24:00', DEFAULT_START, DEFAULT_START],
-  ])('%p gives %p when the default is %p', (text, fallback, expected) => {
-    expect(parseSiteTime(text, fallback)).toEqual(expected);
-  });
-});
+import { siteNameError, sitePayloadFor, type SiteFormValues } from './site_form_values';
 
 describe('siteNameError', () => {
   it.each([
@@ -39,8 +19,8 @@ const values = (over: Partial<SiteFormValues> = {}): SiteFormValues => ({
   name: ' Siège ',
   city: '',
   location: null,
-  start: DEFAULT_START,
-  end: DEFAULT_END,
+  start: { hour: 8, minute: 0 },
+  end: { hour: 17, minute: 0 },
   radius: 200,
   grace: 15,
   clockInEnabled: true,

@@ -2,20 +2,6 @@ import { formatTimeOfDay, type TimeOfDay } from '@/core/utils/local_date';
 import { PnGeoValue } from '@/core/widgets/pn_geo_picker';
 import { CreateSitePayload, UpdateSitePayload, type Site, type SiteChange } from '@/features/sites/data/models/site';
 
-export const DEFAULT_START: TimeOfDay = { hour: 8, minute: 0 };
-export const DEFAULT_END: TimeOfDay = { hour: 17, minute: 0 };
-
-const STORED_TIME = /^(\d{1,2}):(\d{2})$/;
-
-/** A stored "H:MM" or "HH:MM" of the 24-hour clock; anything else (or nothing) gives `fallback`. */
-export function parseSiteTime(text: string | null, fallback: TimeOfDay): TimeOfDay {
-  const match = text === null ? null : STORED_TIME.exec(text);
-  if (!match) return fallback;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  return hour <= 23 && minute <= 59 ? { hour, minute } : fallback;
-}
-
 /** The name field's check, on the trimmed text. */
 export function siteNameError(value: string): string | null {
   const name = value.trim();

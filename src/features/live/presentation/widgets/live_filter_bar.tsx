@@ -1,11 +1,12 @@
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryTextColor, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
-import { ModalBottomSheet, SheetDragHandle } from '@/core/widgets/modal_bottom_sheet';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { PnSearchField } from '@/core/widgets/pn_list_header';
+import { PnSelectField } from '@/core/widgets/pn_select_field';
 import { PnTooltip } from '@/core/widgets/pn_tooltip';
 import { LiveViewMode } from '@/features/live/application/live_state';
 import type { LiveSite } from '@/features/live/data/models/live_models';
@@ -26,30 +27,16 @@ export interface LiveFilterBarProps {
 
 /** Search, site filter and the switch between map and list, on one row. */
 export function LiveFilterBar({ query, onQuery, sites, selectedSiteId, onSelectSite, mode, onMode }: LiveFilterBarProps) {
-  const theme = useAppTheme();
-  const c = theme.colors;
   return (
     <View style={styles.bar}>
-      <View style={[styles.search, { backgroundColor: c.surfaceContainerHighest }]}>
-        <PnIcon name="search" size={20} color={c.onSurfaceVariant} />
-        <TextInput
-          value={query}
-          onChangeText={onQuery}
-          placeholder="Nom, matricule, téléphone…"
-          placeholderTextColor={c.onSurfaceVariant}
-          accessibilityLabel="Rechercher un employé"
-          autoCorrect={false}
-          autoCapitalize="none"
-          numberOfLines={1}
-          style={[theme.textTheme.bodyMedium, styles.input, { color: c.onSurface }]}
-          testID="live_search"
-        />
-        {query !== '' ? (
-          <Pressable onPress={() => onQuery('')} accessibilityRole="button" accessibilityLabel="Effacer" hitSlop={8} testID="live_search_clear">
-            <PnIcon name="close" size={18} color={c.onSurfaceVariant} />
-          </Pressable>
-        ) : null}
-      </View>
+      <PnSearchField
+        text={query}
+        onChanged={onQuery}
+        label="Rechercher un employé"
+        hint="Nom, matricule, téléphone…"
+        testID="live_search"
+        style={styles.search}
+      />
       <SiteFilterButton sites={sites} selectedSiteId={selectedSiteId} onSelect={onSelectSite} />
       <ViewToggle mode={mode} onMode={onMode} />
     </View>
@@ -59,96 +46,41 @@ export function LiveFilterBar({ query, onQuery, sites, selectedSiteId, onSelectS
 function SiteFilterButton({ sites, selectedSiteId, onSelect }: { sites: readonly LiveSite[]; selectedSiteId: string | null; onSelect: (id: string | null) => void }) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const [open, setOpen] = useState(false);
   const name = selectedSiteId === null ? null : (sites.find((s) => s.id === selectedSiteId)?.name ?? '?');
-  const closed = (value: string | null) => {
-    setOpen(false);
-    if (value === ALL_SITES) onSelect(null);
-    else if (value !== null) onSelect(value);
-  };
+  const options = [
+    { value: ALL_SITES, label: 'Tous les lieux', detail: `${sites.length} site(s)`, leading: 'public' as const },
+    ...sites.map((site) => ({
+      value: site.id,
+      label: site.name,
+      detail: [site.address ? site.address : null, `${site.employeeCount} employé(s)`].filter((p) => p !== null).join(' • '),
+      leading: 'location_on_rounded' as const,
+    })),
+  ];
   return (
-    <>
-      <Pressable
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={name === null ? 'Filtrer par lieu' : `Filtrer par lieu : ${name}`}
-        testID="live_site_filter"
-        style={[
-          styles.siteButton,
-          { backgroundColor: name === null ? c.surfaceContainerHighest : withAlpha(c.primary, 0.12) },
-        ]}
-      >
-        <PnIcon name="place_rounded" size={20} color={name === null ? c.onSurfaceVariant : primaryTextColor(theme)} />
-        {name !== null ? (
-          <Text numberOfLines={1} style={[withWeight(theme.textTheme.labelLarge, 600), styles.siteName, { color: primaryTextColor(theme) }]}>
-            {name}
-          </Text>
-        ) : null}
-      </Pressable>
-      {open ? <SiteFilterSheet sites={sites} selectedSiteId={selectedSiteId} onClosed={closed} /> : null}
-    </>
-  );
-}
-
-function SiteFilterSheet({ sites, selectedSiteId, onClosed }: { sites: readonly LiveSite[]; selectedSiteId: string | null; onClosed: (value: string | null) => void }) {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  const header = (
-    <>
-      <SheetDragHandle />
-      <View style={styles.sheetTitle}>
-        <PnIcon name="place_rounded" size={22} color={c.primary} />
-        <Text accessibilityRole="header" style={[withWeight(theme.textTheme.titleMedium, 700), { color: c.onSurface }]}>
-          Filtrer par lieu
-        </Text>
-      </View>
-      <View style={[styles.divider, { backgroundColor: c.outlineVariant }]} />
-    </>
-  );
-  return (
-    <ModalBottomSheet onDismiss={() => onClosed(null)} header={header} accessibilityLabel="Filtrer par lieu" testID="live_site_sheet" style={styles.sheet}>
-      <ScrollView contentContainerStyle={styles.sheetList}>
-        <SiteTile
-          icon="public"
-          title="Tous les lieux"
-          subtitle={`${sites.length} site(s)`}
-          selected={selectedSiteId === null}
-          onTap={() => onClosed(ALL_SITES)}
-        />
-        <View style={[styles.divider, { backgroundColor: c.outlineVariant }]} />
-        {sites.map((site) => (
-          <SiteTile
-            key={site.id}
-            icon="location_on_rounded"
-            title={site.name}
-            subtitle={[site.address ? site.address : null, `${site.employeeCount} employé(s)`].filter((p) => p !== null).join(' • ')}
-            selected={site.id === selectedSiteId}
-            onTap={() => onClosed(site.id)}
-          />
-        ))}
-      </ScrollView>
-    </ModalBottomSheet>
-  );
-}
-
-function SiteTile({ icon, title, subtitle, selected, onTap }: { icon: PnIconName; title: string; subtitle: string; selected: boolean; onTap: () => void }) {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityState={{ selected }} style={styles.tile}>
-      <View style={[styles.tileIcon, { backgroundColor: selected ? withAlpha(c.primary, 0.14) : c.surfaceContainerHighest }]}>
-        <PnIcon name={icon} size={20} color={selected ? primaryTextColor(theme) : c.onSurfaceVariant} />
-      </View>
-      <View style={styles.tileText}>
-        <Text numberOfLines={1} style={[withWeight(theme.textTheme.bodyLarge, selected ? 700 : 500), { color: selected ? primaryTextColor(theme) : c.onSurface }]}>
-          {title}
-        </Text>
-        <Text numberOfLines={1} style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>
-          {subtitle}
-        </Text>
-      </View>
-      {selected ? <PnIcon name="check_rounded" size={22} color={primaryTextColor(theme)} /> : null}
-    </Pressable>
+    <PnSelectField
+      label="Filtrer par lieu"
+      sheetIcon="place_rounded"
+      options={options}
+      value={selectedSiteId ?? ALL_SITES}
+      onChange={(value) => onSelect(value === ALL_SITES ? null : value)}
+      testID="live_site_filter"
+      sheetTestID="live_site_sheet"
+      renderTrigger={(trigger) => (
+        <Pressable
+          {...trigger}
+          accessibilityLabel={name === null ? 'Filtrer par lieu' : `Filtrer par lieu : ${name}`}
+          testID="live_site_filter"
+          style={[styles.siteButton, { backgroundColor: name === null ? c.surfaceContainerHighest : withAlpha(c.primary, 0.12) }]}
+        >
+          <PnIcon name="place_rounded" size={20} color={name === null ? c.onSurfaceVariant : primaryTextColor(theme)} />
+          {name !== null ? (
+            <Text numberOfLines={1} style={[withWeight(theme.textTheme.labelLarge, 600), styles.siteName, { color: primaryTextColor(theme) }]}>
+              {name}
+            </Text>
+          ) : null}
+        </Pressable>
+      )}
+    />
   );
 }
 
@@ -183,17 +115,9 @@ function ToggleButton({ icon, selected, onTap, tooltip }: { icon: PnIconName; se
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 10 },
-  search: { flex: 1, height: HEIGHT, borderRadius: 14, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 6 },
-  input: { flex: 1, minWidth: 0, paddingVertical: 0, outlineStyle: 'none' } as never,
+  search: { flex: 1, height: HEIGHT, marginTop: 0 },
   siteButton: { height: HEIGHT, minWidth: HEIGHT, maxWidth: 120, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10, gap: 4 },
   siteName: { flexShrink: 1 },
   tray: { height: HEIGHT, borderRadius: 14, flexDirection: 'row', alignItems: 'center', padding: 3, gap: 2 },
   toggle: { width: 38, height: HEIGHT - 6, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  sheet: { maxHeight: '70%' },
-  sheetTitle: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingVertical: 10 },
-  divider: { height: StyleSheet.hairlineWidth },
-  sheetList: { paddingVertical: 6 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 10 },
-  tileIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  tileText: { flex: 1, minWidth: 0 },
 });

@@ -1,12 +1,14 @@
 import React, { memo, useMemo, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { GeoDistance } from '@/core/utils/geo_distance';
+import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { PnListPage } from '@/core/widgets/pn_list_page';
 import { LiveDisplayStatus, type LiveItem } from '@/features/live/data/models/live_models';
 import { fmtTime, STATUS_ICON } from '@/features/live/presentation/live_texts';
 
@@ -50,30 +52,25 @@ export interface LiveListViewProps {
 
 /** Today's employees grouped by status, virtualised; the page's pull-to-refresh around it. */
 export function LiveListView({ items, onTap, refreshing, onRefresh }: LiveListViewProps) {
-  const sections = useMemo(() => groupItems(items), [items]);
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
-  if (sections.length === 0) {
-    // Scrollable only so that the page's pull-to-refresh works from it too.
-    return (
-      <ScrollView contentContainerStyle={styles.emptyScroll} refreshControl={refresh} testID="live_list_empty">
-        <EmptyState />
-      </ScrollView>
-    );
-  }
+  const sections = useMemo(
+    () => groupItems(items).map((s) => ({ key: s.status.wire, header: <SectionHeader status={s.status} count={s.data.length} />, data: s.data })),
+    [items],
+  );
   return (
-    <SectionList
+    <PnListPage
       testID="live_list"
+      // The page shows the first load and the failures above the list.
+      status={{ loading: false, refreshing, error: null }}
       sections={sections}
-      keyExtractor={(item) => item.employee.id}
-      renderSectionHeader={({ section }) => <SectionHeader status={section.status} count={section.data.length} />}
-      renderItem={({ item }) => <TileRow item={item} onTap={onTap} />}
-      renderSectionFooter={() => <View style={styles.groupGap} />}
-      stickySectionHeadersEnabled={false}
-      contentContainerStyle={styles.content}
-      refreshControl={refresh}
+      keyOf={(item) => item.employee.id}
+      renderItem={(item) => <TileRow item={item} onTap={onTap} />}
+      onRefresh={onRefresh}
+      gap={0}
+      padding={12}
+      bottomSpace={96}
       initialNumToRender={8}
-      maxToRenderPerBatch={8}
       windowSize={3}
+      empty={<PnEmptyState icon="search_off_rounded" title="Aucun employé" message="Aucun employé ne correspond aux filtres actuels." testID="live_list_empty" />}
     />
   );
 }
@@ -92,20 +89,6 @@ function SectionHeader({ status, count }: { status: LiveDisplayStatus; count: nu
       <View style={[styles.countBadge, { backgroundColor: c.surfaceContainerHighest }]}>
         <Text style={[theme.textTheme.labelSmall, { color: c.onSurfaceVariant }]}>{count}</Text>
       </View>
-    </View>
-  );
-}
-
-function EmptyState() {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  return (
-    <View style={styles.empty}>
-      <View style={[styles.emptyCircle, { backgroundColor: withAlpha(c.primary, 0.1) }]}>
-        <PnIcon name="search_off_rounded" size={36} color={c.primary} />
-      </View>
-      <Text style={[withWeight(theme.textTheme.titleMedium, 700), { color: c.onSurface }]}>Aucun employé</Text>
-      <Text style={[theme.textTheme.bodyMedium, styles.center, { color: c.onSurfaceVariant }]}>Aucun employé ne correspond aux filtres actuels.</Text>
     </View>
   );
 }
@@ -206,15 +189,9 @@ function MetaItem({ icon, color, text }: { icon: PnIconName; color: string; text
 const AVATAR = 44;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 96 },
-  emptyScroll: { flexGrow: 1, justifyContent: 'center' },
-  empty: { alignItems: 'center', gap: 8, padding: 32 },
-  emptyCircle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
-  center: { textAlign: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   headerBar: { width: 4, height: 16, borderRadius: 2 },
   countBadge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  groupGap: { height: 12 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, padding: 12, marginBottom: 8 },
   tileText: { flex: 1, minWidth: 0, gap: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,71 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type Role } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { ModalBottomSheet, SheetDragHandle } from '@/core/widgets/modal_bottom_sheet';
 import { PnButton } from '@/core/widgets/pn_button';
-import { PnIcon } from '@/core/widgets/pn_icon';
+import { PnSelectField } from '@/core/widgets/pn_select_field';
 import type { ReportEmployee, ReportSite } from '@/features/reports/application/reports_state';
-
-const LISTBOX = 'listbox' as Role;
-const OPTION = 'option' as Role;
-
-interface Entry {
-  readonly id: string | null;
-  readonly label: string;
-}
-
-/** An outlined drop-down whose entries open under it, so it works inside the sheet. */
-function Choice({ label, entries, value, onChange, testID }: { label: string; entries: readonly Entry[]; value: string | null; onChange: (id: string | null) => void; testID: string }) {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  const [open, setOpen] = useState(false);
-  const current = entries.find((e) => e.id === value) ?? entries[0];
-  return (
-    <View>
-      <Pressable
-        role="combobox"
-        aria-label={label}
-        aria-expanded={open}
-        {...(open ? { 'aria-controls': `${testID}_options` } : {})}
-        onPress={() => setOpen((o) => !o)}
-        testID={testID}
-        style={[styles.field, { borderColor: open ? c.primary : c.outline }]}
-      >
-        <View style={styles.grow}>
-          <Text style={[theme.textTheme.labelSmall, { color: c.onSurfaceVariant }]}>{label}</Text>
-          <Text numberOfLines={1} style={[theme.textTheme.bodyLarge, { color: c.onSurface }]}>{current.label}</Text>
-        </View>
-        <PnIcon name={open ? 'arrow_drop_up' : 'arrow_drop_down'} size={24} color={c.onSurfaceVariant} />
-      </Pressable>
-      {open ? (
-        <View role={LISTBOX} aria-label={label} nativeID={`${testID}_options`} style={[styles.list, { borderColor: c.outlineVariant, backgroundColor: c.surface }]}>
-          <ScrollView nestedScrollEnabled style={styles.listScroll}>
-            {entries.map((entry) => {
-              const selected = entry.id === current.id;
-              return (
-                <Pressable
-                  key={entry.id ?? ''}
-                  role={OPTION}
-                  aria-selected={selected}
-                  onPress={() => {
-                    setOpen(false);
-                    onChange(entry.id);
-                  }}
-                  style={[styles.option, selected ? { backgroundColor: withAlpha(c.primary, 0.12) } : null]}
-                >
-                  <Text style={[selected ? withWeight(theme.textTheme.bodyMedium, 700) : theme.textTheme.bodyMedium, { color: c.onSurface }]}>{entry.label}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
-      ) : null}
-    </View>
-  );
-}
 
 export interface ReportFiltersSheetProps {
   sites: readonly ReportSite[];
@@ -110,19 +51,19 @@ export function ReportFiltersSheet({ sites, employees, siteId, employeeId, onApp
       }
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Choice
+        <PnSelectField
           label="Site"
           testID="report_filter_site"
           value={shownSite}
           onChange={chooseSite}
-          entries={[{ id: null, label: 'Tous les sites' }, ...sites.map((s) => ({ id: s.id, label: s.name }))]}
+          options={[{ value: null, label: 'Tous les sites' }, ...sites.map((s) => ({ value: s.id as string | null, label: s.name }))]}
         />
-        <Choice
+        <PnSelectField
           label="Employé"
           testID="report_filter_employee"
           value={shownEmployee}
           onChange={setPendingEmployee}
-          entries={[{ id: null, label: 'Tous les employés' }, ...offered.map((e) => ({ id: e.id, label: e.fullName }))]}
+          options={[{ value: null, label: 'Tous les employés' }, ...offered.map((e) => ({ value: e.id as string | null, label: e.fullName }))]}
         />
         <View style={styles.actions}>
           <PnButton label="Réinitialiser" variant="outline" size="lg" onPressed={() => onApply(null, null)} style={styles.grow} testID="report_filters_reset" />
@@ -136,10 +77,6 @@ export function ReportFiltersSheet({ sites, employees, siteId, employeeId, onApp
 const styles = StyleSheet.create({
   title: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
   body: { paddingHorizontal: 20, paddingBottom: 20, gap: 14 },
-  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8, minHeight: 56 },
-  list: { borderWidth: 1, borderRadius: 12, marginTop: 4, overflow: 'hidden' },
-  listScroll: { maxHeight: 240 },
-  option: { paddingHorizontal: 14, paddingVertical: 12 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 6 },
   grow: { flex: 1 },
 });
