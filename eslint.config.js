@@ -44,11 +44,7 @@ function coreZones(allowedFeatureModules = []) {
 const FEATURE_APP_ALLOWED = [
   './theme',
   './router/app_router.ts',
-  './router/route_table.tsx',
-  './router/routes.ts',
   './shell/widgets/owner_app_bar.tsx',
-  // The stand-in page of the branches whose feature is not built yet.
-  './shell/widgets/placeholder_page.tsx',
 ];
 
 function featureZones(feature) {

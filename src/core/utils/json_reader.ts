@@ -262,11 +262,6 @@ export function readList<T>(value: unknown, item: (value: unknown) => T | null):
   return items;
 }
 
-/** An object, or {} for anything else. */
-export function readMap(value: unknown): JsonObject {
-  return isJsonObject(value) ? value : {};
-}
-
 /** An ISO-8601 date-time, or null when it is not one. */
 export function readDateTime(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
@@ -275,11 +270,6 @@ export function readDateTime(value: unknown): Date | null {
   } catch {
     return null;
   }
-}
-
-/** A "YYYY-MM-DD" day as local midnight, or null. */
-export function readLocalDate(value: unknown): Date | null {
-  return typeof value === 'string' ? parseLocalDate(value) : null;
 }
 
 /** The text form of any JSON value: texts as they are, numbers as digits, objects as JSON, "" for none. */

@@ -70,11 +70,6 @@ export function sessionRefreshToken(session: Pick<Session, 'refresh_token'>): st
   return session.refresh_token || '';
 }
 
-/** The access token's own expiry has passed. */
-export function isSessionExpired(session: Pick<Session, 'expires_at'>, now: number = Date.now()): boolean {
-  return session.expires_at != null && session.expires_at * 1000 <= now;
-}
-
 function base64UrlDecode(part: string): string {
   const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
   const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
