@@ -102,6 +102,26 @@ module.exports = defineConfig([
     },
   },
   ...boundaries,
+  // The hosted client loads on demand (supabase_boot.ts); a value import of its package index
+  // would bring all of it back into the first screen.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@supabase/auth-js',
+              allowTypeImports: true,
+              message: 'Types only: the client comes from SupabaseBoot, its error tests from core/supabase/hosted_errors.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // The web bundler hands the first screen every module two on-demand chunks share: the pages
   // load through the one on_demand_pages module, never by an import of their own.
   {

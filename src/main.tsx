@@ -58,14 +58,13 @@ export async function bootApp(): Promise<void> {
     AppLogger.debug(`Orientation lock unavailable: ${String(error)}`);
   }
   // Edge-to-edge is always on with this SDK: the system bars are already transparent.
-  try {
-    await SupabaseBoot.initialize();
-  } catch (error) {
+  // The hosted client loads while the splash shows: the sign-in controller waits for it before
+  // the owner's restore, the first frame does not.
+  SupabaseBoot.initialize().catch((error: unknown) => {
     AppLogger.error('Supabase init failed (continuing)', error);
     void SentryBoot.captureException(error, { phase: 'supabase_init' }, error instanceof Error ? error.stack : undefined);
-  }
+  });
   rootStore.set(bootLegalConsentProvider, bootConsent);
-  // After the hosted client exists: this builds the sign-in controller.
   keepSessionScopeCurrent(rootStore);
   markReady();
 }

@@ -38,7 +38,8 @@ export type OwnerAuthOperations = Pick<
   | 'resetPasswordWithToken'
   | 'signOut'
   | '_exchangeAndPersist'
->;
+> &
+  Partial<Pick<OwnerAuthRepository, 'hostedClientReady'>>;
 
 export type EmployeeAuthOperations = Pick<EmployeeAuthRepository, 'restore' | 'signInWithPhone' | 'signOut'>;
 
@@ -62,6 +63,7 @@ export class AuthController extends Controller<AuthState> {
   private listenerMuted = false;
   private pendingOnboarding: OnboardingTokens | null = null;
   private restored = false;
+  private followingHosted = false;
 
   constructor(
     private readonly owner: OwnerAuthOperations,
@@ -70,16 +72,22 @@ export class AuthController extends Controller<AuthState> {
   ) {
     super(authInitial);
     this.own(() => this.onboardingListeners.clear());
-    if (owner.hasHostedClient) {
-      const stopStream = owner.sessionStream(
-        (session) => {
-          // Handled after the hosted client's own notification has returned.
-          void this._onSession(session);
-        },
-        (error) => AppLogger.error('Supabase auth stream error', error),
-      );
-      this.own(stopStream);
-    }
+    this._followHostedSessions();
+    void owner.hostedClientReady?.().then(() => this._followHostedSessions());
+  }
+
+  /** Follows the hosted client's session events once it is there (it may load after this is built). */
+  private _followHostedSessions(): void {
+    if (this.followingHosted || this.isDisposed || !this.owner.hasHostedClient) return;
+    this.followingHosted = true;
+    const stopStream = this.owner.sessionStream(
+      (session) => {
+        // Handled after the hosted client's own notification has returned.
+        void this._onSession(session);
+      },
+      (error) => AppLogger.error('Supabase auth stream error', error),
+    );
+    this.own(stopStream);
   }
 
   /** Told when tokens for the onboarding wizard are waiting (an account without a company). */
@@ -103,6 +111,9 @@ export class AuthController extends Controller<AuthState> {
 
   async bootstrap(): Promise<void> {
     try {
+      // The owner's restore needs the hosted client, which may still be loading.
+      await this.owner.hostedClientReady?.();
+      this._followHostedSessions();
       await this._restore();
     } finally {
       this.restored = true;

@@ -1,5 +1,6 @@
-import { isAuthError, isAuthRetryableFetchError, type Session } from '@supabase/auth-js';
+import type { Session } from '@supabase/auth-js';
 
+import { isAuthError, isAuthRetryableFetchError } from '@/core/supabase/hosted_errors';
 import { withTimeLimit } from '@/core/utils/time_limit';
 
 /** Limit of every awaited call to the hosted authentication (the call itself goes on). */
