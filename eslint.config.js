@@ -122,17 +122,17 @@ module.exports = defineConfig([
       ],
     },
   },
-  // The web bundler hands the first screen every module two on-demand chunks share: the pages
-  // load through the one on_demand_pages module, never by an import of their own.
+  // Pages load on demand through the two shell modules only (one chunk per shell): any other
+  // on-demand module of the app would be one more chunk, with its own copies of what it shares.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/dev_pages.tsx', 'src/core/monitoring/sentry_boot.ts', 'src/**/*.native.{ts,tsx}', ...TESTS],
+    ignores: ['src/app/dev_pages.tsx', 'src/**/*.native.{ts,tsx}', ...TESTS],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: "ImportExpression[source.value=/^@\\/features\\//]",
-          message: 'Load pages through @/app/router/on_demand_pages (one chunk keeps their shared code off the first screen).',
+          selector: "ImportExpression[source.value=/^@\\/(?!app\\/router\\/(owner_pages|employee_pages|route_table)$)/]",
+          message: 'Load pages through @/app/router/owner_pages or @/app/router/employee_pages (one chunk per shell).',
         },
       ],
     },

@@ -1,5 +1,8 @@
-// Expo's Metro defaults; the crash-reporting SDK leaves its browser session replay out of every bundle.
+// Expo's Metro defaults; the crash-reporting SDK leaves its browser session replay out of every
+// bundle; web exports split into on-demand chunks without a common chunk (metro_own_copies.js).
 const { getDefaultConfig } = require('expo/metro-config');
 const { withSentryResolver } = require('@sentry/react-native/metro');
 
-module.exports = withSentryResolver(getDefaultConfig(__dirname), false);
+const { withoutCommonChunk } = require('./scripts/metro_own_copies');
+
+module.exports = withoutCommonChunk(withSentryResolver(getDefaultConfig(__dirname), false));

@@ -1,7 +1,7 @@
 // Development pages of the web build ("/__kit", "/__geo", "/__pickers"). They are built only into
 // exports that ask for them (EXPO_PUBLIC_DEV_PAGES=1, as the browser-test build does) or into a
-// development build; a release export holds none of their code. They load together as one chunk
-// (see on_demand_pages.ts for why not one each).
+// development build; a release export holds none of their code. They load together as one chunk,
+// as each shell's pages do (see owner_pages.ts).
 import React from 'react';
 
 type DevPageModule = { default: React.ComponentType | null };
