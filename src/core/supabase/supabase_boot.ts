@@ -80,6 +80,11 @@ export const SupabaseBoot = {
   },
 };
 
+// A native build runs an imported module at once, in the caller's turn: wait for the first frame.
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 async function start(): Promise<void> {
   if (!Env.isSupabaseConfigured) {
     AppLogger.warning(
@@ -88,6 +93,7 @@ async function start(): Promise<void> {
     return;
   }
   try {
+    await afterFirstFrame();
     const { GoTrueClient } = await import('@supabase/auth-js');
     const key = Env.SUPABASE_ANON_KEY;
     client = {
