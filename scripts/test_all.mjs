@@ -34,6 +34,8 @@ const lint = run('npx', ['eslint', '.', '--max-warnings=0']);
 record('lint', lint.ok, `${lint.seconds} s`);
 const boundaries = run('node', ['--test', 'scripts/lint_boundaries.test.mjs']);
 record('lint boundaries', boundaries.ok, `${boundaries.seconds} s`);
+const metroConfig = run('node', ['--test', 'scripts/metro_config.test.mjs']);
+record('metro config', metroConfig.ok, `${metroConfig.seconds} s`);
 
 console.log('\n== Jest');
 rmSync('.test-results/jest.json', { force: true });
