@@ -121,6 +121,11 @@ describe('administration overview', () => {
     assert.ok(data.roles.length > 0);
     assert.equal(data.auditLogs[0].id, 'aud_seed_5');
     assert.equal(data.auditLogs[0].actor.fullName, 'Mariame Bamba');
+    // Written the way a French server writes its journal, as the app shows it unchanged.
+    assert.deepEqual(
+      data.auditLogs.map((e) => `${e.action} ${e.entity}`),
+      ['suppression type de congé', 'modification lieu de travail', 'création employé', 'création lieu de travail', 'création lieu de travail'],
+    );
     assert.match(data.webLinks.settings, /\/dashboard\/settings$/);
   });
 
@@ -130,7 +135,7 @@ describe('administration overview', () => {
     const { json } = await call('GET', '/owner/admin', { token: newToken });
     assert.deepEqual(
       json.data.auditLogs.map((e) => `${e.action} ${e.entity}`),
-      ['create site', 'create company'],
+      ['création lieu de travail', 'création entreprise'],
     );
     assert.deepEqual(json.data.members.map((m) => m.user.email), ['nouveau@exemple.test']);
     assert.equal(json.data.stats.totalEmployees, 0);

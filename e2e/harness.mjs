@@ -8,6 +8,9 @@ import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { LOCAL_ANON_KEY } from '../scripts/web_settings.mjs';
+import { BROWSER_TIME_ZONE } from './browser_zone.mjs';
+
+export { BROWSER_TIME_ZONE };
 
 export const WEB = process.env.E2E_WEB ?? 'http://127.0.0.1:8721';
 export const API = process.env.E2E_API ?? 'http://127.0.0.1:8720';
@@ -158,7 +161,7 @@ export function e2eTest(name, fn, { allowConsoleErrors = [], firstVisit = false 
       viewport: { width: 412, height: 915 },
       deviceScaleFactor: 1,
       locale: 'fr-CI',
-      timezoneId: 'Africa/Abidjan',
+      timezoneId: BROWSER_TIME_ZONE,
     });
     if (!firstVisit) {
       await context.addInitScript(() => {

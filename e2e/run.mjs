@@ -6,6 +6,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { startDevServer } from '../devserver/server.mjs';
 import { startStaticServer } from '../devserver/static.mjs';
 import { LOCAL_ANON_KEY } from '../scripts/web_settings.mjs';
+import { BROWSER_TIME_ZONE } from './browser_zone.mjs';
 
 export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 8720);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8721);
@@ -20,6 +21,7 @@ export async function runE2e({ dir = process.env.E2E_DIST ?? 'dist-e2e', filter 
     .sort()
     .map((f) => `e2e/tests/${f}`);
   const tap = `.test-results/e2e-${E2E_API_PORT}.tap`;
+  console.log(`Browser tests in the zone ${BROWSER_TIME_ZONE}`);
   const code = await new Promise((resolve) => {
     const child = spawn(
       process.execPath,

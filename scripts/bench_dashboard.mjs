@@ -2,31 +2,15 @@
 // the figures on screen, and from the page's start) and a re-render after a new snapshot, in
 // both layouts. Needs a web export made for the stand-in's port:
 //   E2E_API_PORT=8850 E2E_WEB_PORT=8851 node scripts/e2e_local.mjs dashboard   (makes dist-e2e-8850)
-//   BENCH_API_PORT=8850 BENCH_WEB_PORT=8851 node scripts/bench_dashboard.mjs [runs]
-import { execSync } from 'node:child_process';
-
-import { chromium } from 'playwright-core';
-
+//   BENCH_API_PORT=8850 BENCH_WEB_PORT=8851 node scripts/bench_dashboard.mjs [runs] [--quick]
+// --quick: one run.
 import { startDevServer } from '../devserver/server.mjs';
 import { startStaticServer } from '../devserver/static.mjs';
+import { benchSettings, launchChromium, ownerOnDashboard, QUICK } from './benchmark_browser.mjs';
 import { LOCAL_ANON_KEY } from './web_settings.mjs';
 
-const apiPort = Number(process.env.BENCH_API_PORT ?? 8850);
-const webPort = Number(process.env.BENCH_WEB_PORT ?? 8851);
-const dir = process.env.BENCH_DIST ?? `dist-e2e-${apiPort}`;
-const runs = Number(process.argv[2] ?? 7);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  return undefined;
-}
+const { apiPort, webPort, dir } = benchSettings({ apiPort: 8850, webPort: 8851 });
+const runs = QUICK ? 1 : Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 7);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -96,24 +80,11 @@ function snapshot(present) {
 
 const server = await startDevServer({ port: apiPort, test: true, anonKey: LOCAL_ANON_KEY });
 const web = await startStaticServer({ dir, port: webPort });
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+const browser = await launchChromium();
 try {
   const results = {};
   for (const mode of ['simple', 'advanced']) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-CI', timezoneId: 'Africa/Abidjan' });
-    await context.addInitScript((m) => {
-      localStorage.setItem('pn.intro_seen', 'true');
-      localStorage.setItem('pn.onboarding_done', 'true');
-      localStorage.setItem('pn.owner_tour_seen', 'true');
-      localStorage.setItem('pn.dashboard_mode', m);
-    }, mode);
-    const page = await context.newPage();
-    await page.goto(web.origin);
-    await page.getByRole('button', { name: /Espace propriétaire/ }).click();
-    await page.getByRole('textbox', { name: 'Adresse email' }).fill('proprietaire@demo.astrelo.test');
-    await page.getByRole('textbox', { name: 'Mot de passe' }).fill(process.env.DEMO_PASSWORD ?? 'Demo-2026!');
-    await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/owner/dashboard', { timeout: 20_000 });
+    const { context, page } = await ownerOnDashboard(browser, web.origin, { 'pn.dashboard_mode': mode });
     results[mode] = await measure(page, server.origin, mode);
     await context.close();
   }

@@ -1,30 +1,22 @@
 // Benchmark of the owner's live page on the web build (not a test): a company of 1,000 employees
 // on 20 sites, the time to apply one search keystroke and re-render the list, and the time to
 // redraw the map with 1,000 employee markers. Prints the figures.
-//   BENCH_API_PORT=8840 BENCH_WEB_PORT=8841 node scripts/bench_live.mjs [--export]
+//   BENCH_API_PORT=8840 BENCH_WEB_PORT=8841 node scripts/bench_live.mjs [--export] [--quick]
 // Without --export it serves the existing export of the browser tests for that API port
-// (dist-e2e-<port>, built by `node scripts/e2e_local.mjs`).
-import { execFileSync } from 'node:child_process';
-
-import { chromium } from 'playwright-core';
-
+// (dist-e2e-<port>, built by `node scripts/e2e_local.mjs`; BENCH_DIST names another).
+// --quick: 60 employees on 3 sites, one round.
 import { startDevServer } from '../devserver/server.mjs';
 import { startStaticServer } from '../devserver/static.mjs';
+import { benchSettings, launchChromium, ownerOnDashboard, QUICK } from './benchmark_browser.mjs';
 import { exportWeb } from './export_web.mjs';
-import { DEMO_ACCOUNTS, LOCAL_ANON_KEY } from './web_settings.mjs';
+import { LOCAL_ANON_KEY } from './web_settings.mjs';
 
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8840);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8841);
-const DIR = process.env.E2E_DIST ?? `dist-e2e-${API_PORT}`;
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo-2026!';
-const EMPLOYEES = 1000;
-const SITES = 20;
+const { apiPort: API_PORT, webPort: WEB_PORT, dir: DIR } = benchSettings({ apiPort: 8840, webPort: 8841 });
+const EMPLOYEES = QUICK ? 60 : 1000;
+const SITES = QUICK ? 3 : 20;
+const ROUNDS = QUICK ? 1 : 3;
+const MAP_ROUNDS = QUICK ? 1 : 5;
 const QUERY = 'kouassi 1';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
 
 const stats = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -40,21 +32,14 @@ if (process.argv.includes('--export')) {
 
 const api = await startDevServer({ port: API_PORT, test: true, anonKey: LOCAL_ANON_KEY });
 const web = await startStaticServer({ dir: DIR, port: WEB_PORT });
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium();
 try {
   await fetch(`${api.origin}/__test/live-company`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ employees: EMPLOYEES, sites: SITES, everyonePlaced: true }),
   });
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'fr-CI', timezoneId: 'Africa/Abidjan' });
-  await page.addInitScript(() => window.localStorage.setItem('pn.intro_seen', 'true'));
-  await page.goto(web.origin);
-  await page.getByRole('button', { name: /Espace propriétaire/ }).click();
-  await page.getByRole('textbox', { name: 'Adresse email' }).fill(DEMO_ACCOUNTS.owner);
-  await page.getByRole('textbox', { name: 'Mot de passe' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/owner/dashboard', { timeout: 20_000 });
+  const { page } = await ownerOnDashboard(browser, web.origin);
   await page.getByText('En direct', { exact: true }).click();
   await page.getByText(`${EMPLOYEES} employé(s) sur la carte`).waitFor({ timeout: 30_000 });
 
@@ -95,7 +80,7 @@ try {
   await typeAll(QUERY); // warm-up
   await clear();
   const list = [];
-  for (let round = 0; round < 3; round += 1) {
+  for (let round = 0; round < ROUNDS; round += 1) {
     list.push(...(await typeAll(QUERY)));
     await clear();
   }
@@ -103,9 +88,11 @@ try {
   // The map: entering map mode draws every marker; a keystroke that keeps them all redraws it.
   const mapEnter = [];
   const mapRedraw = [];
-  for (let round = 0; round < 5; round += 1) {
+  for (let round = 0; round < MAP_ROUNDS; round += 1) {
     await page.getByRole('tab', { name: 'Liste' }).click();
     await page.getByTestId('live_list').waitFor();
+    // The map fades out before it goes: entering map mode again must draw a new one.
+    await page.getByTestId('live_map').waitFor({ state: 'detached' });
     const drawn = await page.evaluate(async (count) => {
       const start = performance.now();
       document.querySelector('[data-testid="live_mode_map"]').click();

@@ -1,10 +1,13 @@
-// Every test of the project: type-check, lint, Jest, the web export and the browser tests.
+// Every test of the project: type-check, lint, Jest, the web export, the browser tests and a quick
+// run of each benchmark.
 // The last line counts them all: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-import { E2E_API_PORT, runE2e } from '../e2e/run.mjs';
+import { BROWSER_TIME_ZONE } from '../e2e/browser_zone.mjs';
+import { E2E_API_PORT, E2E_WEB_PORT, runE2e } from '../e2e/run.mjs';
 import { exportWeb } from './export_web.mjs';
+import { runBenchmarks } from './run_benchmarks.mjs';
 import { exportPlatform, measureAndroid, measureWeb, overBudget, printFigures } from './weight.mjs';
 
 let passed = 0;
@@ -17,9 +20,9 @@ function record(name, ok, detail = '') {
   lines.push(`${ok ? 'PASS' : 'FAIL'} ${name}${detail ? ` (${detail})` : ''}`);
 }
 
-function run(cmd, args) {
+function run(cmd, args, env = {}) {
   const started = Date.now();
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return { ok: result.status === 0, seconds: ((Date.now() - started) / 1000).toFixed(0) };
 }
 
@@ -37,18 +40,29 @@ record('lint boundaries', boundaries.ok, `${boundaries.seconds} s`);
 const metroConfig = run('node', ['--test', 'scripts/metro_config.test.mjs']);
 record('metro config', metroConfig.ok, `${metroConfig.seconds} s`);
 
-console.log('\n== Jest');
-rmSync('.test-results/jest.json', { force: true });
-const jest = run('npx', ['jest', '--ci', '--json', '--outputFile=.test-results/jest.json']);
-if (existsSync('.test-results/jest.json')) {
-  const report = JSON.parse(readFileSync('.test-results/jest.json', 'utf8'));
-  passed += report.numPassedTests;
-  failed += report.numFailedTests;
-  // A suite that fails to load counts as a failure even though it ran no test.
-  failed += report.numRuntimeErrorTestSuites;
-  lines.push(`Jest: ${report.numPassedTests} passed, ${report.numFailedTests} failed, ${report.numRuntimeErrorTestSuites} suites broken (${jest.seconds} s)`);
-} else {
-  record('jest (no report)', false);
+// Every Jest suite runs in UTC and again east and west of Greenwich: a day or a time written from
+// the wrong fields (UTC ones for local ones, or the reverse) reads the same in UTC only.
+const JEST_ZONES = [
+  ['UTC', 'UTC+0'],
+  ['Africa/Lagos', 'UTC+1'],
+  ['America/Los_Angeles', 'UTC-8, UTC-7 in summer'],
+];
+console.log(`\nJest zones: ${JEST_ZONES.map(([zone, offset]) => `${zone} (${offset})`).join(', ')}`);
+for (const [zone, offset] of JEST_ZONES) {
+  console.log(`\n== Jest in ${zone} (${offset})`);
+  const report = `.test-results/jest-${zone.replace(/\W+/g, '-')}.json`;
+  rmSync(report, { force: true });
+  const jest = run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], { TZ: zone });
+  if (existsSync(report)) {
+    const result = JSON.parse(readFileSync(report, 'utf8'));
+    passed += result.numPassedTests;
+    failed += result.numFailedTests;
+    // A suite that fails to load counts as a failure even though it ran no test.
+    failed += result.numRuntimeErrorTestSuites;
+    lines.push(`Jest in ${zone}: ${result.numPassedTests} passed, ${result.numFailedTests} failed, ${result.numRuntimeErrorTestSuites} suites broken (${jest.seconds} s)`);
+  } else {
+    record(`jest in ${zone} (no report)`, false);
+  }
 }
 
 console.log('\n== Stand-in tests');
@@ -84,12 +98,18 @@ if (built.ok && android.ok) {
 }
 
 if (built.ok) {
-  console.log('\n== Browser tests');
+  console.log(`\n== Browser tests in ${BROWSER_TIME_ZONE}`);
   const e2e = await runE2e({ dir: 'dist-e2e', filter: [] });
   passed += e2e.passed;
   failed += e2e.failed;
   if (e2e.code !== 0 && e2e.failed === 0) record('browser tests (runner)', false, `exit ${e2e.code}`);
-  lines.push(`Browser: ${e2e.passed} passed, ${e2e.failed} failed`);
+  lines.push(`Browser in ${BROWSER_TIME_ZONE}: ${e2e.passed} passed, ${e2e.failed} failed`);
+
+  // On the same ports, now free: each benchmark must still run.
+  console.log('\n== Benchmarks (quick)');
+  for (const bench of runBenchmarks({ dir: 'dist-e2e', apiPort: E2E_API_PORT, webPort: E2E_WEB_PORT })) {
+    record(`benchmark ${bench.name}`, bench.ok, `${bench.seconds} s`);
+  }
 }
 
 console.log('\n== Summary');

@@ -1,6 +1,6 @@
 // The owner's administration overview: the company's members and roles, counts and the audit
 // journal of what was done through the stand-in.
-import { recordAudit } from '../lib/audit.mjs';
+import { auditWords, recordAudit } from '../lib/audit.mjs';
 import { requireOwner } from '../lib/auth.mjs';
 import { API, ok } from '../lib/http.mjs';
 
@@ -94,8 +94,7 @@ export default {
       state.auditLogs.push({
         id: `aud_seed_${i + 1}`,
         companyId: 'cmp_demo',
-        action,
-        entity,
+        ...auditWords(action, entity),
         entityId,
         actorUserId: owner.id,
         ipAddress: '127.0.0.1',

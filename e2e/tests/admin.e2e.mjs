@@ -47,7 +47,7 @@ e2eTest('the overview: figures, the team with initials, star and last visit, a j
 
   await view.getByText('Dernières 25 actions').waitFor();
   assert.equal(await view.getByTestId('admin_audit_entry').count(), 10);
-  await view.getByText('Mariame Bamba → update employee').first().waitFor();
+  await view.getByText('Mariame Bamba → modification employé').first().waitFor();
   await expectAccessible(page, { label: 'owner admin page' });
   await page.screenshot({ path: `${SHOTS}/admin_top.png` });
   await view.getByRole('button', { name: 'Inviter un manager / RH / comptable' }).scrollIntoViewIfNeeded();

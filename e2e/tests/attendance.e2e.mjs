@@ -1,18 +1,19 @@
 // The employee's time clock in the browser, with the browser's geolocation emulated and the
-// stand-in's clock set to a Monday morning.
+// stand-in's clock set to a Monday morning. Times are the browser's (UTC+1): the page shows them
+// in the phone's time, so a time written from UTC fields would read an hour early.
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 
-import { e2eTest, expectAccessible, signInAs, WEB } from '../harness.mjs';
+import { API, e2eTest, expectAccessible, signInAs, WEB } from '../harness.mjs';
 
-const MONDAY_0755 = '2026-03-02T07:55:00Z';
+const MONDAY_0755 = '2026-03-02T07:55:00+01:00';
 const TODAY = '/api/mobile/v1/employee/today';
 const SITE_SCHEDULE = '/api/mobile/v1/employee/site-schedule';
 const CLOCK = '/api/mobile/v1/employee/clock';
 // Siège Plateau is at 5.3236, -4.0168 with a radius of 150 m.
 const NEAR = { latitude: 5.3236, longitude: -4.01644, accuracy: 12 }; // about 40 m east
 const FAR = { latitude: 5.3236, longitude: -4.005, accuracy: 12 }; // about 1.3 km east
-const SHOTS = '/tmp/shots-clock';
+const SHOTS = 'e2e-output/screens/clock';
 
 async function shot(page, name) {
   if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
@@ -36,18 +37,67 @@ async function expectSnack(page, text) {
   await page.getByTestId('snack_bar').getByText(text, { exact: true }).waitFor();
 }
 
-const accessible = (page, label) => expectAccessible(page, { label });
+// After the fades (a clock button fills in over 180 ms once the position is there).
+const accessible = async (page, label) => {
+  await page.waitForTimeout(300);
+  await expectAccessible(page, { label });
+};
 
 async function clockRequests(api) {
   return (await api.requests(CLOCK, 'POST')) ?? [];
 }
 
-e2eTest('a whole day: clock in 40 m from the site, a break, clock out', async ({ page, context, api }) => {
+/**
+ * Whether each named button shows its whole label at the text scales the app allows: the label's
+ * font is scaled as the phone would scale it, and no word may be cut, hidden or split.
+ */
+async function labelsReadInFull(page, names) {
+  await page.evaluate(() => document.fonts.ready);
+  return page.evaluate((labels) => {
+    const problems = [];
+    for (const name of labels) {
+      const button = document.querySelector(`[role="button"][aria-label="${name}"]`);
+      const text = [...(button?.querySelectorAll('div[dir="auto"]') ?? [])].find((el) => el.textContent === name);
+      if (!text) {
+        problems.push(`${name}: no label`);
+        continue;
+      }
+      const base = parseFloat(getComputedStyle(text).fontSize);
+      const baseLine = parseFloat(getComputedStyle(text).lineHeight);
+      const inline = { fontSize: text.style.fontSize, lineHeight: text.style.lineHeight };
+      for (const scale of [0.9, 1, 1.2]) {
+        text.style.fontSize = `${base * scale}px`;
+        if (Number.isFinite(baseLine)) text.style.lineHeight = `${baseLine * scale}px`;
+        const box = button.getBoundingClientRect();
+        const drawn = text.getBoundingClientRect();
+        // Glyphs may overhang the line box by a pixel; a hidden line or an ellipsis is more.
+        if (text.scrollWidth > text.clientWidth + 0.5 || text.scrollHeight > text.clientHeight + 2) problems.push(`${name} ×${scale}: cut`);
+        if (drawn.left < box.left - 0.5 || drawn.right > box.right + 0.5 || drawn.bottom > box.bottom + 0.5) problems.push(`${name} ×${scale}: outside its button`);
+        // A word broken over two lines reads as two.
+        const node = text.firstChild;
+        let at = 0;
+        for (const word of name.split(' ')) {
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + word.length);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (lines.size > 1) problems.push(`${name} ×${scale}: "${word}" split`);
+          at += word.length + 1;
+        }
+      }
+      Object.assign(text.style, inline);
+    }
+    return problems;
+  }, names);
+}
+
+e2eTest('a whole day: clock in 40 m from the site, a break, clock out; at 412 px every button reads in full', async ({ page, context, api }) => {
   await openClock(page, context, api);
   await page.getByText('Prêt à commencer ?').waitFor();
   await page.getByText('Votre journée démarre à 08:00. Pointez votre arrivée dès que vous êtes prêt·e.').waitFor();
   await page.getByText('Vous êtes sur place').waitFor();
   await accessible(page, 'clock page, ready');
+  assert.deepEqual(await labelsReadInFull(page, ['Pointer mon arrivée']), []);
   await shot(page, '2-ready');
 
   await button(page, 'Pointer mon arrivée').click();
@@ -56,26 +106,34 @@ e2eTest('a whole day: clock in 40 m from the site, a break, clock out', async ({
   await page.getByText('Arrivé·e à 07:55 · 0min de travail').waitFor();
   await button(page, 'Démarrer une pause').waitFor();
   await button(page, 'Pointer mon départ').waitFor();
+  assert.deepEqual(await labelsReadInFull(page, ['Démarrer une pause', 'Pointer mon départ']), []);
   await shot(page, '3-at-work');
 
-  await api.setClock({ now: '2026-03-02T12:00:00Z' });
+  // A break start the server takes its time over: the spinner, named for screen readers.
+  await api.fault({ path: CLOCK, method: 'POST', delayMs: 1500, times: 1 });
+  await api.setClock({ now: '2026-03-02T12:00:00+01:00' });
   await button(page, 'Démarrer une pause').click();
+  await page.getByRole('progressbar', { name: 'Pointage en cours' }).waitFor();
+  await shot(page, '3b-sending');
   await expectSnack(page, 'Pause démarrée. Bonne pause !');
   await page.getByText('En pause', { exact: true }).waitFor();
   await button(page, 'Reprendre le travail').waitFor();
+  assert.deepEqual(await labelsReadInFull(page, ['Reprendre le travail']), []);
   await shot(page, '4-on-break');
 
-  await api.setClock({ now: '2026-03-02T12:30:00Z' });
+  await api.setClock({ now: '2026-03-02T12:30:00+01:00' });
   await button(page, 'Reprendre le travail').click();
   await expectSnack(page, 'Reprise du travail enregistrée.');
 
-  await api.setClock({ now: '2026-03-02T17:05:00Z' });
+  await api.setClock({ now: '2026-03-02T17:05:00+01:00' });
   await button(page, 'Pointer mon départ').click();
   await expectSnack(page, 'Bonne soirée ! Pointage de départ enregistré.');
   await page.getByText('Bonne soirée !', { exact: true }).waitFor();
   await page.getByText('07:55 → 17:05 · 8h40 travaillées · 30min de pause').waitFor();
   await button(page, 'Pointer mon arrivée').waitFor();
   await shot(page, '5-day-done');
+  await page.getByRole('button', { name: 'Voir ma position et le lieu' }).click();
+  await shot(page, '5b-day-done-details');
 
   const sent = await clockRequests(api);
   assert.deepEqual(sent.map((r) => r.body.type), ['CLOCK_IN', 'BREAK_START', 'BREAK_END', 'CLOCK_OUT']);
@@ -97,11 +155,11 @@ e2eTest('back after clocking out: the green button opens a second session of the
   await openClock(page, context, api);
   await button(page, 'Pointer mon arrivée').click();
   await expectSnack(page, "Bienvenue ! Pointage d'arrivée enregistré.");
-  await at('2026-03-02T12:00:00Z');
+  await at('2026-03-02T12:00:00+01:00');
   await button(page, 'Pointer mon départ').click();
   await page.getByText('07:55 → 12:00 · 4h05 travaillées').waitFor();
 
-  await at('2026-03-02T13:10:00Z');
+  await at('2026-03-02T13:10:00+01:00');
   await button(page, 'Pointer mon arrivée').click();
   await expectSnack(page, "Bienvenue ! Pointage d'arrivée enregistré.");
   await page.getByText('Arrivé·e à 13:10 · 0min de travail').waitFor();
@@ -109,13 +167,13 @@ e2eTest('back after clocking out: the green button opens a second session of the
   await page.getByText('Arrivé à 13:10').waitFor();
   await shot(page, '9-second-session');
 
-  await at('2026-03-02T15:00:00Z');
+  await at('2026-03-02T15:00:00+01:00');
   await button(page, 'Démarrer une pause').click();
   await expectSnack(page, 'Pause démarrée. Bonne pause !');
-  await at('2026-03-02T15:20:00Z');
+  await at('2026-03-02T15:20:00+01:00');
   await button(page, 'Reprendre le travail').click();
   await expectSnack(page, 'Reprise du travail enregistrée.');
-  await at('2026-03-02T17:30:00Z');
+  await at('2026-03-02T17:30:00+01:00');
   await button(page, 'Pointer mon départ').click();
   await expectSnack(page, 'Bonne soirée ! Pointage de départ enregistré.');
   await page.getByText('13:10 → 17:30 · 4h travaillées · 20min de pause').waitFor();
@@ -125,7 +183,7 @@ e2eTest('back after clocking out: the green button opens a second session of the
   const sent = await clockRequests(api);
   assert.deepEqual(sent.map((r) => r.body.type), ['CLOCK_IN', 'CLOCK_OUT', 'CLOCK_IN', 'BREAK_START', 'BREAK_END', 'CLOCK_OUT']);
   const state = await api.state();
-  assert.deepEqual(state.attendanceSessions['emp_awa:2026-03-02'].map((r) => [r.clockIn, r.clockOut]), [['2026-03-02T07:55:00.000Z', '2026-03-02T12:00:00.000Z']]);
+  assert.deepEqual(state.attendanceSessions['emp_awa:2026-03-02'].map((r) => [r.clockIn, r.clockOut]), [['2026-03-02T06:55:00.000Z', '2026-03-02T11:00:00.000Z']]);
 });
 
 e2eTest("the stand-in's refusal is shown as written and the day stays as it was; 1.3 km away the button stays enabled", async ({ page, context, api }) => {
@@ -184,6 +242,7 @@ e2eTest('a day record missing its id ends the loading view with the error', asyn
   await openClock(page, context, api);
   await page.getByTestId('clock_load_error').waitFor();
   assert.equal(await page.getByText('Chargement de votre journée…').count(), 0);
+  await page.getByText('Vous êtes sur place').waitFor();
   await accessible(page, 'clock page, malformed record');
 });
 
@@ -240,4 +299,49 @@ e2eTest('a site without coordinates: clocking off with its hint, the map placeho
   await page.getByText('Le lieu de travail "Entrepôt Yopougon" n\'a pas de coordonnées GPS configurées.').waitFor();
   assert.equal(await button(page, 'Pointer mon arrivée').isDisabled(), true);
   await shot(page, '7-site-without-coordinates');
+});
+
+e2eTest('a clock-in the server holds already (409): the page reloads the day and offers what the server has', async ({ page, context, api }) => {
+  await openClock(page, context, api);
+  await page.getByText('Vous êtes sur place').waitFor();
+  // Recorded from elsewhere, as when an answer was lost: the page still offers the clock-in.
+  const token = await api.employeeToken();
+  const res = await fetch(`${API}${CLOCK}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ type: 'CLOCK_IN', latitude: NEAR.latitude, longitude: NEAR.longitude, accuracy: 12, isMocked: false }),
+  });
+  assert.equal(res.status, 200);
+  await page.getByText('Prêt à commencer ?').waitFor();
+  await button(page, 'Pointer mon arrivée').click();
+  await expectSnack(page, "Vous avez déjà pointé votre arrivée aujourd'hui.");
+  await page.getByText('Au travail').first().waitFor();
+  await button(page, 'Démarrer une pause').waitFor();
+  await button(page, 'Pointer mon départ').waitFor();
+}, { allowConsoleErrors: ['409'] });
+
+e2eTest('the details body fades in and out over 240 ms', async ({ page, context, api }) => {
+  await openClock(page, context, api);
+  await page.getByText('Vous êtes sur place').waitFor();
+  // The body's opacity at each frame after a tap on the toggle (null once it is gone).
+  const fadeAfterToggle = () =>
+    page.evaluate(async () => {
+      document.querySelector('[data-testid="clock_details_toggle"]').click();
+      const start = performance.now();
+      const out = [];
+      while (performance.now() - start < 600) {
+        const body = document.querySelector('[data-testid="clock_details_body"]');
+        out.push({ t: performance.now() - start, opacity: body ? Number(getComputedStyle(body).opacity) : null });
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      return out;
+    });
+  const midway = (samples) => samples.some((s) => s.t > 40 && s.t < 200 && s.opacity > 0.1 && s.opacity < 0.9);
+  const opening = await fadeAfterToggle();
+  assert.ok(midway(opening), JSON.stringify(opening));
+  assert.equal(opening.at(-1).opacity, 1);
+  const closing = await fadeAfterToggle();
+  assert.ok(midway(closing), JSON.stringify(closing));
+  const gone = closing.find((s) => s.opacity === null);
+  assert.ok(gone && gone.t >= 200 && gone.t < 500, JSON.stringify(closing));
 });

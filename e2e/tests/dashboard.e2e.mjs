@@ -161,7 +161,7 @@ firstVisitTest('"Avancé": eight cards in two then four columns, charts with too
   assert.equal(await page.getByRole('radio', { name: 'Avancé' }).getAttribute('aria-checked'), 'true');
 }, noise);
 
-firstVisitTest('the site chip: a site choice adds its siteId, all sites send none', async ({ page, api }) => {
+firstVisitTest('the site chip: a failed change keeps the previous site, a site choice adds its siteId, all sites send none', async ({ page, api }) => {
   await returningOwner(page);
   await signInAs(page, 'owner');
   await page.getByTestId('dashboard_today_hero').waitFor();
@@ -175,6 +175,13 @@ firstVisitTest('the site chip: a site choice adds its siteId, all sites send non
   await sheet.getByText('Filtrer par lieu de travail').waitFor();
   await sheet.getByText('2 lieux').waitFor();
   await shot(page, 'site_sheet');
+  // A change that fails keeps the previous site named over its figures, banner closed or not.
+  await api.fault({ path: DASHBOARD, status: 500, times: 1 });
+  await sheet.getByRole('button', { name: /Boutique Cocody/ }).click();
+  await page.getByTestId('dashboard_error_banner').getByRole('button', { name: 'Fermer' }).click();
+  await page.getByTestId('dashboard_error_banner').waitFor({ state: 'detached' });
+  assert.match(await chip.innerText(), /Tous les sites \(2\)/);
+  await chip.click();
   await sheet.getByRole('button', { name: /Boutique Cocody/ }).click();
   await page.getByTestId('dashboard_site_chip').getByText('Boutique Cocody').waitFor();
   let gets = await dashboardGets(api);
@@ -189,12 +196,41 @@ firstVisitTest('the site chip: a site choice adds its siteId, all sites send non
   assert.deepEqual(gets.at(-1).query, {});
 }, noise);
 
+firstVisitTest('long names keep the recent-activity rows on their lines at 412 px', async ({ page }) => {
+  const longest = 'Kouadiokouassinguessanbambadiabatetraore';
+  const at = new Date(Date.now() - 5 * 60_000).toISOString();
+  const names = ['Ibrahim Ouattara', "Koffi N'Guessan", longest, `Awa ${longest}`];
+  await override({
+    ...DAY,
+    recentEvents: names.map((employeeName, i) => ({ id: `e${i}`, type: 'CLOCK_IN', at, isLate: true, lateMinutes: 12, isGeofenceOk: false, employeeName, siteName: 'Boutique Cocody' })),
+  });
+  await returningOwner(page);
+  await signInAs(page, 'owner');
+  await page.getByTestId('dashboard_today_hero').waitFor();
+  await page.getByRole('radio', { name: 'Avancé' }).click();
+  const tiles = page.getByTestId('dashboard_activity_tile');
+  await tiles.nth(3).waitFor();
+  await tiles.nth(3).scrollIntoViewIfNeeded();
+  for (let i = 0; i < names.length; i += 1) {
+    const tile = tiles.nth(i);
+    const name = await tile.getByText(names[i], { exact: true }).boundingBox();
+    const time = await tile.getByText(/^il y a /).boundingBox();
+    const box = await tile.boundingBox();
+    assert.ok(Math.abs(name.y + name.height / 2 - (time.y + time.height / 2)) <= 2, `the time of ${names[i]} stays on the name's line`);
+    assert.ok(time.x + time.width <= box.x + box.width + 1, `the time of ${names[i]} stays inside the row`);
+  }
+  await shot(page, 'activity_long_names');
+}, noise);
+
 firstVisitTest('a 500 shows the server message with "Réessayer"; an unrecoverable 401 shows none', async ({ page, api }) => {
   await returningOwner(page);
   await api.fault({ path: DASHBOARD, status: 500, times: 1 });
   await signInAs(page, 'owner');
   const banner = page.getByTestId('dashboard_error_banner');
   await banner.getByText('Erreur serveur temporaire. Réessayez dans un instant.').waitFor();
+  // Nothing said the company is empty: zero figures, not the welcome of a new company.
+  await page.getByTestId('dashboard_today_hero').waitFor();
+  assert.equal(await page.getByText('Bienvenue sur Astrelo !').count(), 0);
   await accessible(page, { label: 'dashboard error' });
   await shot(page, 'error_banner');
   await banner.getByRole('button', { name: 'Réessayer' }).click();

@@ -2,7 +2,7 @@
 // search pause, the filters, creation with the credential hand-over, the detail's actions and edits.
 import assert from 'node:assert/strict';
 
-import { API, e2eTest, expectAccessible, signInAs } from '../harness.mjs';
+import { API, e2eTest, expectAccessible, keepScreenshot, signInAs } from '../harness.mjs';
 
 const LIST = '/api/mobile/v1/owner/employees';
 const SHOTS = process.env.STAFF_SHOTS ?? '/tmp/shots-staff';
@@ -216,6 +216,10 @@ e2eTest('detail: deactivate, reactivate and delete for good through the list con
   await page.getByTestId('employee_card_emp_yao').click();
   await page.getByTestId('employee_detail_page').waitFor();
   await page.getByTestId('employee_hero').getByText('Yao Kouassi').waitFor();
+  // The seed's stamps, 08:00 UTC, in the browser's UTC+1 as on the site detail; the hire date as sent.
+  const detail = page.getByTestId('employee_detail_page');
+  assert.equal(await detail.getByText('05 janv. 2026 à 09:00', { exact: true }).count(), 2);
+  await detail.getByText('01 mars 2025', { exact: true }).waitFor();
   await shot(page, 'detail');
   await expectAccessible(page, { label: 'employee detail' });
   await page.getByRole('button', { name: 'Désactiver' }).click();
@@ -268,4 +272,129 @@ e2eTest('edit keeps the phone, clears an emptied e-mail and sends no password un
   assert.equal(patch.body.position, 'Cheffe de boutique');
   assert.equal(patch.body.isActive, true);
   assert.equal('password' in patch.body, false);
+});
+
+/** Scrolls the list by `dy` pixels. */
+async function scrollListBy(page, dy) {
+  await page.getByTestId('employees_list').evaluate((el, by) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 4 && getComputedStyle(n).overflowY !== 'visible') ?? el;
+    scroller.scrollTop += by;
+  }, dy);
+  await page.waitForTimeout(300);
+}
+
+/** The id of the first card wholly inside the list's visible area. */
+async function firstCardInView(page) {
+  const list = await page.getByTestId('employees_list').boundingBox();
+  for (const id of await cardIds(page)) {
+    const box = await page.getByTestId(`employee_card_${id}`).boundingBox();
+    if (box && box.y >= list.y && box.y + box.height <= list.y + list.height) return id;
+  }
+  throw new Error('no card in view');
+}
+
+async function filterOnSite(page, name) {
+  await page.getByRole('button', { name: /Filtres/ }).click();
+  const sheet = page.getByTestId('employees_filters_sheet');
+  await sheet.getByRole('combobox', { name: 'Lieu de travail' }).click();
+  await sheet.getByRole('option', { name }).click();
+  await sheet.getByRole('button', { name: 'Appliquer' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+e2eTest('500 employees under a site filter: one edited onto another site keeps its card, and the pages to the end skip no one', async ({ page, api }) => {
+  await seed(500);
+  await openEmployees(page, api);
+  await filterOnSite(page, 'Siège Plateau');
+  await page.getByTestId('employees_stat_Total').getByText('250', { exact: true }).waitFor();
+  await scrollListBy(page, 900);
+  const moved = await firstCardInView(page);
+  const before = (await listRequests(api)).length;
+
+  // The detail and the form cover the list: it asks no further page meanwhile. Hiding a scrolled
+  // list makes the browser report a scroll of a list with no size, though not on every run:
+  // the test sends that event itself once the list is hidden.
+  await page.getByTestId('employees_list').evaluate((el) => {
+    const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 4 && getComputedStyle(n).overflowY !== 'visible') ?? el;
+    scroller.setAttribute('data-e2e-scroller', 'employees');
+  });
+  await page.getByTestId(`employee_card_${moved}`).click();
+  await page.getByTestId('employee_detail_page').waitFor();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => document.querySelector('[data-e2e-scroller="employees"]').dispatchEvent(new Event('scroll')));
+  await page.getByRole('button', { name: 'Modifier' }).first().click();
+  await page.getByTestId('employee_form_page').waitFor();
+  await page.getByRole('combobox', { name: 'Lieu de travail' }).click();
+  await page.getByRole('option', { name: 'Boutique Cocody' }).click();
+  await page.getByRole('button', { name: 'Enregistrer les modifications' }).click();
+  await snack(page).getByText('mis à jour', { exact: false }).waitFor();
+  await page.waitForTimeout(1000);
+  assert.equal((await listRequests(api)).length, before, 'no page asked under the detail and the form');
+  assert.equal((await api.state()).employees.find((e) => e.id === moved).siteId, 'site_cocody');
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByTestId('employee_detail_page').waitFor({ state: 'detached' });
+
+  const seen = await scrollToEnd(page);
+  const onSite = (await api.state()).employees.filter((e) => e.siteId === 'site_plateau').map((e) => e.id);
+  assert.equal(onSite.length, 249);
+  assert.deepEqual(onSite.filter((id) => !seen.has(id)), [], 'every employee of the site is shown');
+  assert.ok(seen.has(moved), 'the edited employee keeps its card');
+  assert.equal(seen.size, 250);
+});
+
+e2eTest('a creation whose answer is lost: the retry finds the number taken and opens the list on that employee', async ({ page, api }) => {
+  await openEmployees(page, api);
+  await page.getByRole('button', { name: 'Nouvel employé' }).click();
+  await fillCreateForm(page, { first: 'Aya', last: 'Bamba', phone: '07 11 22 33 44', password: 'Kodjo-26' });
+  // The server stores the employee, but its answer never reaches the app.
+  await page.route(`**${LIST}`, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await route.fetch();
+    await route.abort('failed');
+  }, { times: 1 });
+  await page.getByRole('button', { name: "Créer l'employé" }).click();
+  await page.getByTestId('employee_form_error').waitFor();
+  assert.equal((await api.state()).employees.filter((e) => e.phone === '+2250711223344').length, 1, 'stored');
+  await page.getByRole('button', { name: "Créer l'employé" }).click();
+
+  await snack(page).getByText("L'employé a peut-être déjà été créé", { exact: false }).waitFor();
+  await page.getByTestId('owner_employees_page').waitFor();
+  await page.getByTestId('employee_form_page').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('employees_search').inputValue(), '+2250711223344');
+  const created = (await api.state()).employees.find((e) => e.phone === '+2250711223344');
+  await page.getByTestId(`employee_card_${created.id}`).waitFor();
+  assert.deepEqual(await cardIds(page), [created.id]);
+  assert.equal(await page.getByTestId('employee_credentials_page').count(), 0, 'no credential shown again');
+  await keepScreenshot(page, 'employee_lost_creation_list');
+}, { allowConsoleErrors: [/ERR_FAILED/, /status of 422/] });
+
+e2eTest('a folded card holding a wrong entry opens on its error when the form is checked', async ({ page, api }) => {
+  await openEmployees(page, api);
+  await page.getByRole('button', { name: 'Nouvel employé' }).click();
+  await fillCreateForm(page, { first: 'Awa', last: 'Koné', phone: '07 22 33 44 55' });
+  const pay = page.getByRole('button', { name: /Rémunération/ });
+  await pay.click();
+  await page.getByTestId('employee_salary').fill('150000,50');
+  await pay.click();
+  await page.getByTestId('employee_salary').waitFor({ state: 'hidden' });
+  await page.waitForTimeout(300);
+  await keepScreenshot(page, 'employee_form_folded_on_error');
+
+  await page.getByRole('button', { name: "Créer l'employé" }).click();
+  await page.getByText('Montant entier attendu (ex. 150 000)').waitFor();
+  assert.equal(await pay.getAttribute('aria-expanded'), 'true');
+  assert.ok(await page.getByTestId('employee_salary').isVisible(), 'the field shows again');
+  assert.deepEqual(await api.requests(LIST, 'POST'), [], 'nothing sent');
+  await page.getByTestId('employee_salary').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, 'employee_form_opened_on_error');
+  await expectAccessible(page, { label: 'employee form with an opened card' });
+
+  await page.getByTestId('employee_salary').fill('150 000');
+  await page.getByTestId('employee_salary').blur();
+  await page.waitForTimeout(200);
+  await keepScreenshot(page, 'employee_form_checked');
+  await page.getByRole('button', { name: "Créer l'employé" }).click();
+  await page.getByTestId('employee_credentials_page').waitFor();
+  assert.equal((await api.requests(LIST, 'POST'))[0].body.baseSalary, 150000);
 });

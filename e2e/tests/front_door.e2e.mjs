@@ -17,8 +17,9 @@ async function historyGo(page, address) {
   }, address);
 }
 
-// Signing out also sends the other role's logout, which the stand-in refuses without its token.
-const signOutNoise = { allowConsoleErrors: [/status of 401 \(Unauthorized\)/] };
+const EXCHANGE = '/api/mobile/v1/auth/owner/exchange';
+const OWNER_LOGOUT = '/api/mobile/v1/auth/owner/logout';
+const EMPLOYEE_LOGOUT = '/api/mobile/v1/auth/employee/logout';
 
 /** The drawer's entry with this label (the drawer holds the only buttons named so). */
 function drawerEntry(page, label) {
@@ -119,13 +120,14 @@ e2eTest('the employee signs in with the demo phone, survives a reload and signs 
   await page.getByText('Bienvenue', { exact: true }).waitFor();
 
   // The logout carries the session's own token: the one the restore used after the reload.
-  const logouts = await testApi.requests('/api/mobile/v1/auth/employee/logout', 'POST');
+  const logouts = await testApi.requests(EMPLOYEE_LOGOUT, 'POST');
   assert.equal(logouts.length, 1);
+  assert.equal((await testApi.requests(OWNER_LOGOUT, 'POST')).length, 0, 'no owner is told of an employee leaving');
   const restores = await testApi.requests('/api/mobile/v1/auth/employee/me', 'GET');
   assert.ok(restores.length >= 1, 'the reload restored the session');
   assert.match(logouts[0].headers.authorization ?? '', /^Bearer .+/);
   assert.equal(logouts[0].headers.authorization, restores.at(-1).headers.authorization);
-}, signOutNoise);
+});
 
 e2eTest("the employee's profile leads to the help centre, the about page and the deletion request", async ({ page }) => {
   await openChooser(page);
@@ -184,6 +186,8 @@ e2eTest('the owner signs in by e-mail, reaches settings from the drawer and sign
   await page.getByTestId('owner_login_password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await waitForPath(page, '/owner/dashboard');
+  await page.waitForTimeout(500);
+  assert.equal((await testApi.requests(EXCHANGE, 'POST')).length, 1, 'one tenant exchange for one sign-in');
 
   await page.getByTestId('owner_bottom_bar').getByRole('tab', { name: 'Plus' }).click();
   await page.getByTestId('owner_drawer').waitFor();
@@ -207,9 +211,11 @@ e2eTest('the owner signs in by e-mail, reaches settings from the drawer and sign
   await page.getByTestId('owner_logout_dialog').getByRole('button', { name: 'Se déconnecter' }).click();
   await waitForPath(page, '/auth');
   await page.getByText('Bienvenue', { exact: true }).waitFor();
+  assert.equal((await testApi.requests(OWNER_LOGOUT, 'POST')).length, 1);
+  assert.equal((await testApi.requests(EMPLOYEE_LOGOUT, 'POST')).length, 0, 'no employee is told of the owner leaving');
 }, {
-  // The refused password answers 400; signing out sends the employee logout too (401).
-  allowConsoleErrors: [/status of 401 \(Unauthorized\)/, /status of 400 \(Bad Request\)/],
+  // The refused password answers 400.
+  allowConsoleErrors: [/status of 400 \(Bad Request\)/],
 });
 
 e2eTest('after five wrong passwords the hosted service holds the account back, even with the right one', async ({ page }) => {
@@ -248,8 +254,9 @@ e2eTest('the owner signs out from the settings page after its confirmation', asy
   await page.getByTestId('sign_out_button').click();
   await dialog.getByRole('button', { name: 'Se déconnecter' }).click();
   await waitForPath(page, '/auth');
-  assert.equal((await testApi.requests('/api/mobile/v1/auth/owner/logout', 'POST')).length, 1);
-}, signOutNoise);
+  assert.equal((await testApi.requests(OWNER_LOGOUT, 'POST')).length, 1);
+  assert.equal((await testApi.requests(EMPLOYEE_LOGOUT, 'POST')).length, 0);
+});
 
 e2eTest('a sign-up without a company reaches the onboarding with no token in the address or the history', async ({ page }) => {
   const visited = [];
@@ -279,7 +286,9 @@ e2eTest('a sign-up without a company reaches the onboarding with no token in the
   const [signup] = await testApi.requests('/auth/v1/signup', 'POST');
   assert.equal(signup.body.email, 'nouvelle.boutique@demo.astrelo.test');
   assert.equal(signup.body.data?.full_name, 'Awa Koné');
-  const exchanges = await testApi.requests('/api/mobile/v1/auth/owner/exchange', 'POST');
+  await page.waitForTimeout(500);
+  const exchanges = await testApi.requests(EXCHANGE, 'POST');
+  assert.equal(exchanges.length, 1, 'one tenant exchange for one sign-up');
   const token = exchanges.at(-1).body.accessToken;
   assert.ok(typeof token === 'string' && token.length > 20);
   const historyState = await page.evaluate(() => JSON.stringify(window.history.state ?? null));

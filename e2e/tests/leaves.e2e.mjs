@@ -137,6 +137,7 @@ e2eTest('a request without a type is refused on the form; 10 to 12 with a blank 
   await page.getByTestId('leave_type_lt_sans_solde').getByText('Sans solde (non payé)').waitFor();
   assert.equal(await page.getByTestId('leave_type_lt_formation').count(), 0, 'an inactive type is not offered');
   await shot(page, 'employee-request-type-menu');
+  await expectAccessible(page, { label: 'leave-type choice open' });
   await page.getByTestId('leave_type_lt_conges').click();
 
   const start = dayInMonths(1, 10);
@@ -162,13 +163,17 @@ e2eTest('a request without a type is refused on the form; 10 to 12 with a blank 
   await page.getByTestId('leave_date_picker').waitFor({ state: 'detached' });
   await page.getByText('Total : 3 jours', { exact: true }).waitFor();
   await page.getByTestId('leave_reason').fill('   ');
+  // A slow answer: the second tap sends nothing.
+  await testApi.fault({ path: `${LEAVES}/requests`, method: 'POST', delayMs: 800, times: 1 });
   await page.getByTestId('leave_submit').click();
+  await page.getByTestId('leave_submit').click({ force: true });
 
   await page.getByTestId('employee_leaves_page').waitFor();
   await snack(page).getByText('Demande envoyée').waitFor();
   await shot(page, 'employee-request-sent');
-  const [sent] = await testApi.requests(`${LEAVES}/requests`, 'POST');
-  assert.deepEqual(sent.body, { leaveTypeId: 'lt_conges', startDate: start, endDate: end });
+  const posts = await testApi.requests(`${LEAVES}/requests`, 'POST');
+  assert.equal(posts.length, 1, 'one request for two taps');
+  assert.deepEqual(posts[0].body, { leaveTypeId: 'lt_conges', startDate: start, endDate: end });
   await employeeTab(page, 'Demandes').click();
   const pendingCards = page.getByTestId('leave_requests_tab').locator('[data-testid^="request_"]');
   await pendingCards.first().getByText('3 j').waitFor();
@@ -203,9 +208,16 @@ e2eTest('the employee cancels a pending request after confirming; "Garder" sends
   await shot(page, 'employee-cancel-refused');
 
   await dialog.waitFor({ state: 'detached' });
+  await testApi.fault({ path: `${LEAVES}/requests/lr_awa_pending/cancel`, delayMs: 800, times: 1 });
   await page.getByTestId('cancel_lr_awa_pending').click();
   await answer(page, dialog, 'Annuler');
+  // A second tap while the slow cancel runs opens no second confirmation and sends nothing.
+  await page.getByTestId('cancel_lr_awa_pending').click({ force: true });
   await snack(page).getByText('Demande annulée').waitFor();
+  assert.equal(await dialog.count(), 0);
+  assert.equal((await testApi.requests(`${LEAVES}/requests/lr_awa_pending/cancel`, 'POST')).length, 2, 'the refused cancel and this one');
+  assert.equal(await page.getByTestId('leave_error_banner').count(), 0);
+  await shot(page, 'employee-cancelled-once');
   await page.getByTestId('request_lr_awa_pending').getByText('Annulée').waitFor();
   assert.equal(await page.getByTestId('cancel_lr_awa_pending').count(), 0);
   assert.equal(await page.getByTestId('leave_requests_tab').getByRole('heading', { name: 'En attente' }).count(), 0);

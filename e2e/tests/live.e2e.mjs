@@ -3,11 +3,11 @@
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 
-import { API, e2eTest, expectAccessible, signInAs, waitForPath } from '../harness.mjs';
+import { API, e2eTest, expectAccessible, keepScreenshot, signInAs, waitForPath } from '../harness.mjs';
 
 const LIVE = '/api/mobile/v1/owner/live';
 const SITES = '/api/mobile/v1/owner/sites';
-const SHOTS = '/tmp/shots-live';
+const SHOTS = 'e2e-output/screens/live';
 // Chromium has no handler for tel: links and may say so.
 const TEL_CONSOLE = /Failed to launch 'tel:/;
 
@@ -99,6 +99,7 @@ e2eTest('list mode groups present, late, on break, completed and absent in that 
   await openLive(page);
   await page.getByRole('tab', { name: 'Liste' }).click();
   await page.getByTestId('live_tile_emp_awa').waitFor();
+  await page.getByTestId('live_map').waitFor({ state: 'detached' });
   const groups = await page.locator('[data-testid^="live_group_"]').evaluateAll((els) => els.map((e) => e.dataset.testid.slice(11)));
   assert.deepEqual(groups, ['PRESENT', 'LATE', 'ON_BREAK', 'COMPLETED', 'ABSENT']);
   const tiles = await page.locator('[data-testid^="live_tile_"]').evaluateAll((els) => els.map((e) => e.dataset.testid.slice(10)));
@@ -174,7 +175,8 @@ e2eTest('a failed refresh shows the banner and "Réessayer"; a 401 shows none', 
 
   await api.fault({ path: LIVE, method: 'GET', status: 401, times: 1 });
   await page.getByRole('button', { name: 'Rafraîchir' }).click();
-  await page.getByText(/^Dernière mise à jour/).waitFor();
+  // The dashboard behind has a line of its own.
+  await page.getByTestId('live_last_refresh').getByText(/^Dernière mise à jour/).waitFor();
   await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('live_error_banner').count(), 0, 'a refused credential is silent');
 }, { allowConsoleErrors: [/status of 500/, /status of 401/] });
@@ -212,3 +214,102 @@ e2eTest('the employee sheet: the day, the site and its distance, identifiers, ca
   assert.deepEqual(tel, ['tel:+2250700000003']);
   await page.keyboard.press('Escape');
 }, { allowConsoleErrors: [TEL_CONSOLE] });
+
+e2eTest('map and list cross-fade over 220 ms', async ({ page }) => {
+  await openLive(page);
+  await page.getByTestId('live_map').waitFor();
+  // The opacity of the layer that holds each view, at each frame after the tap (null: not drawn).
+  const fade = await page.evaluate(async () => {
+    const opacityOf = (mode) => {
+      const el = document.querySelector(`[data-testid="live_body_${mode}"]`);
+      return el ? Number(getComputedStyle(el).opacity) : null;
+    };
+    document.querySelector('[data-testid="live_mode_list"]').click();
+    const start = performance.now();
+    const out = [];
+    while (performance.now() - start < 600) {
+      out.push({ t: performance.now() - start, map: opacityOf('map'), list: opacityOf('list') });
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    return out;
+  });
+  const both = fade.filter((s) => s.map !== null && s.list !== null && s.map > 0.1 && s.map < 0.9 && s.list > 0.1 && s.list < 0.9);
+  assert.ok(both.length > 0 && both.every((s) => s.t < 220), JSON.stringify(fade));
+  const gone = fade.find((s) => s.map === null);
+  assert.ok(gone && gone.t >= 200 && gone.t < 450, JSON.stringify(fade));
+  assert.equal(fade.at(-1).list, 1);
+});
+
+e2eTest("a tap on an employee's info window opens the sheet; a site's opens nothing", async ({ page }) => {
+  await openLive(page);
+  const sheet = page.getByTestId('live_employee_sheet');
+  // Koffi's pin is the one on top of its neighbour's.
+  // The browser's modal listens for Escape once it has come in.
+  const closeSheet = async () => {
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  };
+  await page.getByTestId('emp_emp_koffi').click();
+  await sheet.getByRole('heading', { name: "Koffi N'Guessan" }).waitFor();
+  await closeSheet();
+  // The pin's tap also opened its info window, as on the phone.
+  await page.getByTestId('emp_emp_koffi_callout').getByText('En pause').waitFor();
+  await page.getByTestId('emp_emp_koffi_callout').click();
+  await sheet.getByRole('heading', { name: "Koffi N'Guessan" }).waitFor();
+  await closeSheet();
+  // The absent have no position: the sites' pins lie bare.
+  await card(page, 'absent').click();
+  await page.getByText('0 employé(s) sur la carte').waitFor();
+  await page.getByTestId('site_site_plateau').click();
+  await page.getByTestId('site_site_plateau_callout').getByText('Siège Plateau').waitFor();
+  await page.getByTestId('site_site_plateau_callout').click();
+  await page.waitForTimeout(300);
+  assert.equal(await sheet.count(), 0);
+});
+
+e2eTest('the employee sheet opens at 80 % of the height, rests at 95 % and 50 % when dragged, and closes below', async ({ page }) => {
+  await openLive(page);
+  await page.getByRole('tab', { name: 'Liste' }).click();
+  await page.getByTestId('live_tile_emp_fatou').click();
+  const sheet = page.getByTestId('live_employee_sheet');
+  await sheet.getByRole('heading', { name: 'Fatou Diallo' }).waitFor();
+  const viewport = page.viewportSize().height;
+  const fraction = async () => {
+    await page.waitForTimeout(400); // the sheet settles
+    return (await sheet.boundingBox()).height / viewport;
+  };
+  // A drag of the grip at the sheet's top by `dy` pixels, in steps of 3 px: a mouse that runs
+  // ahead of the sheet leaves the thin grip, and the browser then cancels the drag.
+  const drag = async ({ x, y }, dy) => {
+    const steps = Math.ceil(Math.abs(dy) / 3);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i += 1) {
+      await page.mouse.move(x, y + (dy * i) / steps);
+      await page.waitForTimeout(8);
+    }
+    await page.waitForTimeout(150); // no fling: the sheet rests where it is let go
+    await page.mouse.up();
+  };
+  const dragGrip = async (dy) => {
+    const box = await sheet.boundingBox();
+    await drag({ x: box.x + box.width / 2, y: box.y + 12 }, dy);
+  };
+  assert.ok(Math.abs((await fraction()) - 0.8) < 0.01, 'opens at 80 %');
+  await keepScreenshot(page, 'live-sheet-80');
+  await dragGrip(-120);
+  assert.ok(Math.abs((await fraction()) - 0.95) < 0.01, 'rests at 95 %');
+  await keepScreenshot(page, 'live-sheet-95');
+  await dragGrip(0.4 * viewport);
+  assert.ok(Math.abs((await fraction()) - 0.5) < 0.01, 'rests at 50 %');
+  await keepScreenshot(page, 'live-sheet-50');
+  // A drag on the list itself resizes the sheet before it scrolls.
+  const at = await sheet.getByText('Pointages du jour').boundingBox();
+  await drag({ x: at.x + 20, y: at.y }, -0.3 * viewport);
+  assert.ok(Math.abs((await fraction()) - 0.8) < 0.01, 'back at 80 % from a drag on the list');
+  await dragGrip(0.3 * viewport);
+  assert.ok(Math.abs((await fraction()) - 0.5) < 0.01);
+  await dragGrip(150);
+  await sheet.waitFor({ state: 'detached' });
+});

@@ -3,14 +3,14 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 
-import { api as testApi, e2eTest, expectAccessible, signInAs, WEB } from '../harness.mjs';
+import { api as testApi, BROWSER_TIME_ZONE, e2eTest, expectAccessible, signInAs, WEB } from '../harness.mjs';
 
 const INBOX = '/api/mobile/v1/employee/notifications';
 const SENT = '/api/mobile/v1/owner/notifications';
 const SHOTS = process.env.NOTIFS_SHOTS ?? '/tmp/shots-notifs';
 
-// The faults below answer with errors on purpose; signing out sends the other role's logout.
-const expectedNoise = { allowConsoleErrors: [/status of (401|404|500)/] };
+// The faults below answer with errors on purpose.
+const expectedNoise = { allowConsoleErrors: [/status of (404|500)/] };
 
 const check = (page, label, testID) => expectAccessible(page, { label, include: `[data-testid="${testID}"]` });
 
@@ -28,12 +28,17 @@ async function openInbox(page) {
   await page.getByTestId('employee_notifications_page').waitFor();
 }
 
+/** Goes to an owner branch through the address bar, as a link would. */
+async function openSentPath(page, path) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
 async function openSent(page) {
   await signInAs(page, 'owner');
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/owner/notifications');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openSentPath(page, '/owner/notifications');
   await page.getByTestId('owner_notifications_page').waitFor();
 }
 
@@ -179,7 +184,7 @@ e2eTest('the send sheet: sites then employees, the checks, a send to a site that
   await shot(page, 'owner-sent-after-send');
 
   // Awa works at the Plateau: the notification is first in her inbox.
-  const other = await page.context().browser().newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-CI', timezoneId: 'Africa/Abidjan' });
+  const other = await page.context().browser().newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-CI', timezoneId: BROWSER_TIME_ZONE });
   try {
     const employee = await other.newPage();
     await openInbox(employee);
@@ -245,4 +250,20 @@ e2eTest('a site list that fails to load says so in the sheet; the employees stil
   await sheet.getByTestId('send_employee').getByText('Choisir…').waitFor();
   const [employees] = await testApi.requests('/api/mobile/v1/owner/employees', 'GET');
   assert.deepEqual(employees.query, { isActive: 'true', page: '1', pageSize: '200' });
+}, expectedNoise);
+
+e2eTest('after a failed first load the sent list tries again when the owner comes back to it', async ({ page }) => {
+  await signInAs(page, 'owner');
+  await testApi.fault({ path: SENT, method: 'GET', status: 500, times: 1 });
+  const bell = page.getByTestId('owner_dashboard_page').getByRole('button', { name: 'Notifications', exact: true });
+  await bell.click();
+  await page.getByTestId('notifications_error_banner').waitFor();
+  assert.equal(await page.getByText('Aucune notification envoyée').count(), 0);
+  // Through the shell's own buttons: the branch stays mounted behind the dashboard.
+  await page.getByTestId('owner_bottom_bar').getByRole('tab', { name: 'Tableau' }).click();
+  await page.waitForURL((url) => url.pathname === '/owner/dashboard');
+  await bell.click();
+  await page.getByTestId('sent_ntf_inventaire').waitFor();
+  await page.getByTestId('notifications_error_banner').waitFor({ state: 'detached' });
+  assert.equal((await testApi.requests(SENT, 'GET')).length, 2);
 }, expectedNoise);

@@ -7,8 +7,8 @@ import { e2eTest, expectAccessible, signUpNewOwner, waitForPath } from '../harne
 const SHOTS = '/tmp/shots-onboarding';
 const COMPANY = '/api/mobile/v1/owner/onboarding/company';
 const SITE = '/api/mobile/v1/owner/onboarding/site';
-// A 422 in the console, and the other role's logout refused when the owner signs out.
-const noise = { allowConsoleErrors: [/status of 422/, /status of 401 \(Unauthorized\)/] };
+// A refused site answers 422.
+const noise = { allowConsoleErrors: [/status of 422/] };
 
 const step = (page, i) => page.getByTestId(`wizard_step_${i}`);
 
@@ -122,6 +122,8 @@ e2eTest('the wizard can always be left: its confirmation signs the owner out and
   await page.getByRole('button', { name: 'Quitter' }).click();
   const dialog = page.getByTestId('wizard_quit_dialog');
   await dialog.getByText('Quitter la configuration ?').waitFor();
+  await dialog.getByTestId('wizard_quit_dialog-icon').waitFor();
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/wizard_quit.png` });
   await dialog.getByRole('button', { name: 'Continuer la configuration' }).click();
   await page.waitForTimeout(300);
@@ -138,3 +140,80 @@ e2eTest('the wizard can always be left: its confirmation signs the owner out and
   await page.getByText('Bienvenue', { exact: true }).waitFor();
   assert.ok((await api.requests('/auth/v1/logout', 'POST')).length >= 1, 'the hosted session is ended');
 }, noise);
+
+/** What a screen reader can reach of the page, as one text. */
+const readerTree = (page) => page.locator('body').ariaSnapshot();
+
+e2eTest('only the step on screen reaches the screen-reader tree', async ({ page, api }) => {
+  await signUpNewOwner(page);
+  let tree = await readerTree(page);
+  assert.match(tree, /Votre entreprise/);
+  for (const hidden of ['Votre premier lieu de travail', 'Tout est prêt !', 'Créer ce lieu']) assert.ok(!tree.includes(hidden), `step 0 shows no "${hidden}"`);
+  await fillCompany(page, api);
+  await step(page, 0).getByRole('button', { name: 'Continuer' }).click();
+  await step(page, 1).getByText('Votre premier lieu de travail').waitFor();
+  await page.waitForTimeout(400);
+  tree = await readerTree(page);
+  assert.match(tree, /Créer ce lieu/);
+  for (const hidden of ['Votre entreprise', 'Tout est prêt !']) assert.ok(!tree.includes(hidden), `step 1 shows no "${hidden}"`);
+}, noise);
+
+e2eTest('a reload once the company exists resumes at the site step, and the site goes to that company', async ({ page, api }) => {
+  await signUpNewOwner(page);
+  await fillCompany(page, api);
+  await step(page, 0).getByRole('button', { name: 'Continuer' }).click();
+  await step(page, 1).getByText('Votre premier lieu de travail').waitFor();
+
+  await page.reload();
+  const site = step(page, 1);
+  await site.getByRole('button', { name: 'Créer ce lieu' }).waitFor({ timeout: 15_000 });
+  assert.equal(new URL(page.url()).pathname, '/onboarding');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/wizard_1_site_after_reload.png` });
+  await site.getByTestId('wizard_site_name').fill('Salon Médina');
+  await site.getByRole('button', { name: 'Créer ce lieu' }).click();
+  await step(page, 2).getByText('Premier lieu de travail créé').waitFor();
+  assert.equal((await api.requests(COMPANY, 'POST')).length, 1, 'the company is not sent again');
+  const state = await api.state();
+  const owner = state.ownerUsers.find((u) => u.email === 'aminata@exemple.test');
+  assert.ok(state.sites.some((s) => s.name === 'Salon Médina' && s.companyId === owner.companyId), 'the site belongs to the new company');
+}, noise);
+
+e2eTest("the browser's back button asks before leaving the wizard, as the back arrow does", async ({ page, api }) => {
+  await signUpNewOwner(page);
+  await page.goBack();
+  const dialog = page.getByTestId('wizard_quit_dialog');
+  await dialog.getByText('Quitter la configuration ?').waitFor();
+  await dialog.getByRole('button', { name: 'Continuer la configuration' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  assert.equal(new URL(page.url()).pathname, '/onboarding');
+  await step(page, 0).getByText('Votre entreprise').waitFor();
+
+  // On the site step it goes back to the company step.
+  await fillCompany(page, api);
+  await step(page, 0).getByRole('button', { name: 'Continuer' }).click();
+  await step(page, 1).getByText('Votre premier lieu de travail').waitFor();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Quitter' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/onboarding');
+
+  await page.goBack();
+  await dialog.getByRole('button', { name: 'Quitter', exact: true }).click();
+  await waitForPath(page, '/auth');
+  await page.getByText('Bienvenue', { exact: true }).waitFor();
+}, noise);
+
+e2eTest('"Aller au tableau de bord" opens the welcome sheet for an owner who has never seen it', async ({ page, api }) => {
+  await signUpNewOwner(page);
+  await fillCompany(page, api);
+  await step(page, 0).getByRole('button', { name: 'Continuer' }).click();
+  await step(page, 1).getByRole('button', { name: 'Plus tard, continuer' }).click();
+  await step(page, 2).getByRole('button', { name: 'Aller au tableau de bord' }).click();
+  await waitForPath(page, '/owner/dashboard');
+  const sheet = page.getByTestId('owner_onboarding_sheet');
+  await sheet.getByText('Bienvenue Aminata !').waitFor({ timeout: 10_000 });
+  await sheet.getByText('Votre espace « Salon Aminata » est prêt.', { exact: false }).waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/welcome_sheet_after_wizard.png` });
+}, { ...noise, firstVisit: true });

@@ -174,10 +174,14 @@ e2eTest('the detail: seven days, the assignments, "Retirer", a refused and a suc
   await page.getByRole('button', { name: 'Retirer Kouassi Yao' }).click();
   await page.getByTestId('unassign_dialog').getByText('Kouassi Yao ne sera plus rattaché(e) à ce planning.').waitFor();
   await shot(page, 'dialog_unassign');
+  const weeklyGets = async () => (await api.requests(`${PLANNING}/weekly`, 'GET')).length;
+  const weeksBefore = await weeklyGets();
   await answer(page, 'unassign_dialog', 'Retirer');
   await snack(page, 'Assignation supprimée');
   await page.getByTestId('assignment_asg_yao').waitFor({ state: 'detached' });
   assert.equal((await api.requests(`${PLANNING}/assignments/asg_yao`, 'DELETE')).length, 1);
+  // The weekly grid, which showed Yao on this schedule, is asked for again.
+  assert.equal(await weeklyGets(), weeksBefore + 1);
 
   await page.getByRole('button', { name: 'Supprimer' }).click();
   await page.getByTestId('delete_schedule_dialog').getByText(/encore assigné à 1 employé\(s\)\. La suppression sera refusée par le serveur\./).waitFor();
@@ -197,14 +201,34 @@ e2eTest('the detail: seven days, the assignments, "Retirer", a refused and a suc
   await snack(page, 'Planning supprimé');
   await page.getByTestId('owner_planning_page').waitFor();
   await page.getByTestId('schedule_sch_modele').waitFor({ state: 'detached' });
+  const weeksNow = await weeklyGets();
+  await tab(page, 'Vue semaine').click();
+  await page.getByTestId('week_row_emp_yao').waitFor();
+  assert.equal(await page.getByTestId('week_row_emp_yao').getByText('Horaires bureau').count(), 0);
+  assert.equal(await weeklyGets(), weeksNow, 'the grid came back fresh, with no request of its own');
 }, expectedNoise);
 
 e2eTest('the assignment dialog: its request, a selection kept across a search, select all and "Assigner (3)"', async ({ page, api }) => {
   await openPlanning(page, api);
   await openDetail(page, 'sch_modele');
-  await page.getByRole('button', { name: 'Assigner', exact: true }).click();
-  await page.getByTestId('assign_dialog').waitFor();
-  await page.getByTestId('assign_employee_emp_awa').waitFor();
+  const openDialog = async () => {
+    await page.getByRole('button', { name: 'Assigner', exact: true }).click();
+    await page.getByTestId('assign_dialog').waitFor();
+    await page.getByTestId('assign_employee_emp_awa').waitFor();
+    await page.waitForTimeout(400); // the dialog finishes sliding in
+  };
+  // A full-screen dialog: it covers the shell's bottom bar, and Escape leaves it.
+  const bar = await page.getByTestId('owner_bottom_bar').boundingBox();
+  await openDialog();
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-modal="true"]')?.getAttribute('aria-label') ?? null,
+    { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 },
+  );
+  assert.equal(onTop, 'Assigner ce planning');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('assign_dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('schedule_detail_body').waitFor();
+  await openDialog();
   const [asked] = await api.requests('/api/mobile/v1/owner/employees', 'GET');
   assert.deepEqual(asked.query, { isActive: 'true', page: '1', pageSize: '100' });
   await page.getByText('Début : 9 mars 2025', { exact: true }).waitFor();
@@ -287,7 +311,13 @@ e2eTest("the employee's schedule: the header and seven rows, a failed load with 
   await page.getByTestId('employee_my_schedule_page').waitFor();
   await page.getByTestId('my_schedule_error').getByText('Erreur 500').waitFor();
   await shot(page, 'my_schedule_error');
+  // While the retry runs the failure stays on screen, its button busy, and says nothing of an assignment.
+  await api.fault({ path: '/api/mobile/v1/employee/planning/my-schedule', delayMs: 1500, times: 1 });
   await page.getByRole('button', { name: 'Réessayer' }).click();
+  await page.getByTestId('my_schedule_retry_spinner').waitFor({ timeout: 1000 });
+  assert.equal(await page.getByText('Aucun planning assigné').count(), 0);
+  await page.getByTestId('my_schedule_error').getByText('Erreur 500').waitFor({ timeout: 500 });
+  await shot(page, 'my_schedule_retrying');
 
   await page.getByRole('heading', { name: 'Mon planning' }).waitFor();
   await page.getByTestId('my_schedule_header').getByText('Horaires bureau').waitFor();

@@ -33,6 +33,12 @@ async function openReports(page) {
   await page.getByTestId('owner_reports_page').waitFor();
 }
 
+/** The next presence summary of the stand-in, for this month, holds these totals and rows. */
+async function answerPresence(api, summary, rows) {
+  const { startDate, endDate } = thisMonth();
+  await api.fault({ path: `${REPORTS}/presence-summary`, times: 1, body: { ok: true, data: { period: { startDate, endDate }, summary, rows } } });
+}
+
 const requestsOf = async (api, report) => (await api.requests(`${REPORTS}/${report}`, 'GET')) ?? [];
 const tab = (page, name) => page.getByTestId('report_tabs').getByRole('tab', { name });
 
@@ -45,21 +51,10 @@ async function standInPresence(api, query) {
 
 e2eTest('the page asks for this month and shows the six figures and the rows, minutes as hours', async ({ page, api }) => {
   const { startDate, endDate } = thisMonth();
-  await api.fault({
-    path: `${REPORTS}/presence-summary`,
-    times: 1,
-    body: {
-      ok: true,
-      data: {
-        period: { startDate, endDate },
-        summary: { employees: 2, daysWorked: 31, late: 4, absences: 3, workedMinutes: 125, overtimeMinutes: 61 },
-        rows: [
-          { name: 'Awa Koné', matricule: 'EMP-001', position: 'Boulangère', site: 'Siège Plateau', daysPresent: 16, daysLate: 3, daysAbsent: 1, totalWorkedMin: 125 },
-          { name: 'Yao Kouassi', daysPresent: 15, daysLate: 1, daysAbsent: 2, totalWorkedMin: 45 },
-        ],
-      },
-    },
-  });
+  await answerPresence(api, { employees: 2, daysWorked: 31, late: 4, absences: 3, workedMinutes: 125, overtimeMinutes: 61 }, [
+    { name: 'Awa Koné', matricule: 'EMP-001', position: 'Boulangère', site: 'Siège Plateau', daysPresent: 16, daysLate: 3, daysAbsent: 1, totalWorkedMin: 125 },
+    { name: 'Yao Kouassi', daysPresent: 15, daysLate: 1, daysAbsent: 2, totalWorkedMin: 45 },
+  ]);
   await openReports(page);
   await page.getByTestId('presence_row_1').waitFor();
   const [first] = await requestsOf(api, 'presence-summary');
@@ -166,7 +161,10 @@ e2eTest('"Exporter CSV" downloads the presence summary as a dated file matching 
   const { startDate, endDate } = thisMonth();
   assert.deepEqual(sent.query, { startDate, endDate, format: 'csv' });
 
-  const lines = readFileSync(await download.path(), 'utf8').trim().split('\r\n');
+  // The server's byte-order mark reaches the file, so a spreadsheet reads the accents.
+  const bytes = readFileSync(await download.path());
+  assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
+  const lines = bytes.subarray(3).toString('utf8').trim().split('\r\n');
   const expected = await standInPresence(api, { startDate, endDate });
   assert.equal(lines[0].split(',')[0], 'Nom');
   assert.equal(lines.length, expected.rows.length + 1);
@@ -190,3 +188,39 @@ e2eTest('an empty CSV answer and a 404 each show their own message', async ({ pa
   await shot(page, 'export-error');
   await check(page, 'export failure');
 }, { allowConsoleErrors: [/status of 404/] });
+
+/** Whether every element of `inner` lies within `outer`'s box (1 px of rounding allowed). */
+async function inside(page, outer, inner) {
+  const o = await outer.boundingBox();
+  for (const box of await inner.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+    if (box.left < o.x - 1 || box.right > o.x + o.width + 1) return false;
+  }
+  return true;
+}
+
+e2eTest('long names keep the presence rows in shape at 412 px; an unreadable report shows the French message', async ({ page, api }) => {
+  const longest = 'Kouadiokouassinguessanbambadiabatetraore';
+  assert.equal(longest.length, 40);
+  const row = (name, matricule) => ({ name, matricule, position: 'Gérant de boutique', site: 'Boutique Cocody', daysPresent: 16, daysLate: 3, daysAbsent: 1, totalWorkedMin: 611 });
+  await answerPresence(api, { employees: 3, daysWorked: 48, late: 9, absences: 3, workedMinutes: 1833, overtimeMinutes: 0 }, [
+    row('Ibrahim Ouattara', 'EMP-006'),
+    row("Koffi N'Guessan", 'EMP-004'),
+    row(longest, 'EMP-0001234'),
+  ]);
+  await openReports(page);
+  for (const i of [0, 1, 2]) {
+    const card = page.getByTestId(`presence_row_${i}`);
+    await card.waitFor();
+    assert.ok(await inside(page, card, card.locator('div')), `row ${i} keeps its content inside its border`);
+  }
+  await page.getByTestId('presence_row_2').getByText('EMP-0001234').waitFor();
+  await shot(page, 'presence-long-names');
+
+  // A payload the app cannot read: its French message, not the reader's technical text.
+  await api.fault({ path: `${REPORTS}/late`, times: 1, body: { ok: true, data: { rows: [] } } });
+  await tab(page, 'Retards').click();
+  const strip = page.getByTestId('report_error');
+  await strip.getByText('Réponse serveur inattendue', { exact: true }).waitFor();
+  assert.equal(await strip.getByText(/JsonReadError|objet JSON/).count(), 0);
+  await shot(page, 'report-unreadable');
+});

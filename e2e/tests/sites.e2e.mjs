@@ -124,7 +124,7 @@ e2eTest('the list shows its counts, hides inactive sites until toggled, searches
 
 e2eTest('a site created with only a name sends the default body and stands first in the list without a reload', async ({ page, api }) => {
   await openSites(page);
-  await page.getByRole('button', { name: 'Créer un nouveau lieu de travail' }).click();
+  await page.getByRole('button', { name: 'Nouveau lieu' }).click();
   await page.getByTestId('site_form_page').waitFor();
   await page.getByText('Remplissez les 3 infos essentielles.', { exact: false }).waitFor();
   await shot(page, 'form_create');
@@ -152,8 +152,19 @@ e2eTest('a site created with only a name sends the default body and stands first
 
 e2eTest('a site created with a place, hours by keyboard and pointer, and the sliders by keyboard and pointer', async ({ page, api }) => {
   await openSites(page);
-  await page.getByRole('button', { name: 'Créer un nouveau lieu de travail' }).click();
+  await page.getByRole('button', { name: 'Nouveau lieu' }).hover();
+  const tooltip = page.getByText('Créer un nouveau lieu de travail');
+  await tooltip.waitFor();
+  const bubble = await tooltip.boundingBox();
+  assert.ok(bubble.x >= 0 && bubble.x + bubble.width <= 412, 'the tooltip stays on screen');
+  await page.getByRole('button', { name: 'Nouveau lieu' }).click();
   await page.getByTestId('site_name').fill('Boutique Marcory');
+  // The place search's hint reads in full at 412 px, however many lines it takes.
+  const hint = page.getByTestId('geo_search_hint');
+  assert.equal(await hint.innerText(), 'Rechercher une adresse, coller un lien Google Maps…');
+  assert.ok(await hint.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1), 'the hint is not cut');
+  const [hintBox, field] = [await hint.boundingBox(), await page.getByTestId('geo_search').boundingBox()];
+  assert.ok(hintBox.x + hintBox.width <= field.x + field.width + 1, 'the hint ends inside the field');
 
   await page.getByTestId('geo_search').pressSequentially('marcory', { delay: 30 });
   await page.getByRole('button', { name: "Marcory Zone 4, Abidjan, Côte d'Ivoire" }).click();
@@ -262,7 +273,8 @@ e2eTest('the detail shows the cards and the map, and opens the map search outsid
   assert.equal(await card('site_schedule_card'), "Horaires & tolérance Heure d'arrivée 08:00 Heure de départ 17:00 Tolérance 15 min");
   assert.equal(await card('site_status_card'), 'État Actif Pointage activé 3 employé(s)');
   assert.equal(await card('site_departments_card'), 'Départements 1 Production');
-  assert.equal(await card('site_meta_card'), 'Métadonnées Créé le 05 janv. 2026 à 08:00 Modifié le 05 janv. 2026 à 08:00 ID site_plateau');
+  // The seed's 08:00 UTC, in the browser's UTC+1.
+  assert.equal(await card('site_meta_card'), 'Métadonnées Créé le 05 janv. 2026 à 09:00 Modifié le 05 janv. 2026 à 09:00 ID site_plateau');
   await page.getByTestId('site_site_plateau').waitFor();
   await page.getByTestId('geofence_site_plateau').waitFor();
   await shot(page, 'detail');
@@ -299,7 +311,7 @@ e2eTest('an edit shows the new name on the detail and on the list without a new 
   await page.getByRole('button', { name: 'Modifier ce lieu' }).click();
   await page.getByTestId('site_form_page').waitFor();
   await page.getByText('Actif — les employés peuvent pointer').waitFor();
-  assert.equal(await page.getByText('Lieu actif', { exact: true }).count(), 0, 'the state card starts closed');
+  assert.equal(await page.getByText('Lieu actif', { exact: true }).isVisible(), false, 'the state card starts closed');
   await page.getByTestId('site_name').fill('Siège Plateau Nord');
   await shot(page, 'form_edit');
   await expectAccessible(page, { label: 'site edit form' });

@@ -20,6 +20,8 @@ export interface OwnerFixture {
   email?: string | null;
   role?: string;
   isOwner?: boolean;
+  /** The company's time zone. */
+  timezone?: string;
 }
 
 /** The owner of "Boulangerie Awa" signed in; each change gives another owner or session. */
@@ -31,6 +33,7 @@ export function ownerSession({
   email = 'proprietaire@demo.astrelo.test',
   role = 'OWNER',
   isOwner = true,
+  timezone = 'Africa/Abidjan',
 }: OwnerFixture = {}): OwnerSession {
   const tenant = new TenantContext(
     userId,
@@ -39,7 +42,7 @@ export function ownerSession({
     role,
     isOwner,
     [],
-    new TenantCompany('Boulangerie Awa', 'boulangerie-awa'),
+    new TenantCompany('Boulangerie Awa', 'boulangerie-awa', 0, null, 'CI', null, timezone),
     new TenantUser('proprietaire@demo.astrelo.test', fullName),
   );
   return new OwnerSession('supabase-uid-1', email, token, 'refresh', FAR_EXPIRY, tenant);

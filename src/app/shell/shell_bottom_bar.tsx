@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +8,7 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnTooltip } from '@/core/widgets/pn_tooltip';
-import { useSnackClearance } from '@/core/widgets/snack_host';
+import { useScreenShown, useSnackClearance } from '@/core/widgets/snack_host';
 
 export interface ShellBottomBarProps {
   destinations: readonly ShellDestination[];
@@ -25,7 +24,7 @@ export function ShellBottomBar({ destinations, selectedIndex, onTap, testID }: S
   const c = theme.colors;
   const [height, setHeight] = useState(0);
   // The snack bar stays above the bar while the shell is the page shown.
-  useSnackClearance(useShellShown() ? height : 0);
+  useSnackClearance(useScreenShown() ? height : 0);
   return (
     <View
       testID={testID}
@@ -54,25 +53,6 @@ export function ShellBottomBar({ destinations, selectedIndex, onTap, testID }: S
       </View>
     </View>
   );
-}
-
-/** Whether the shell's route is the one on screen (true outside a navigator). */
-function useShellShown(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      if (!navigation) return () => undefined;
-      const offFocus = navigation.addListener('focus', listener);
-      const offBlur = navigation.addListener('blur', listener);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const shown = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, shown, shown);
 }
 
 function BarEntry({

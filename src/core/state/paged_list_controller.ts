@@ -108,8 +108,8 @@ function messageOf(error: ApiException): string | null {
  */
 export class PagedListController<T, F> extends Controller<PagedListState<T, F>> {
   private generation = 0;
-  /** Shown rows that left the server's list since the last page was loaded. */
-  private removedSincePage = 0;
+  /** Shown rows that left the server's list since the last page was loaded (a row back in it no longer counts). */
+  private readonly leftSincePage = new Set<string | number>();
   private readonly searchPause: SearchPause;
   private readonly pageSize: number;
 
@@ -150,7 +150,7 @@ export class PagedListController<T, F> extends Controller<PagedListState<T, F>> 
       this.emit({ ...this.state, isLoading: false, isRefreshing: false, error: messageOf(result.error), failure: result.error });
       return;
     }
-    this.removedSincePage = 0;
+    this.leftSincePage.clear();
     const page = result.value;
     this.emit({
       ...this.state,
@@ -174,7 +174,7 @@ export class PagedListController<T, F> extends Controller<PagedListState<T, F>> 
     const generation = this.generation;
     this.emit({ ...current, isLoadingMore: true, error: null, failure: null });
     // Rows that left the server's list pull its later rows onto pages already read.
-    const removed = Math.min(this.removedSincePage, current.page * this.pageSize);
+    const removed = Math.min(this.leftSincePage.size, current.page * this.pageSize);
     const next = Math.floor((current.page * this.pageSize - removed) / this.pageSize) + 1;
     const result = await this.options.fetchPage({
       filter: current.filter,
@@ -187,7 +187,7 @@ export class PagedListController<T, F> extends Controller<PagedListState<T, F>> 
       this.emit({ ...this.state, isLoadingMore: false, error: messageOf(result.error), failure: result.error });
       return;
     }
-    this.removedSincePage = 0;
+    this.leftSincePage.clear();
     this.emit({
       ...this.state,
       items: this.unique(this.state.items, result.value.items),
@@ -223,13 +223,14 @@ export class PagedListController<T, F> extends Controller<PagedListState<T, F>> 
 
   /**
    * Replaces or removes one shown item after a local change (an edit, a deletion). A removal
-   * lowers the total; `leftServerList` says a kept item no longer matches the server's query
-   * (a deactivation under an active-only filter), which a removal always does.
+   * lowers the total; `leftServerList` says whether a kept item no longer matches the server's
+   * query (a deactivation under an active-only filter), which a removal always does.
    */
   replaceItem(id: string | number, next: T | null, options: { leftServerList?: boolean } = {}): void {
     const shown = this.state.items.some((item) => this.options.idOf(item) === id);
     if (!shown) return;
-    if (next === null || options.leftServerList === true) this.removedSincePage += 1;
+    if (next === null || options.leftServerList === true) this.leftSincePage.add(id);
+    else this.leftSincePage.delete(id);
     const items = this.state.items.flatMap((item) => (this.options.idOf(item) === id ? (next === null ? [] : [next]) : [item]));
     const total = next === null && this.state.total !== null ? Math.max(0, this.state.total - 1) : this.state.total;
     this.emit({ ...this.state, items, total });

@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
 
 import { FrenchFormats } from '@/core/utils/french_formats';
-import { parseIsoDateOrDateTime } from '@/core/utils/json_reader';
+import { parseIsoDateTime } from '@/core/utils/json_reader';
 import {
   addLocalDays,
   formatLocalDate,
+  formatTimeOfDay,
   localDaysBetween,
   parseLocalDate,
 } from '@/core/utils/local_date';
@@ -52,7 +53,28 @@ describe('FrenchFormats.date', () => {
     ['2025-03-09T23:30:00Z', 'd MMM HH:mm', '9 mars 23:30'],
     ['2025-03-10T01:00:00+02:00', 'd MMM HH:mm', '9 mars 23:00'],
   ])('%s read and written as %s gives %p', (text, pattern, expected) => {
-    expect(FrenchFormats.date(parseIsoDateOrDateTime(text), pattern)).toBe(expected);
+    expect(FrenchFormats.date(parseIsoDateTime(text), pattern)).toBe(expected);
+  });
+
+  it.each([
+    ['Africa/Lagos', 'HH:mm', '08:05'],
+    ['Africa/Abidjan', 'HH:mm', '07:05'],
+    ['America/Los_Angeles', 'EEE d MMM HH:mm', 'dim. 2 mars 23:05'],
+    ['Asia/Kolkata', 'd MMM HH:mm', '3 mars 12:35'],
+  ])('an instant written in the zone %s with %s gives %p, whatever the device zone', (timeZone, pattern, expected) => {
+    expect(FrenchFormats.date(parseIsoDateTime('2025-03-03T07:05:00Z'), pattern, { timeZone })).toBe(expected);
+  });
+
+  it('writes an instant in the device time when the zone name is unknown', () => {
+    const instant = parseIsoDateTime('2025-03-03T07:05:00Z');
+    expect(FrenchFormats.date(instant, 'HH:mm', { timeZone: 'Mars/Olympus' })).toBe(formatTimeOfDay(instant));
+  });
+
+  it('writes a record stamp read with a zone in the device time, where the day can change', () => {
+    const stamp = parseIsoDateTime('2025-03-05T23:30:00Z');
+    const local = new Date(Date.UTC(2025, 2, 5, 23, 30));
+    const day = String(local.getDate()).padStart(2, '0');
+    expect(FrenchFormats.recordDate(stamp)).toBe(`${day} mars 2025 à ${formatTimeOfDay(local)}`);
   });
 
   it('refuses a pattern letter it does not know, instead of writing it as text', () => {

@@ -5,6 +5,9 @@ import {
   optLocalDate,
   optString,
   parseIsoDateTime,
+  readDateTime,
+  readLocalDate,
+  reqLocalDate,
   objectList,
   optStrictInt,
   parseStrictInt,
@@ -56,7 +59,8 @@ describe('strict readers', () => {
     ['a number where a text is due', () => optString(json, 'count'), /"count": texte attendu/],
     ['a text where a list is due', () => optList(json, 'text', String), /"text": liste attendue, reçu texte/],
     ['a day that does not exist', () => optLocalDate({ day: '2025-02-30' }, 'day'), /date AAAA-MM-JJ invalide/],
-    ['a date-time without its time', () => parseIsoDateTime('2025-03-03'), /date ISO-8601 invalide/],
+    ['a date-time that is no date', () => parseIsoDateTime('hier 08:00'), /date ISO-8601 invalide/],
+    ['a calendar day that names no day', () => reqLocalDate({ day: 'hier' }, 'day'), /"day": date AAAA-MM-JJ invalide/],
   ])('refuses %s', (_name, read, message) => {
     expect(read).toThrow(JsonReadError);
     expect(read).toThrow(message);
@@ -64,6 +68,26 @@ describe('strict readers', () => {
 
   it('reads a date-time with its zone as that instant', () => {
     expect(parseIsoDateTime('2025-03-03T08:00:00+01:00').toISOString()).toBe('2025-03-03T07:00:00.000Z');
+  });
+});
+
+// The test command runs this file in UTC and in zones east and west of it: no day may move.
+describe('dates of the two kinds', () => {
+  it.each([
+    ['a bare day', '2025-03-03'],
+    ['UTC midnight', '2025-03-03T00:00:00.000Z'],
+    ['the last second of the UTC day', '2025-03-03T23:59:59Z'],
+    ['a late hour of this device', '2025-03-03T23:30:00'],
+  ])('a calendar day sent as %s is local midnight of 3 March', (_name, text) => {
+    const day = reqLocalDate({ day: text }, 'day');
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([2025, 2, 3, 0, 0]);
+    expect(readLocalDate(text)?.getTime()).toBe(day.getTime());
+  });
+
+  it('reads a bare day where a date-time is due as its local midnight, as it reads a date-time', () => {
+    expect(parseIsoDateTime('2025-03-03').getTime()).toBe(new Date(2025, 2, 3).getTime());
+    expect(readDateTime('2025-03-03')?.getTime()).toBe(new Date(2025, 2, 3).getTime());
+    expect(readDateTime('hier')).toBeNull();
   });
 });
 

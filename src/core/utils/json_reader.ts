@@ -4,7 +4,7 @@
 // so the repository's parse function turns a malformed payload into an error result.
 // Lenient readers (`read*`) take any value and give null for what they cannot use.
 
-import { asUtcDateTime, parseLocalDate } from '@/core/utils/local_date';
+import { asUtcDateTime, calendarDayOf, parseLocalDate } from '@/core/utils/local_date';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -154,11 +154,14 @@ const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 /**
- * Parses an ISO-8601 date-time. With a zone designator it is that instant, marked to be shown
- * with its UTC fields (`asUtcDateTime`); without one it is a local date and time of this device
- * (the form older builds stored).
+ * Parses an ISO-8601 date or date-time, as the API writes both. A bare day is local midnight of
+ * that day; a date-time with a zone designator is that instant, marked to be shown with its UTC
+ * fields (`asUtcDateTime`) where a page shows a value as written; one without a zone is a local
+ * date and time of this device (the form older builds stored). See local_date for the two kinds.
  */
 export function parseIsoDateTime(text: string): Date {
+  const day = parseLocalDate(text.trim());
+  if (day !== null) return day;
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) throw new JsonReadError(`date ISO-8601 invalide: ${text}`);
   const [, y, mo, d, h, mi, s, fraction, zone] = match;
@@ -183,6 +186,7 @@ export function parseIsoDateTime(text: string): Date {
   return date;
 }
 
+/** An instant: an ISO-8601 date-time (or a bare day, read as its local midnight). */
 export function reqDateTime(json: JsonObject, key: string): Date {
   return parseIsoDateTime(reqString(json, key));
 }
@@ -192,24 +196,19 @@ export function optDateTime(json: JsonObject, key: string): Date | null {
   return text === null ? null : parseIsoDateTime(text);
 }
 
-/** A calendar day ("YYYY-MM-DD", local midnight) or a date-time, as an ISO-8601 parser reads both. */
-export function parseIsoDateOrDateTime(text: string): Date {
-  return parseLocalDate(text) ?? parseIsoDateTime(text);
+/** A calendar day from "YYYY-MM-DD" or a date-time naming it (`calendarDayOf`), or null. */
+function parseCalendarDay(text: string): Date | null {
+  try {
+    return calendarDayOf(parseIsoDateTime(text));
+  } catch {
+    return null;
+  }
 }
 
-export function reqIsoDate(json: JsonObject, key: string): Date {
-  return parseIsoDateOrDateTime(reqString(json, key));
-}
-
-export function optIsoDate(json: JsonObject, key: string): Date | null {
-  const text = optString(json, key);
-  return text === null ? null : parseIsoDateOrDateTime(text);
-}
-
-/** A "YYYY-MM-DD" calendar day, as local midnight. */
+/** A calendar day, as local midnight: "YYYY-MM-DD", or a date-time whose day is taken. */
 export function reqLocalDate(json: JsonObject, key: string): Date {
   const text = reqString(json, key);
-  const date = parseLocalDate(text);
+  const date = parseCalendarDay(text);
   if (date === null) throw new JsonReadError(`"${key}": date AAAA-MM-JJ invalide: ${text}`);
   return date;
 }
@@ -262,7 +261,7 @@ export function readList<T>(value: unknown, item: (value: unknown) => T | null):
   return items;
 }
 
-/** An ISO-8601 date-time, or null when it is not one. */
+/** An ISO-8601 date or date-time (as `parseIsoDateTime`), or null when it is not one. */
 export function readDateTime(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
   try {
@@ -270,6 +269,11 @@ export function readDateTime(value: unknown): Date | null {
   } catch {
     return null;
   }
+}
+
+/** A calendar day as local midnight ("YYYY-MM-DD" or a date-time naming it), or null. */
+export function readLocalDate(value: unknown): Date | null {
+  return typeof value === 'string' ? parseCalendarDay(value) : null;
 }
 
 /** The text form of any JSON value: texts as they are, numbers as digits, objects as JSON, "" for none. */

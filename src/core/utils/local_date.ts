@@ -1,6 +1,14 @@
-// Calendar days and times of day as the API writes them. A bare "2025-03-03" is a day of this
-// device's calendar: `new Date("2025-03-03")` would be UTC midnight (the evening before in
-// western zones) and `toISOString()` would write the UTC day, so neither is used here.
+// Every date the app reads, shows or sends is one of two kinds.
+// - A calendar day (a hire date, a leave or planning day, a week start, a report or payroll day, a
+//   chart day) is held as local midnight of that day, shown and written from its local fields
+//   (`formatLocalDate`), and never moves with the zone: a bare "2025-03-03" is not
+//   `new Date("2025-03-03")` (UTC midnight, the evening before in western zones), and a day is
+//   never written with `toISOString()` (the UTC day, the day before in eastern zones at midnight).
+//   A server day sent as a date-time ("2025-03-03T00:00:00Z") is the day it names:
+//   `calendarDayOf` (the JSON readers' `reqLocalDate` family does it on reading).
+// - An instant (a clock-in, a creation stamp, an expiry) is shown in the device's local time
+//   (`inDeviceTime`), unless the page says otherwise: a few show a value as the server wrote it
+//   (`asUtcDateTime`), and the owner's reports show clock times in the company's zone.
 
 const LOCAL_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_OF_DAY = /^(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?$/;
@@ -66,6 +74,23 @@ export function localDaysBetween(from: Date, to: Date): number {
   const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
   const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
   return Math.round((b - a) / 86_400_000);
+}
+
+/**
+ * The calendar day a date names, as local midnight: the day of its UTC fields when it was read
+ * with a zone (the day the server wrote, whatever this device's zone), of its local fields otherwise.
+ */
+export function calendarDayOf(date: Date): Date {
+  if (!isUtcDateTime(date)) return startOfLocalDay(date);
+  const day = new Date(0);
+  day.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()); // years below 100 too
+  day.setHours(0, 0, 0, 0);
+  return day;
+}
+
+/** The same instant without the mark of `asUtcDateTime`, so that it is shown in the device's local time. */
+export function inDeviceTime(date: Date): Date {
+  return new Date(date.getTime());
 }
 
 const UTC_MARK = Symbol('utcDateTime');

@@ -61,3 +61,19 @@ describe('useConfirm', () => {
     await expect(second).resolves.toBe(true);
   });
 });
+
+describe('the icon of a question', () => {
+  it.each([
+    ['with an icon: drawn above the title in the primary colour', 'exit_to_app' as const, 1],
+    ['without one: none', undefined, 0],
+  ])('%s', async (_, icon, count) => {
+    renderHost();
+    act(() => {
+      void confirm({ ...question, icon, testID: 'quit_dialog' });
+    });
+    await screen.findByText('Voulez-vous vous déconnecter ?');
+    const drawn = screen.queryAllByTestId('quit_dialog-icon', { includeHiddenElements: true });
+    expect(drawn).toHaveLength(count);
+    if (count > 0) expect(drawn[0].props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: AppTheme.light.colors.primary })]));
+  });
+});

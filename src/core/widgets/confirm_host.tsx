@@ -1,19 +1,24 @@
 import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { primaryTextColor } from '@/app/theme/app_theme';
+import { AppBrandColors, primaryTextColor } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { PnDialog } from '@/core/widgets/pn_dialog';
+import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 
 export interface ConfirmRequest {
   title: string;
   message: string;
   confirmLabel: string;
+  /** Draws the confirming button in orange with the dark ink (deactivating). */
+  warning?: boolean;
   /** "Annuler" unless given. */
   cancelLabel?: string;
   /** Draws the confirming button in the error red (deleting, signing out). */
   destructive?: boolean;
+  /** Drawn above the title in the primary colour; the title then sits centred under it. */
+  icon?: PnIconName;
   testID?: string;
 }
 
@@ -70,6 +75,18 @@ export function ConfirmHost({ children }: { children: React.ReactNode }) {
         title={request?.title ?? ''}
         onDismiss={() => asked?.answer(false)}
         testID={request?.testID}
+        centered={request?.icon !== undefined}
+        leading={
+          request?.icon !== undefined ? (
+            <PnIcon
+              name={request.icon}
+              size={28}
+              color={theme.colors.primary}
+              style={styles.icon}
+              testID={request.testID ? `${request.testID}-icon` : undefined}
+            />
+          ) : undefined
+        }
         actions={
           <>
             <Button textColor={primaryTextColor(theme)} onPress={() => asked?.answer(false)}>
@@ -77,10 +94,11 @@ export function ConfirmHost({ children }: { children: React.ReactNode }) {
             </Button>
             <Button
               mode="contained"
-              buttonColor={request?.destructive ? theme.colors.error : undefined}
+              buttonColor={request?.destructive ? theme.colors.error : request?.warning ? AppBrandColors.orange : undefined}
               // White reads on the red (4.6:1); the theme's off-white falls just short.
-              textColor={request?.destructive ? '#FFFFFF' : undefined}
+              textColor={request?.destructive ? '#FFFFFF' : request?.warning ? AppBrandColors.onOrange : undefined}
               onPress={() => asked?.answer(true)}
+              testID={request?.testID ? `${request.testID}_confirm` : undefined}
             >
               {request?.confirmLabel ?? ''}
             </Button>
@@ -92,3 +110,5 @@ export function ConfirmHost({ children }: { children: React.ReactNode }) {
     </ConfirmContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ icon: { alignSelf: 'center', marginBottom: 16 } });

@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/app/theme/app_theme';
 import { AppThemeScope } from '@/app/theme/app_theme_provider';
+import { contrastRatio } from '@/app/theme/contrast';
 
-import { PnButton, type PnButtonVariant } from './pn_button';
+import { PnButton, pnButtonVariants, type PnButtonVariant } from './pn_button';
 
 function backgroundOf(testID: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
@@ -44,10 +45,11 @@ describe('PnButton', () => {
     },
   );
 
+  // In the light theme the red and the green take the shade of their hue that the light label reads on.
   it.each([
-    ['destructive', 'light', '#D44137', '#FDFCFA'],
+    ['destructive', 'light', '#D24036', '#FDFCFA'],
     ['destructive', 'dark', '#E25D52', '#1C1A14'],
-    ['success', 'light', '#22A55B', '#FDFCFA'],
+    ['success', 'light', '#1B8449', '#FDFCFA'],
     ['success', 'dark', '#3CC470', '#1C1A14'],
   ] as const)('%s in the %s theme is filled %s with its label in %s', (variant, mode, fill, label) => {
     render(
@@ -58,4 +60,21 @@ describe('PnButton', () => {
     expect(backgroundOf('btn')).toBe(fill);
     expect(screen.getByText('Supprimer')).toHaveStyle({ color: label });
   });
+
+  // axe leaves text on a fill as "incomplete", so the browser check does not catch these.
+  it.each(pnButtonVariants.flatMap((variant) => (['light', 'dark'] as const).map((mode) => [variant, mode] as const)))(
+    'the %s label reads at 4.5:1 in the %s theme, on the page and on a card',
+    (variant, mode) => {
+      const theme = AppTheme[mode];
+      render(
+        <AppThemeScope theme={theme}>
+          <PnButton testID="btn" label="Enregistrer" variant={variant} onPressed={() => undefined} />
+        </AppThemeScope>,
+      );
+      const fill = backgroundOf('btn') as string;
+      const label = StyleSheet.flatten(screen.getByText('Enregistrer').props.style).color as string;
+      const under = fill === 'transparent' ? [theme.palette.background, theme.colors.surface] : [fill];
+      for (const background of under) expect(contrastRatio(label, background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

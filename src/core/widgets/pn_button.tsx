@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { primaryTextColor, withAlpha, type AppThemeData } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { readableShade } from '@/app/theme/contrast';
 import { geist } from '@/app/theme/app_typography';
 import { useClampedFontSize } from '@/app/theme/text_scale';
 
@@ -61,15 +62,16 @@ function _resolveColors(variant: PnButtonVariant, theme: AppThemeData): _ButtonC
       return { background: transparent, foreground: c.onSurface, border: c.outline, disabledBackground: transparent };
     case 'ghost':
       return { background: transparent, foreground: c.onSurface, disabledBackground: transparent };
+    // The red and the green keep their hue but darken until the light label reads at 4.5:1.
     case 'destructive':
       return {
-        background: dark ? '#E25D52' : '#D44137',
+        background: readableShade(dark ? '#E25D52' : '#D44137', onFixed),
         foreground: onFixed,
         disabledBackground: c.surfaceContainerHighest,
       };
     case 'success':
       return {
-        background: dark ? '#3CC470' : '#22A55B',
+        background: readableShade(dark ? '#3CC470' : '#22A55B', onFixed),
         foreground: onFixed,
         disabledBackground: c.surfaceContainerHighest,
       };

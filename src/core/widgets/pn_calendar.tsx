@@ -244,7 +244,17 @@ export function usePickerRequest<O, R>(): { options: O | null; open: (options: O
 }
 
 /** "Annuler" and "OK" under a picker; OK is disabled without `onConfirm`. */
-export function PickerActions({ onCancel, onConfirm, testID }: { onCancel: () => void; onConfirm?: () => void; testID: string }) {
+export function PickerActions({
+  onCancel,
+  onConfirm,
+  confirmLabel = 'OK',
+  testID,
+}: {
+  onCancel: () => void;
+  onConfirm?: () => void;
+  confirmLabel?: string;
+  testID: string;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.actions}>
@@ -252,7 +262,7 @@ export function PickerActions({ onCancel, onConfirm, testID }: { onCancel: () =>
         Annuler
       </Button>
       <Button mode="contained" disabled={onConfirm === undefined} onPress={onConfirm} testID={`${testID}_ok`}>
-        OK
+        {confirmLabel}
       </Button>
     </View>
   );

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppTheme, withAlpha, type AppThemeData } from '@/app/theme/app_theme';
@@ -6,6 +6,7 @@ import { blend, readableShade } from '@/app/theme/contrast';
 import { AppThemeScope, useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 
+import { PnFoldContext, usePnFold, type PnFold } from './pn_fold';
 import { PnIcon, type PnIconName } from './pn_icon';
 import { nativeDriver } from './pn_motion';
 
@@ -31,10 +32,9 @@ const accents: Readonly<Record<PnCollapsibleAccent, _AccentTheme>> = {
   warning: tint('#E89B3F', 0.08, 0.3, 0.18),
 };
 
-/** `text` in the shade that reads on `fill` (#RRGGBB, or #RRGGBBAA laid over `surface`). */
-function readableOn(text: string, fill: string, surface: string): string {
-  const under = fill.length === 9 ? blend(fill.slice(0, 7), parseInt(fill.slice(7), 16) / 255, surface) : fill;
-  return readableShade(text, under);
+/** The opaque colour of `fill` (#RRGGBB, or #RRGGBBAA laid over `surface`). */
+function opaque(fill: string, surface: string): string {
+  return fill.length === 9 ? blend(fill.slice(0, 7), parseInt(fill.slice(7), 16) / 255, surface) : fill;
 }
 
 export function _resolveAccent(accent: PnCollapsibleAccent): _AccentTheme {
@@ -90,7 +90,9 @@ function CollapsibleCard({
 }: PnCollapsibleCardProps) {
   const theme = useAppTheme();
   const a = _resolveAccent(accent);
+  const outer = usePnFold();
   const [_expanded, setExpanded] = useState(initiallyExpanded);
+  const expandedNow = useRef(initiallyExpanded);
   const [showBody, setShowBody] = useState(initiallyExpanded);
   const [animating, setAnimating] = useState(false);
   const [bodyHeight, setBodyHeight] = useState(0);
@@ -99,12 +101,24 @@ function CollapsibleCard({
   const [fade] = useState(() => new Animated.Value(initiallyExpanded ? 1 : 0));
   const measured = bodyHeight > 0;
 
-  const _toggle = () => {
-    const next = !_expanded;
+  const setOpen = (next: boolean) => {
+    if (expandedNow.current === next) return;
+    expandedNow.current = next;
     setExpanded(next);
     setShowBody(true);
     setAnimating(true);
     Animated.timing(turn, { toValue: next ? 1 : 0, duration, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
+  };
+  const _toggle = () => setOpen(!expandedNow.current);
+  const c = theme.colors;
+  const fill = opaque(a.fill, c.surface);
+  const fold: PnFold = {
+    shown: (outer?.shown ?? true) && _expanded,
+    reveal: () => {
+      outer?.reveal();
+      setOpen(true);
+    },
+    background: fill,
   };
 
   useEffect(() => {
@@ -126,7 +140,6 @@ function CollapsibleCard({
 
   const onBodyLayout = (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  const c = theme.colors;
 
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: a.fill, borderColor: a.border }]}>
@@ -134,6 +147,8 @@ function CollapsibleCard({
         testID={testID ? `${testID}_header` : undefined}
         accessibilityRole="button"
         accessibilityState={{ expanded: _expanded }}
+        // The web build reads only the ARIA form.
+        aria-expanded={_expanded}
         // The name comes from the title and subtitle shown, as screen readers and voice control read them.
         onPress={_toggle}
         android_ripple={{ color: withAlpha(a.icon, 0.08), foreground: true }}
@@ -144,30 +159,33 @@ function CollapsibleCard({
         </View>
         <View style={styles.titles}>
           <Text style={[withWeight(theme.textTheme.titleSmall, 700), { color: c.onSurface }]}>{title}</Text>
-          <Text style={[theme.textTheme.bodySmall, { color: readableOn(c.onSurfaceVariant, a.fill, c.surface) }, styles.subtitle]}>{subtitle}</Text>
+          <Text style={[theme.textTheme.bodySmall, { color: readableShade(c.onSurfaceVariant, fill) }, styles.subtitle]}>{subtitle}</Text>
         </View>
         <Animated.View style={{ transform: [{ rotate }] }}>
           <PnIcon name="keyboard_arrow_down" size={22} color={c.onSurfaceVariant} />
         </Animated.View>
       </Pressable>
-      {showBody ? (
-        <Animated.View
-          style={
-            animating
+      {/* A folded body stays mounted, out of sight: its fields keep their checks and their text. */}
+      <Animated.View
+        style={
+          !showBody
+            ? styles.folded
+            : animating
               ? { height: size.interpolate({ inputRange: [0, 1], outputRange: [0, bodyHeight] }), overflow: 'hidden' }
               : null
-          }
+        }
+      >
+        <Animated.View
+          testID={testID ? `${testID}_body` : undefined}
+          onLayout={onBodyLayout}
+          style={[animating ? styles.measuring : null, { opacity: fade }]}
         >
-          <Animated.View
-            testID={testID ? `${testID}_body` : undefined}
-            onLayout={onBodyLayout}
-            style={[animating ? styles.measuring : null, { opacity: fade }]}
-          >
-            <View style={[styles.divider, { backgroundColor: a.border }]} />
+          <View style={[styles.divider, { backgroundColor: a.border }]} />
+          <PnFoldContext.Provider value={fold}>
             <View style={styles.body}>{children}</View>
-          </Animated.View>
+          </PnFoldContext.Provider>
         </Animated.View>
-      ) : null}
+      </Animated.View>
     </View>
   );
 }
@@ -179,6 +197,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginLeft: 12 },
   subtitle: { marginTop: 2 },
   measuring: { position: 'absolute', top: 0, left: 0, right: 0 },
+  folded: { display: 'none' },
   divider: { height: 1 },
   body: { padding: 16 },
 });

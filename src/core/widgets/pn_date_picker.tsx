@@ -14,6 +14,8 @@ export interface DatePickOptions extends DayBounds {
   readonly initial: Date;
   /** Dialog title; "Sélectionner une date" by default. */
   readonly title?: string;
+  /** The confirming button; "OK" by default. */
+  readonly confirmLabel?: string;
 }
 
 export interface PnDatePickerDialogProps {
@@ -56,6 +58,7 @@ function DatePickerBody({ options, onResult, testID }: { options: DatePickOption
       <PickerActions
         onCancel={() => onResult(null)}
         onConfirm={() => onResult(picked)}
+        confirmLabel={options.confirmLabel}
         testID={testID}
       />
     </>

@@ -110,6 +110,8 @@ function SuggestionTile({ suggestion, onTap }: { suggestion: GeoSuggestion; onTa
   );
 }
 
+const SEARCH_HINT = 'Rechercher une adresse, coller un lien Google Maps…';
+
 /** Sets a work site's position: address search, a pasted map link or pair, the device position, typed numbers, or a tap on the map. */
 export function PnGeoPicker({ initialValue = null, onChanged, label, helperText, mapHeight = 220, testID }: PnGeoPickerProps) {
   const theme = useAppTheme();
@@ -380,21 +382,36 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
       {label ? <Text style={[withWeight(theme.textTheme.labelMedium, 600), { color: withAlpha(c.onSurface, 0.85) }, styles.label]}>{label}</Text> : null}
       <View style={[styles.search, { backgroundColor: input.fill, borderColor: outline.color, borderWidth: outline.width }]}>
         <PnIcon name="search" size={20} color={input.iconColor} style={styles.searchIcon} />
-        <TextInput
-          ref={inputRef}
-          testID="geo_search"
-          accessibilityLabel="Rechercher une adresse"
-          value={query}
-          onChangeText={onSearchChanged}
-          onSubmitEditing={() => void onSubmit()}
-          placeholder="Rechercher une adresse, coller un lien Google Maps…"
-          placeholderTextColor={input.hintStyle.color as string}
-          returnKeyType="search"
-          autoCorrect={false}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[withWeight(theme.textTheme.bodyMedium, 500), styles.searchInput, noBrowserFocusRing, { color: c.onSurface }]}
-        />
+        <View style={styles.searchBox}>
+          {/*
+            A one-line field cuts its placeholder at the edge; the hint is drawn under the field
+            instead, on two lines when it needs them, and keeps its room while text is typed.
+          */}
+          <Text
+            testID="geo_search_hint"
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            numberOfLines={2}
+            style={[withWeight(theme.textTheme.bodyMedium, 500), styles.searchHint, { color: input.hintStyle.color, opacity: query === '' ? 1 : 0 }]}
+          >
+            {SEARCH_HINT}
+          </Text>
+          <TextInput
+            ref={inputRef}
+            testID="geo_search"
+            accessibilityLabel="Rechercher une adresse"
+            accessibilityHint={SEARCH_HINT}
+            value={query}
+            onChangeText={onSearchChanged}
+            onSubmitEditing={() => void onSubmit()}
+            returnKeyType="search"
+            autoCorrect={false}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[withWeight(theme.textTheme.bodyMedium, 500), styles.searchInput, noBrowserFocusRing, { color: c.onSurface }]}
+          />
+        </View>
         <View style={styles.suffix}>
           {spinning ? (
             <PnSpinner size={18} color={muted} testID="geo_search_spinner" />
@@ -501,9 +518,11 @@ export function PnGeoPicker({ initialValue = null, onChanged, label, helperText,
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   label: { marginBottom: 6 },
-  search: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, height: 49 },
+  search: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, minHeight: 49 },
   searchIcon: { marginLeft: 14, marginRight: 8 },
-  searchInput: { flex: 1, minWidth: 0, paddingVertical: 0, height: 46, outlineWidth: 0 },
+  searchBox: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
+  searchHint: { paddingVertical: 12 },
+  searchInput: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, paddingVertical: 0, outlineWidth: 0 },
   suffix: { width: 40, alignItems: 'center', justifyContent: 'center' },
   helper: { marginTop: 4, paddingHorizontal: 14 },
   progress: { height: 2, marginTop: 6, overflow: 'hidden', borderRadius: 1 },

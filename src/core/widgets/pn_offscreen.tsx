@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 /**
  * A page kept mounted while another is on screen: while `hidden` nothing in it takes the focus
- * or reaches the accessibility tree (the browser's `inert`).
+ * (the browser's `inert`) or reaches the accessibility tree (`aria-hidden` as well, for readers
+ * and browsers that do not take `inert` out of the tree).
  */
 export function PnOffscreen({ hidden, children }: { hidden: boolean; children: React.ReactNode }) {
   const ref = useRef<View>(null);
@@ -13,7 +14,7 @@ export function PnOffscreen({ hidden, children }: { hidden: boolean; children: R
     node.inert = hidden;
   }, [hidden]);
   return (
-    <View ref={ref} style={styles.fill}>
+    <View ref={ref} style={styles.fill} aria-hidden={hidden ? true : undefined}>
       {children}
     </View>
   );

@@ -7,6 +7,24 @@ import { PnForm, PnFormState, PnTextController, PnTextField } from './pn_text_fi
 const required = (value: string) => (value.trim() === '' ? 'Champ requis' : null);
 
 describe('PnTextField', () => {
+  it('is one line by default; with lines 2 a multi-line field one line of text higher', () => {
+    render(
+      <>
+        <PnTextField testID="name" label="Nom" />
+        <PnTextField testID="desc" label="Description" lines={2} />
+      </>,
+    );
+    const look = (id: string) => {
+      const input = screen.getByTestId(id);
+      const style = Object.assign({}, ...[input.props.style].flat(Infinity));
+      return { multiline: input.props.multiline, lines: input.props.numberOfLines, height: style.height, lineHeight: style.lineHeight };
+    };
+    const one = look('name');
+    const two = look('desc');
+    expect([one.multiline, two.multiline, two.lines]).toEqual([false, true, 2]);
+    expect(two.height - one.height).toBe(two.lineHeight);
+  });
+
   it('has no eye without obscure', () => {
     render(<PnTextField testID="name" label="Nom" hint="Votre nom" prefixIcon="person" />);
     expect(screen.queryByRole('button')).toBeNull();
@@ -84,5 +102,19 @@ describe('PnTextField', () => {
     });
     expect(result).toBe(true);
     expect(screen.queryByText('Champ requis')).toBeNull();
+  });
+
+  it('"next" moves to the next field on screen, past those folded away', () => {
+    const form = new PnFormState();
+    const focused: string[] = [];
+    const input = (name: string, shown: boolean) => ({ focus: () => focused.push(name), shown: () => shown });
+    const first = input('prénom', true);
+    form.registerInput(first);
+    form.registerInput(input('email (replié)', false));
+    const phone = input('téléphone', true);
+    form.registerInput(phone);
+    expect(form.focusNext(first)).toBe(true);
+    expect(form.focusNext(phone)).toBe(false);
+    expect(focused).toEqual(['téléphone']);
   });
 });

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
   type ReturnKeyTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -16,7 +17,10 @@ import { withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 
+import { readableShade } from '@/app/theme/contrast';
+
 import { autoCompleteHint } from './pn_autocomplete';
+import { usePnFold } from './pn_fold';
 import { PnIcon, type PnIconName } from './pn_icon';
 import { noFocusRing } from './pn_focus_ring';
 
@@ -66,6 +70,8 @@ interface FieldHandle {
 
 interface FocusHandle {
   focus(): void;
+  /** False while the field is folded away; such a field is passed over by "next". */
+  shown?(): boolean;
 }
 
 /** The fields of one form, validated together; "next" on a field moves to the one after it. */
@@ -87,10 +93,12 @@ export class PnFormState {
     };
   }
 
-  /** Focuses the field after `input`; false when it is the last one. */
+  /** Focuses the next field on screen after `input`; false when there is none. */
   focusNext(input: FocusHandle): boolean {
-    const next = this.inputs[this.inputs.indexOf(input) + 1];
-    if (!next || this.inputs.indexOf(input) < 0) return false;
+    const at = this.inputs.indexOf(input);
+    if (at < 0) return false;
+    const next = this.inputs.slice(at + 1).find((candidate) => candidate.shown?.() !== false);
+    if (!next) return false;
     next.focus();
     return true;
   }
@@ -139,6 +147,8 @@ export interface PnTextFieldProps {
   autofocus?: boolean;
   enabled?: boolean;
   maxLength?: number;
+  /** How many lines of text the field shows; above 1 it is a multi-line field (return adds a line). */
+  lines?: number;
   /** An error text, or null when the value is valid. */
   validator?: (value: string) => string | null | undefined;
   onSubmitted?: (value: string) => void;
@@ -150,7 +160,7 @@ export interface PnTextFieldProps {
 
 const noController = (): (() => void) => () => undefined;
 
-/** A labelled one-line field with the theme's outlines, a validator and a password toggle. */
+/** A labelled field (one line unless `lines` says more) with the theme's outlines, a validator and a password toggle. */
 export function PnTextField({
   controller,
   value,
@@ -167,6 +177,7 @@ export function PnTextField({
   autofocus = false,
   enabled = true,
   maxLength,
+  lines = 1,
   validator,
   onSubmitted,
   autoCapitalize,
@@ -176,6 +187,11 @@ export function PnTextField({
 }: PnTextFieldProps) {
   const theme = useAppTheme();
   const form = useContext(FormContext);
+  const fold = usePnFold();
+  const foldNow = useRef(fold);
+  useLayoutEffect(() => {
+    foldNow.current = fold;
+  });
   const controllerText = useSyncExternalStore(
     controller ? controller.subscribe : noController,
     () => (controller ? controller.text : ''),
@@ -187,20 +203,28 @@ export function PnTextField({
   const [focused, setFocused] = useState(false);
   const [touched, setTouched] = useState(false);
   const inputRef = useRef<TextInput>(null);
-  const [focusHandle] = useState<FocusHandle>(() => ({ focus: () => inputRef.current?.focus() }));
+  const [focusHandle] = useState<FocusHandle>(() => ({
+    focus: () => inputRef.current?.focus(),
+    shown: () => foldNow.current?.shown ?? true,
+  }));
   useEffect(() => form?.registerInput(focusHandle), [form, focusHandle]);
-  const movesOn = textInputAction === 'next' && form !== null;
+  const multiline = lines > 1;
+  // On a multi-line field the return key adds a line.
+  const movesOn = textInputAction === 'next' && form !== null && !multiline;
 
   // Registered again whenever the text or the check changes, so the form checks the latest text.
+  // A field folded away is checked too, and a failure opens what hides it.
   useEffect(() => {
     if (!form) return;
     return form.register({
       validate: () => {
         setTouched(true);
-        return (validator?.(text) ?? null) === null;
+        const valid = (validator?.(text) ?? null) === null;
+        if (!valid) fold?.reveal();
+        return valid;
       },
     });
-  }, [form, text, validator]);
+  }, [form, text, validator, fold]);
 
   // Checked on every change once the user has edited the field or its form was validated.
   const shownError = touched ? (validator?.(text) ?? null) : null;
@@ -226,8 +250,17 @@ export function PnTextField({
       : focused
         ? input.focused
         : input.idle;
+  // Inside a tinted card the small texts under the field darken until they read on its fill.
+  const onFold = (style: { color?: unknown }) =>
+    fold && typeof style.color === 'string' ? { color: readableShade(style.color, fold.background) } : null;
   // Thicker outlines draw inward: the text does not move when the field gains focus.
   const inset = input.contentPadding - outline.width;
+  const lineHeight = t.bodyMedium.lineHeight ?? 21;
+  const oneLine = 49 - 2 * outline.width;
+  // Several lines: each extra line adds its height, the first sits where a one-line field's text does.
+  const sizing: TextStyle = multiline
+    ? { height: oneLine + (lines - 1) * lineHeight, lineHeight, paddingVertical: (oneLine - lineHeight) / 2, textAlignVertical: 'top' }
+    : { height: oneLine };
 
   return (
     <View style={[styles.column, style]}>
@@ -239,6 +272,7 @@ export function PnTextField({
       <View
         style={[
           styles.box,
+          multiline ? styles.boxTop : null,
           {
             backgroundColor: input.fill,
             borderRadius: input.radius,
@@ -248,7 +282,7 @@ export function PnTextField({
         ]}
       >
         {prefixIcon ? (
-          <View style={styles.prefix}>
+          <View style={[styles.prefix, multiline ? { height: oneLine } : null]}>
             <PnIcon name={prefixIcon} size={20} color={input.iconColor} />
           </View>
         ) : null}
@@ -267,6 +301,8 @@ export function PnTextField({
           autoFocus={autofocus}
           editable={enabled}
           maxLength={maxLength}
+          multiline={multiline}
+          numberOfLines={multiline ? lines : undefined}
           autoCapitalize={autoCapitalize ?? (obscure ? 'none' : undefined)}
           autoCorrect={obscure ? false : undefined}
           autoComplete={autoCompleteHint(autoComplete)}
@@ -281,9 +317,9 @@ export function PnTextField({
           style={[
             withWeight(t.bodyMedium, 500),
             styles.input,
+            sizing,
             {
               color: c.onSurface,
-              height: 49 - 2 * outline.width,
               paddingLeft: prefixIcon ? 0 : inset,
               paddingRight: obscure ? 0 : inset,
             },
@@ -308,9 +344,9 @@ export function PnTextField({
         ) : null}
       </View>
       {hasError ? (
-        <Text style={[input.errorStyle, styles.below]}>{shownError}</Text>
+        <Text style={[input.errorStyle, styles.below, onFold(input.errorStyle)]}>{shownError}</Text>
       ) : helperText ? (
-        <Text style={[input.helperStyle, styles.below]}>{helperText}</Text>
+        <Text style={[input.helperStyle, styles.below, onFold(input.helperStyle)]}>{helperText}</Text>
       ) : null}
     </View>
   );
@@ -320,6 +356,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'stretch', alignSelf: 'stretch' },
   label: { marginBottom: 6 },
   box: { flexDirection: 'row', alignItems: 'center' },
+  boxTop: { alignItems: 'flex-start' },
   prefix: { width: 48, alignItems: 'center', justifyContent: 'center' },
   // No line height: a single-line input centres its text itself.
   input: { flex: 1, paddingVertical: 0, lineHeight: undefined, minWidth: 0, ...noFocusRing },

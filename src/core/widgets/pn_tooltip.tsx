@@ -7,6 +7,8 @@ export interface PnTooltipProps {
   title: string;
   /** Where the bubble shows: under the control (app bars) or above it (bottom bars). */
   placement?: 'below' | 'above';
+  /** Centred on the control, or ending with it (a control at the screen's right edge). */
+  align?: 'center' | 'end';
   /**
    * The control; it gets `onLongPress` (touch) and hover handlers (pointer) that show the bubble.
    * The wrapper itself is no stop of its own: the control, named by the same text, is the one stop.
@@ -16,7 +18,7 @@ export interface PnTooltipProps {
 }
 
 /** A short text naming an icon-only control, shown on hover or a long press. */
-export function PnTooltip({ title, placement = 'below', children, style }: PnTooltipProps) {
+export function PnTooltip({ title, placement = 'below', align = 'center', children, style }: PnTooltipProps) {
   const theme = useAppTheme();
   const [shown, setShown] = useState(false);
   const show = () => setShown(true);
@@ -30,7 +32,12 @@ export function PnTooltip({ title, placement = 'below', children, style }: PnToo
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
-          style={[styles.bubble, placement === 'below' ? styles.below : styles.above, { backgroundColor: theme.colors.onSurface }]}
+          style={[
+            styles.bubble,
+            placement === 'below' ? styles.below : styles.above,
+            align === 'end' ? styles.end : null,
+            { backgroundColor: theme.colors.onSurface },
+          ]}
         >
           <Text numberOfLines={1} style={[theme.textTheme.labelLarge, { color: theme.colors.surface }]}>
             {title}
@@ -46,4 +53,5 @@ const styles = StyleSheet.create({
   bubble: { position: 'absolute', alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, zIndex: 10 },
   below: { top: '100%' },
   above: { bottom: '100%' },
+  end: { alignSelf: 'flex-end', right: 0 },
 });

@@ -1,12 +1,14 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { AppStatusColors } from '@/app/theme/app_theme';
+import { AppBrandColors, AppStatusColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { readableShade } from '@/app/theme/contrast';
 
-export type SnackTone = 'error' | 'success' | 'info';
+/** `warning`: orange with the dark ink (a deactivation). */
+export type SnackTone = 'error' | 'success' | 'warning' | 'info';
 
 export interface SnackOptions {
   durationMs?: number;
@@ -46,6 +48,51 @@ export function useSnackClearance(height: number): void {
   }, [api, key, height]);
 }
 
+/** Whether the screen around the caller is the one on screen (true outside a navigator). */
+export function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', listener);
+      const offBlur = navigation.addListener('blur', listener);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const shown = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, shown, shown);
+}
+
+/**
+ * The view around a page's floating button or bottom actions: while its page is on screen the
+ * snack bar stays above its top edge, so a message never lies over the controls it holds.
+ */
+export function SnackClearanceView({ onLayout, ...props }: ViewProps) {
+  const ref = useRef<View>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const [top, setTop] = useState<number | null>(null);
+  const measure = useCallback(() => {
+    ref.current?.measureInWindow((_x, y, _width, height) => setTop(height > 0 ? y : null));
+  }, []);
+  // The window may change size with the view keeping its own layout.
+  useEffect(measure, [measure, windowHeight]);
+  useSnackClearance(useScreenShown() && top !== null ? Math.max(0, Math.round(windowHeight - top)) : 0);
+  return (
+    <View
+      ref={ref}
+      {...props}
+      onLayout={(event: LayoutChangeEvent) => {
+        measure();
+        onLayout?.(event);
+      }}
+    />
+  );
+}
+
 interface Shown {
   text: string;
   durationMs: number;
@@ -82,12 +129,16 @@ export function SnackHost({ children }: { children: React.ReactNode }) {
   const bottom = Math.max(0, ...Object.values(clearances));
 
   const tone = shown?.tone ?? 'info';
-  const foreground = tone === 'info' ? theme.palette.background : theme.palette.card;
-  // A toned bar keeps its hue but darkens until its text is readable (the green falls short).
+  const foreground =
+    tone === 'info' ? theme.palette.background : tone === 'warning' ? AppBrandColors.onOrange : theme.palette.card;
+  // A toned bar keeps its hue but darkens until its light text is readable (the green falls short);
+  // the dark ink reads on the orange as it is.
   const background =
     tone === 'info'
       ? theme.components.snackBar.background
-      : readableShade(tone === 'error' ? AppStatusColors.danger : AppStatusColors.success, foreground);
+      : tone === 'warning'
+        ? AppBrandColors.orange
+        : readableShade(tone === 'error' ? AppStatusColors.danger : AppStatusColors.success, foreground);
 
   return (
     <SnackContext.Provider value={api}>

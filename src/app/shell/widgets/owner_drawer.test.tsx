@@ -109,6 +109,7 @@ describe('OwnerDrawer', () => {
     await waitFor(() => expect(router.location).toBe('/auth'));
     expect(controller.state.kind).toBe('unauthenticated');
     expect(ownerOps.signOut).toHaveBeenCalledTimes(1);
-    expect(employeeOps.signOut).toHaveBeenCalledTimes(1);
+    // Only the role signed in is told.
+    expect(employeeOps.signOut).not.toHaveBeenCalled();
   });
 });

@@ -319,7 +319,7 @@ function MoreToggle({ expanded, hiddenCount, onPress }: { expanded: boolean; hid
     <Pressable
       accessibilityRole="button"
       aria-expanded={expanded}
-      accessibilityLabel={expanded ? 'Voir moins' : "Plus d'options"}
+      // Named by what it shows, the count included (the icons are hidden from readers).
       onPress={onPress}
       testID="owner_drawer_more_toggle"
       style={[

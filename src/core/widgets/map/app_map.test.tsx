@@ -88,4 +88,23 @@ describe('AppMap on the device', () => {
     rerender(<AppMap ref={ref} camera={{ region }} />);
     expect(mockAnimateToRegion.mock.calls).toEqual([[region, 500]]);
   });
+
+  it.each([
+    ['by default', {}, { showsCompass: true, pitchEnabled: false }],
+    ['without compass, with tilt', { compass: false, tiltGestures: true }, { showsCompass: false, pitchEnabled: true }],
+  ])('compass and tilt %s', (_name, props, expected) => {
+    render(<AppMap camera={{ center: ABIDJAN, zoom: 12 }} {...props} />);
+    expect(screen.getByTestId('native_map').props).toMatchObject(expected);
+  });
+
+  it('reports once that it is ready, and hands a marker its info-window tap', () => {
+    const onReady = jest.fn();
+    const onCallout = jest.fn();
+    render(<AppMap camera={{ center: ABIDJAN, zoom: 12 }} onReady={onReady} markers={[{ id: 'e1', kind: 'emp', coordinate: DAKAR, title: 'Awa Koné', onCalloutPress: onCallout }]} />);
+    expect(onReady).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('native_map'), 'mapReady');
+    expect(onReady).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByTestId('native_marker'), 'calloutPress');
+    expect(onCallout).toHaveBeenCalledTimes(1);
+  });
 });

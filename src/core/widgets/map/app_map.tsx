@@ -16,6 +16,9 @@ export function AppMap({
   onPress,
   onLongPress,
   showsUserLocation = false,
+  compass = true,
+  tiltGestures = false,
+  onReady,
   insideScrollingPage = false,
   style,
   testID,
@@ -54,11 +57,16 @@ export function AppMap({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, move]);
 
+  const readyRef = useRef(onReady);
+  useEffect(() => {
+    readyRef.current = onReady;
+  }, [onReady]);
   const onMapReady = useCallback(() => {
     ready.current = true;
     const waiting = pending.current;
     pending.current = null;
     if (waiting) move(waiting.camera, waiting.duration);
+    readyRef.current?.();
   }, [move]);
 
   const handlePress = (e: MapPressEvent) => {
@@ -87,11 +95,11 @@ export function AppMap({
         style={StyleSheet.absoluteFill}
         {...initial}
         mapType="standard"
-        showsCompass
+        showsCompass={compass}
         showsBuildings
         toolbarEnabled={false}
         zoomControlEnabled={false}
-        pitchEnabled={false}
+        pitchEnabled={tiltGestures}
         showsUserLocation={showsUserLocation}
         showsMyLocationButton={false}
         showsTraffic={false}
@@ -124,6 +132,7 @@ export function AppMap({
             pinColor={m.color}
             anchor={{ x: 0.5, y: 1 }}
             onPress={m.onPress}
+            onCalloutPress={m.onCalloutPress}
           />
         ))}
       </MapView>

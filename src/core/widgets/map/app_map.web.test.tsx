@@ -92,6 +92,35 @@ describe('AppMap on the web', () => {
     expect(screen.getByText('Siège')).toBeTruthy();
   });
 
+  it("opens one info window at a time; a tap on it calls the marker's own handler", () => {
+    const onCallout = jest.fn();
+    const onReady = jest.fn();
+    render(
+      <AppMap
+        testID="m"
+        camera={camera}
+        onReady={onReady}
+        markers={[
+          { id: 's1', kind: 'site', coordinate: ABIDJAN, title: 'Siège', description: '3 employé(s)' },
+          { id: 'e1', kind: 'emp', coordinate: DAKAR, title: 'Awa Koné', description: 'Présent', onCalloutPress: onCallout },
+        ]}
+      />,
+    );
+    expect(onReady).not.toHaveBeenCalled();
+    layout();
+    expect(onReady).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('site_s1'));
+    // A site's window only shows; it is no button.
+    expect(screen.getByTestId('site_s1_callout').props.accessibilityRole).toBeUndefined();
+    fireEvent.press(screen.getByTestId('emp_e1'));
+    expect(screen.queryByTestId('site_s1_callout')).toBeNull();
+    expect(screen.getByTestId('emp_e1_callout').props.accessibilityRole).toBe('button');
+    fireEvent.press(screen.getByTestId('emp_e1_callout'));
+    expect(onCallout).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('emp_e1'));
+    expect(screen.queryByTestId('emp_e1_callout')).toBeNull();
+  });
+
   it('moves on animateTo and on a camera of another value, not on a redraw with the same one', () => {
     const ref = createRef<AppMapHandle>();
     const markers = [{ id: 'e1', kind: 'emp', coordinate: DAKAR }];

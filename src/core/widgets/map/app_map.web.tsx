@@ -38,32 +38,16 @@ function pressPoint(e: GestureResponderEvent): Point | null {
   return null;
 }
 
-function Pin({ marker, at }: { marker: MapMarker; at: Point }) {
-  const [open, setOpen] = useState(false);
+function Pin({ marker, at, onPress }: { marker: MapMarker; at: Point; onPress: () => void }) {
   const color = marker.color ?? DEFAULT_PIN_COLOR;
   return (
     <Pressable
       testID={markerTestId(marker)}
       accessibilityRole="button"
       accessibilityLabel={markerLabel(marker)}
-      onPress={() => {
-        setOpen((v) => !v);
-        marker.onPress?.();
-      }}
+      onPress={onPress}
       style={[styles.pinSlot, { left: at.x - PIN / 2, top: at.y - PIN_TIP }]}
     >
-      {open && marker.title ? (
-        <View style={styles.callout} pointerEvents="none">
-          <Text style={styles.calloutTitle} numberOfLines={1}>
-            {marker.title}
-          </Text>
-          {marker.description ? (
-            <Text style={styles.calloutText} numberOfLines={2}>
-              {marker.description}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
       <View style={[styles.pin, { backgroundColor: color }]}>
         <View style={styles.pinDot} />
       </View>
@@ -71,10 +55,49 @@ function Pin({ marker, at }: { marker: MapMarker; at: Point }) {
   );
 }
 
+/** The info window above a pin: its title and text, tappable when the marker says what a tap does. */
+function Callout({ marker, at }: { marker: MapMarker & { title: string }; at: Point }) {
+  const onPress = marker.onCalloutPress;
+  return (
+    <View pointerEvents="box-none" style={[styles.calloutSlot, { left: at.x - CALLOUT_WIDTH / 2, top: at.y - PIN_TIP - 6 }]}>
+      <Pressable
+        testID={`${markerTestId(marker)}_callout`}
+        accessibilityRole={onPress ? 'button' : undefined}
+        accessibilityLabel={onPress ? markerLabel(marker) : undefined}
+        disabled={!onPress}
+        onPress={onPress}
+        style={styles.callout}
+      >
+        <Text style={styles.calloutTitle} numberOfLines={1}>
+          {marker.title}
+        </Text>
+        {marker.description ? (
+          <Text style={styles.calloutText} numberOfLines={2}>
+            {marker.description}
+          </Text>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
 /** The app's map on the web: the camera, markers and circles drawn as plain elements. */
-export function AppMap({ camera, markers = [], circles = [], onPress, onLongPress, style, testID, children, ref }: AppMapProps) {
+export function AppMap({ camera, markers = [], circles = [], onPress, onLongPress, onReady, style, testID, children, ref }: AppMapProps) {
   const [box, setBox] = useState<Size>({ width: 0, height: 0 });
   const [shown, setShown] = useState<MapCamera>(camera);
+  // One info window at a time, as on the Google map.
+  const [openKey, setOpenKey] = useState<string | null>(null);
+  const reportedReady = useRef(false);
+  const readyRef = useRef(onReady);
+  useEffect(() => {
+    readyRef.current = onReady;
+  }, [onReady]);
+  // The drawn map is ready once it has a size to draw in.
+  useEffect(() => {
+    if (box.width <= 0 || reportedReady.current) return;
+    reportedReady.current = true;
+    readyRef.current?.();
+  }, [box.width]);
 
   useImperativeHandle(ref, (): AppMapHandle => ({ animateTo: (target) => setShown(target) }), []);
 
@@ -148,7 +171,21 @@ export function AppMap({ camera, markers = [], circles = [], onPress, onLongPres
               />
             );
           })}
-        {box.width > 0 && markers.map((m) => <Pin key={`${m.kind}_${m.id}`} marker={m} at={toScreen(m.coordinate, center, zoom, box)} />)}
+        {box.width > 0 &&
+          markers.map((m) => {
+            const key = markerTestId(m);
+            const press = () => {
+              setOpenKey((open) => (open === key ? null : key));
+              m.onPress?.();
+            };
+            return <Pin key={key} marker={m} at={toScreen(m.coordinate, center, zoom, box)} onPress={press} />;
+          })}
+        {box.width > 0 &&
+          markers.map((m) =>
+            markerTestId(m) === openKey && m.title ? (
+              <Callout key="callout" marker={{ ...m, title: m.title }} at={toScreen(m.coordinate, center, zoom, box)} />
+            ) : null,
+          )}
       </Pressable>
       {children ? (
         <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -177,11 +214,12 @@ const styles = StyleSheet.create({
     borderColor: '#00000033',
   },
   pinDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  calloutSlot: { position: 'absolute', width: CALLOUT_WIDTH, height: 0, overflow: 'visible' },
   callout: {
     position: 'absolute',
-    bottom: PIN_TIP + 6,
-    left: PIN / 2 - CALLOUT_WIDTH / 2,
-    width: CALLOUT_WIDTH,
+    bottom: 0,
+    left: 0,
+    right: 0,
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 4,

@@ -20,6 +20,8 @@ export type MapMarker = {
   /** Pin colour; the platform's red pin without one. */
   color?: string;
   onPress?: () => void;
+  /** A tap on the marker's info window (its title and text). */
+  onCalloutPress?: () => void;
 };
 
 export type MapCircle = {
@@ -46,6 +48,12 @@ export type AppMapProps = {
   onLongPress?: (coordinate: LatLng) => void;
   /** Shows the device position layer (without its button). */
   showsUserLocation?: boolean;
+  /** The compass of the Google map (shown once the map is turned); on unless said otherwise. */
+  compass?: boolean;
+  /** Two-finger tilt of the camera; off unless said otherwise. */
+  tiltGestures?: boolean;
+  /** Once, when the map can move its camera. */
+  onReady?: () => void;
   /**
    * Inside a scrolling page: a one-finger drag that starts on the map scrolls the page, and the
    * map pans and zooms with two fingers (the Google map otherwise keeps every drag to itself).

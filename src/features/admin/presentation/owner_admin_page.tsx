@@ -14,6 +14,7 @@ import { openLink } from '@/core/platform/link_opener';
 import { isWebsiteLink } from '@/core/platform/website_link';
 import { useControllerState } from '@/core/state/use_controller';
 import { FrenchFormats } from '@/core/utils/french_formats';
+import { inDeviceTime } from '@/core/utils/local_date';
 import { relativeTimeFr } from '@/core/utils/relative_time';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
@@ -238,8 +239,6 @@ function MemberTile({ member }: { member: AdminMember }) {
 function AuditTile({ entry }: { entry: AdminAuditLog }) {
   const theme = useAppTheme();
   const c = theme.colors;
-  // Shown in this device's time, whatever zone the server wrote.
-  const local = new Date(entry.createdAt.getTime());
   return (
     <View style={styles.tile} testID="admin_audit_entry">
       <View style={[styles.dot, { backgroundColor: actionColor(entry.action) }]} />
@@ -247,7 +246,7 @@ function AuditTile({ entry }: { entry: AdminAuditLog }) {
         <Text numberOfLines={2} style={[withWeight(theme.textTheme.bodySmall, 600), { color: c.onSurface }]}>
           {`${entry.actorName ?? 'Système'} → ${actionLabel(entry.action)} ${entry.entity}`}
         </Text>
-        <Text style={[theme.textTheme.labelSmall, { color: c.onSurfaceVariant }]}>{FrenchFormats.date(local, 'd MMM HH:mm')}</Text>
+        <Text style={[theme.textTheme.labelSmall, { color: c.onSurfaceVariant }]}>{FrenchFormats.date(inDeviceTime(entry.createdAt), 'd MMM HH:mm')}</Text>
       </View>
     </View>
   );

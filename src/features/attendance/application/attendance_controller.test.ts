@@ -1,3 +1,4 @@
+import { deferred } from '@/test_support/deferred';
 import { envelope, errorEnvelope, scriptedApi, type ScriptedAnswer } from '@/test_support/scripted_api';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { AttendanceRepository } from '@/features/attendance/data/attendance_repository';
@@ -253,6 +254,58 @@ describe('clock action', () => {
     expect(sent[0].body).toEqual({ type: 'CLOCK_IN', latitude: fixAt(41, 12).latitude, longitude: SITE.longitude, accuracy: 12, isMocked: false });
     expect(ctx.controller.state).toMatchObject({ isClocking: false, clockingType: null, clockError: null, lastSuccessAction: ClockEventType.clockIn });
     expect(ctx.controller.state.clockState).toBe(ClockState.clockedIn);
+  });
+
+  it('sends the fix it sampled, even when the acceptance rule keeps the one held', async () => {
+    const ctx = setUp();
+    ctx.controller.startPositionStream();
+    ctx.stream(fixAt(0, 5));
+    await jest.advanceTimersByTimeAsync(1);
+    // Less accurate and 3 m away: the held fix stays on screen, but the request carries this one.
+    const sampled = fixAt(3, 20);
+    ctx.queueFixes(sampled);
+    expect(await clockWith(ctx)).toBe(true);
+    const [sent] = ctx.requests.filter((r) => r.method === 'POST');
+    expect(sent.body).toMatchObject({ latitude: sampled.latitude, longitude: sampled.longitude, accuracy: 20 });
+    expect(ctx.controller.state.lastPosition?.accuracy).toBe(5);
+  });
+
+  it('a pull-to-refresh that began before the clock action does not bring the older day back', async () => {
+    const ctx = setUp({ fixes: [fixAt(0, 10)] });
+    await ctx.controller.initialize();
+    await flush();
+    const before = deferred<{ status: number; data: unknown }>();
+    ctx.table['GET /api/mobile/v1/employee/today'] = () => before.promise;
+    ctx.queueFixes(fixAt(0, 10));
+    const refreshing = ctx.controller.refresh();
+    ctx.table['GET /api/mobile/v1/employee/today'] = envelope({ record: record({ clockIn: '2026-03-02T09:00:00Z' }) });
+    ctx.queueFixes(fixAt(0, 10));
+    expect(await clockWith(ctx)).toBe(true);
+    expect(ctx.controller.state.clockState).toBe(ClockState.clockedIn);
+    before.resolve(envelope({ record: null }));
+    await flush();
+    await refreshing;
+    expect(ctx.controller.state.clockState).toBe(ClockState.clockedIn);
+    expect(ctx.controller.state.isRefreshing).toBe(false);
+  });
+
+  it.each<[string, ScriptedAnswer, boolean]>([
+    ['no answer', new Error('offline'), true],
+    ['a 409 "déjà pointé"', errorEnvelope(409, 'ALREADY_CLOCKED_IN', "Vous avez déjà pointé votre arrivée aujourd'hui."), true],
+    ['a server failure', errorEnvelope(503, 'HTTP_503', 'Service indisponible'), true],
+    ['a refusal', errorEnvelope(422, 'OUTSIDE_GEOFENCE', 'Vous êtes hors du périmètre.'), false],
+  ])('after %s, the day is reloaded only if the action may have been recorded', async (_name, answer, reloads) => {
+    const ctx = setUp({ fixes: [fixAt(0, 10)], routes: { [CLOCK]: answer } });
+    await ctx.controller.initialize();
+    await flush();
+    // The server has the clock-in even though the app never heard back.
+    ctx.table['GET /api/mobile/v1/employee/today'] = envelope({ record: record({ clockIn: '2026-03-02T09:00:00Z' }) });
+    ctx.queueFixes(fixAt(0, 10));
+    expect(await clockWith(ctx)).toBe(false);
+    await flush();
+    expect(ctx.controller.state.clockError).toBeTruthy();
+    expect(ctx.count('GET /api/mobile/v1/employee/today')).toBe(reloads ? 2 : 1);
+    expect(ctx.controller.state.availableActions).toEqual(reloads ? [ClockEventType.breakStart, ClockEventType.clockOut] : [ClockEventType.clockIn]);
   });
 
   it('keeps the day as it was when the reload fails, and still succeeds', async () => {

@@ -1,8 +1,10 @@
 import { AppLogger } from '@/core/monitoring/app_logger';
+import type { ApiException } from '@/core/network/api_exception';
+import type { ApiResult } from '@/core/network/api_result';
 import { Controller } from '@/core/state/controller';
 import { sessionScopedProvider } from '@/core/state/session_scoped';
 import { attendanceRepositoryProvider, type AttendanceRepository } from '@/features/attendance/data/attendance_repository';
-import type { ClockEventType } from '@/features/attendance/data/models/attendance_models';
+import type { AttendanceRecord, ClockEventType } from '@/features/attendance/data/models/attendance_models';
 import { geoRepositoryProvider, type GeoRepository } from '@/features/geo/data/geo_repository';
 import {
   LocationError,
@@ -43,6 +45,10 @@ function refusalText(outcome: Exclude<LocationOutcome, LocationOk>): string {
 }
 
 type Point = { latitude: number; longitude: number };
+type Changes = Parameters<AttendanceState['copyWith']>[0];
+
+/** A failure after which the server may hold the action all the same: no answer, a server fault, or a conflict. */
+const mayHaveLanded = (error: ApiException) => error.isTransient || error.statusCode === 409;
 
 /**
  * The employee's time clock: the day's record and site, the best recent position with its
@@ -54,6 +60,10 @@ export class AttendanceController extends Controller<AttendanceState> {
   private _lastGeocoded: Point | null = null;
   // Only the answer for the newest point asked is shown.
   private _geocodeSerial = 0;
+  // Day loads are numbered: an answer older than one shown, or asked before a clock request went
+  // out, would put back a day the server no longer has.
+  private _daySerial = 0;
+  private _dayFloor = 0;
 
   constructor(
     private readonly repository: AttendanceRepository,
@@ -63,21 +73,34 @@ export class AttendanceController extends Controller<AttendanceState> {
     super(new AttendanceState());
   }
 
-  private update(changes: Parameters<AttendanceState['copyWith']>[0]): void {
+  private update(changes: Changes): void {
     this.emit(this.state.copyWith(changes));
+  }
+
+  private async loadDay(): Promise<{ serial: number; result: ApiResult<AttendanceRecord | null> }> {
+    const serial = ++this._daySerial;
+    return { serial, result: await this.repository.getToday() };
+  }
+
+  /** The change that shows a loaded day, or none when it failed or is outdated. */
+  private dayChanges({ serial, result }: { serial: number; result: ApiResult<AttendanceRecord | null> }): Changes {
+    if (result.kind !== 'ok' || serial <= this._dayFloor) return {};
+    this._dayFloor = serial;
+    return { today: result.value ?? undefined, clearToday: result.value === null };
   }
 
   /** First load of the page, then the position and its stream. */
   async initialize(): Promise<void> {
     this.update({ isInitializing: true, clearLoadError: true });
-    const [today, site] = await Promise.all([this.repository.getToday(), this.repository.getSiteSchedule()]);
-    const record = today.kind === 'ok' ? today.value : null;
+    const [day, site] = await Promise.all([this.loadDay(), this.repository.getSiteSchedule()]);
+    const today = day.result;
     const place = site.kind === 'ok' ? site.value : null;
     const loadError = today.kind === 'err' ? today.error.message : site.kind === 'err' ? site.error.message : null;
+    // A failed load shows no day.
+    const shown = today.kind === 'err' ? { clearToday: true } : this.dayChanges(day);
     this.update({
       isInitializing: false,
-      today: record ?? undefined,
-      clearToday: record === null,
+      ...shown,
       site: place ?? undefined,
       clearSite: place === null,
       loadError: loadError ?? undefined,
@@ -92,9 +115,9 @@ export class AttendanceController extends Controller<AttendanceState> {
    */
   async refresh(): Promise<void> {
     this.update({ isRefreshing: true });
-    const [today, site] = await Promise.all([this.repository.getToday(), this.repository.getSiteSchedule()]);
-    const changes: Parameters<AttendanceState['copyWith']>[0] = {};
-    if (today.kind === 'ok') Object.assign(changes, { today: today.value ?? undefined, clearToday: today.value === null });
+    const [day, site] = await Promise.all([this.loadDay(), this.repository.getSiteSchedule()]);
+    const today = day.result;
+    const changes: Changes = this.dayChanges(day);
     if (site.kind === 'ok') Object.assign(changes, { site: site.value ?? undefined, clearSite: site.value === null });
     const failure = today.kind === 'err' ? today.error.message : site.kind === 'err' ? site.error.message : null;
     if (failure !== null) changes.loadError = failure;
@@ -135,11 +158,16 @@ export class AttendanceController extends Controller<AttendanceState> {
       const fix = outcome.position;
       if (fix.isMocked) return fail(MOCKED_POSITION_MESSAGE);
       this.offerFix(fix);
+      this._dayFloor = ++this._daySerial;
       const sent = await this.repository.clock(type, fix.latitude, fix.longitude, fix.accuracy, fix.isMocked);
-      if (sent.kind === 'err') return fail(sent.error.message);
-      const today = await this.repository.getToday();
+      if (sent.kind === 'err') {
+        // The buttons must offer what the server holds, not what the app last saw.
+        if (mayHaveLanded(sent.error)) void this.reloadDay();
+        return fail(sent.error.message);
+      }
+      const today = await this.loadDay();
       this.update({
-        ...(today.kind === 'ok' ? { today: today.value ?? undefined, clearToday: today.value === null } : {}),
+        ...this.dayChanges(today),
         isClocking: false,
         clearClockingType: true,
         clearClockError: true,
@@ -152,6 +180,10 @@ export class AttendanceController extends Controller<AttendanceState> {
       AppLogger.error('clock failed', error);
       return fail(UNEXPECTED_CLOCK_MESSAGE);
     }
+  }
+
+  private async reloadDay(): Promise<void> {
+    this.update(this.dayChanges(await this.loadDay()));
   }
 
   startPositionStream(): void {

@@ -14,18 +14,7 @@ import { employeeSession } from '@/test_support/sessions';
 
 import { EmployeeClockPage } from './employee_clock_page';
 
-jest.mock('react-native-maps', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const MapView = ({ ref, onMapReady, ...props }: { ref?: React.Ref<unknown>; onMapReady?: () => void }) => {
-    React.useImperativeHandle(ref, () => ({ animateCamera: mockAnimate, animateToRegion: mockAnimate }));
-    React.useEffect(() => onMapReady?.(), [onMapReady]);
-    return React.createElement(View, { testID: 'native_map', ...props });
-  };
-  const Marker = (props: object) => React.createElement(View, { testID: 'native_marker', ...props });
-  return { __esModule: true, default: MapView, Marker, Circle: Marker, PROVIDER_GOOGLE: 'google' };
-});
-const mockAnimate = jest.fn();
+jest.mock('react-native-maps', () => jest.requireActual<typeof import('@/test_support/native_map')>('@/test_support/native_map').nativeMapModule());
 
 const SITE = AttendanceSite.fromJson({ id: 'site_plateau', name: 'Siège Plateau', latitude: 5.3236, longitude: -4.0168, geofenceRadius: 150, workStartTime: '08:00' });
 const fix = (accuracy = 12, isMocked = false): PositionFix => ({ latitude: 5.3236, longitude: -4.01644, accuracy, timestamp: Date.now(), isMocked });
@@ -52,6 +41,9 @@ function device({ enabled = true, permission = 'granted' as LocationPermission, 
   return { platform, watching };
 }
 
+/** The server's UTC text of a time of the device's day. */
+const localClock = (hour: number, minute: number) => new Date(2026, 2, 2, hour, minute).toISOString();
+
 async function openPage(options: Parameters<typeof device>[0] = {}, record: object | null = null) {
   const { platform, watching } = device(options);
   repo.getToday.mockResolvedValue(new Ok(record === null ? null : AttendanceRecord.fromJson({ id: 'att_1', date: '2026-03-02T00:00:00Z', ...record })));
@@ -65,7 +57,7 @@ async function openPage(options: Parameters<typeof device>[0] = {}, record: obje
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-02T10:30:00Z') });
+  jest.useFakeTimers({ now: new Date(2026, 2, 2, 10, 30) });
   AppLogger.setSinkForTests(() => undefined);
   repo.getSiteSchedule.mockResolvedValue(new Ok(SITE));
   repo.reverse.mockResolvedValue(new Ok('Plateau, Abidjan'));
@@ -106,7 +98,7 @@ describe('clocking', () => {
   it('a double tap sends one request and shows the success once it is recorded', async () => {
     await openPage();
     expect(screen.getByText('Vous êtes sur place')).toBeTruthy();
-    repo.getToday.mockResolvedValue(new Ok(AttendanceRecord.fromJson({ id: 'att_1', date: '2026-03-02T00:00:00Z', clockIn: '2026-03-02T10:30:00Z' })));
+    repo.getToday.mockResolvedValue(new Ok(AttendanceRecord.fromJson({ id: 'att_1', date: '2026-03-02T00:00:00Z', clockIn: localClock(10, 30) })));
     await act(async () => {
       fireEvent.press(clockIn());
       fireEvent.press(clockIn());
@@ -140,7 +132,8 @@ describe('page clock and lifecycle', () => {
   });
 
   it('the hero counts the work from clock-in and moves on with the 20 s tick', async () => {
-    await openPage({}, { clockIn: '2026-03-02T08:00:00Z' });
+    // Sent in UTC, shown in the device's time, in every zone the tests run in.
+    await openPage({}, { clockIn: localClock(8, 0) });
     expect(screen.getByText('Arrivé·e à 08:00 · 2h30 de travail')).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(60_000);

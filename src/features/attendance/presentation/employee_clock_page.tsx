@@ -30,6 +30,7 @@ import { ClockActionPanel } from './widgets/clock_action_panel';
 import { ClockMap } from './widgets/clock_map';
 import { ClockStatusCard } from './widgets/clock_status_card';
 import { GeofenceIndicator } from './widgets/geofence_indicator';
+import { siteAddressLine } from './site_address_line';
 
 const TICK_MS = 20_000;
 const OFFLINE_MESSAGE = "Pas de connexion internet — vos actions ne seront pas envoyées tant que la connexion n'est pas rétablie.";
@@ -359,12 +360,21 @@ function DetailsSection({ open, onToggle, state, onRecentre }: { open: boolean; 
   const t = theme.textTheme;
   const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
   const [fade] = useState(() => new Animated.Value(open ? 1 : 0));
+  // A closed body stays drawn until it has faded out.
+  const [wasOpen, setWasOpen] = useState(open);
+  const [fadingOut, setFadingOut] = useState(false);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    setFadingOut(!open);
+  }
   useEffect(() => {
     const move = Animated.parallel([
       Animated.timing(turn, { toValue: open ? 1 : 0, duration: 220, useNativeDriver: nativeDriver }),
       Animated.timing(fade, { toValue: open ? 1 : 0, duration: 240, useNativeDriver: nativeDriver }),
     ]);
-    move.start();
+    move.start(({ finished }) => {
+      if (finished && !open) setFadingOut(false);
+    });
     return () => move.stop();
   }, [open, turn, fade]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
@@ -385,8 +395,13 @@ function DetailsSection({ open, onToggle, state, onRecentre }: { open: boolean; 
           <PnIcon name="expand_more_rounded" size={22} color={c.onSurfaceVariant} />
         </Animated.View>
       </Pressable>
-      {open ? (
-        <Animated.View testID="clock_details_body" style={[styles.detailsBody, { opacity: fade }]}>
+      {open || fadingOut ? (
+        <Animated.View
+          testID="clock_details_body"
+          pointerEvents={open ? 'auto' : 'none'}
+          aria-hidden={!open}
+          style={[styles.detailsBody, { opacity: fade }]}
+        >
           <MapCard state={state} onRecentre={onRecentre} />
           <GeofenceIndicator {...indicatorInputs(state)} compact={false} />
           {state.reverseAddress !== null ? <AddressLine address={state.reverseAddress} /> : null}
@@ -435,7 +450,7 @@ function SiteFooter({ site }: { site: AttendanceSite | null }) {
   const c = theme.colors;
   if (site === null) return null;
   const rows: [PnIconName, string][] = [['business_rounded', site.name]];
-  if (site.address) rows.push(['place_outlined', site.city ? `${site.address}, ${site.city}` : site.address]);
+  if (site.address) rows.push(['place_outlined', siteAddressLine(site.address, site.city)]);
   if (site.workStartTime && site.workEndTime) {
     rows.push(['schedule_rounded', `Horaires ${site.workStartTime} – ${site.workEndTime} · tolérance ${site.graceMinutes} min`]);
   }

@@ -60,6 +60,8 @@ export type AuthStorageOperations = Pick<
 export class AuthController extends Controller<AuthState> {
   private readonly onboardingListeners = new Set<() => void>();
   private exchangeInFlight = false;
+  /** Sign-ins that run their own tenant exchange: the session event they cause is theirs. */
+  private ownSignIns = 0;
   private listenerMuted = false;
   private pendingOnboarding: OnboardingTokens | null = null;
   private restored = false;
@@ -150,14 +152,14 @@ export class AuthController extends Controller<AuthState> {
   }
 
   async ownerSignInEmail(email: string, password: string): Promise<ApiResult<OwnerSession>> {
-    const result = await this.owner.signInWithEmail(email, password);
+    const result = await this._ownSignIn(() => this.owner.signInWithEmail(email, password));
     if (result.kind === 'ok') this._setState(new AuthOwnerAuthenticated(result.value));
     else if (result.error.code === 'NEEDS_ONBOARDING') await this._pendingFromStoredTokens();
     return result;
   }
 
   async ownerSignUp(email: string, fullName: string, password: string): Promise<ApiResult<OwnerSignupOutcome>> {
-    const result = await this.owner.signUpWithEmail(email, fullName, password);
+    const result = await this._ownSignIn(() => this.owner.signUpWithEmail(email, fullName, password));
     if (result.kind === 'ok') {
       if (result.value.session !== null) this._setState(new AuthOwnerAuthenticated(result.value.session));
       else if (result.value.needsOnboarding) await this._pendingFromStoredTokens();
@@ -166,11 +168,21 @@ export class AuthController extends Controller<AuthState> {
   }
 
   async ownerStartGoogleOAuth(): Promise<ApiResult<GoogleSignInOutcome>> {
-    const result = await this.owner.startGoogleOAuth();
+    // The browser flow returns before its session exists; that session reaches the listener later.
+    const result = await this._ownSignIn(() => this.owner.startGoogleOAuth());
     if (result.kind === 'ok' && result.value.session !== null) {
       this._setState(new AuthOwnerAuthenticated(result.value.session));
     }
     return result;
+  }
+
+  private async _ownSignIn<T>(run: () => Promise<T>): Promise<T> {
+    this.ownSignIns += 1;
+    try {
+      return await run();
+    } finally {
+      this.ownSignIns -= 1;
+    }
   }
 
   async employeeSignInPhone(phone: string, password: string): Promise<ApiResult<EmployeeSession>> {
@@ -198,10 +210,20 @@ export class AuthController extends Controller<AuthState> {
     }
   }
 
+  /**
+   * Only the role signed in is told: the other role's logout has no token to carry. An owner
+   * still without company (the wizard) has a hosted session and stored tokens, and is told too.
+   */
   async signOut(): Promise<void> {
     this.pendingOnboarding = null;
-    await this.owner.signOut();
-    await this.employee.signOut();
+    const state = this.state;
+    if (state.kind === 'employee') {
+      await this.employee.signOut();
+    } else if (state.kind === 'owner' || ((await this.storage.getOwnerAccessToken()) ?? '') !== '') {
+      await this.owner.signOut();
+    } else {
+      await this.storage.clearOwnerSession();
+    }
     await this.storage.clearEmployeeSession();
     this._setState(authUnauthenticated);
   }
@@ -252,7 +274,7 @@ export class AuthController extends Controller<AuthState> {
       return;
     }
     // A signed-in employee is never replaced by an owner from the hosted client's events.
-    if (state.kind === 'employee' || this.exchangeInFlight) return;
+    if (state.kind === 'employee' || this.exchangeInFlight || this.ownSignIns > 0) return;
     await this._exchangeFromListener(session);
   }
 

@@ -95,6 +95,20 @@ describe('owner sign-in through the controller', () => {
   });
 
   it.each([
+    ['an e-mail sign-in', (c: AuthController) => c.ownerSignInEmail(DEMO_OWNER_EMAIL, DEMO_PASSWORD), 'owner'],
+    ['an e-mail sign-in to an account without company', (c: AuthController) => c.ownerSignInEmail(NO_COMPANY_OWNER_EMAIL, DEMO_PASSWORD), 'unauthenticated'],
+    ['a sign-up', (c: AuthController) => c.ownerSignUp('nouveau@demo.astrelo.test', 'Serge', 'secret-123'), 'unauthenticated'],
+  ])('runs one tenant exchange for %s, not a second one from the session event', async (_name, act, kind) => {
+    const kit = buildAuthKit(standIn.origin);
+    const controller = controllerOf(kit);
+    await controller.bootstrap();
+    await act(controller);
+    await sleep(150);
+    expect(await standIn.requests(EXCHANGE)).toHaveLength(1);
+    expect(controller.state.kind).toBe(kind);
+  });
+
+  it.each([
     ['an e-mail sign-in', (c: AuthController) => c.ownerSignInEmail(NO_COMPANY_OWNER_EMAIL, DEMO_PASSWORD)],
     ['a sign-up', (c: AuthController) => c.ownerSignUp('nouveau@demo.astrelo.test', 'Serge', 'secret-123')],
   ])('hands the hosted tokens of an account without company to the wizard in memory after %s', async (_name, act) => {
@@ -147,6 +161,8 @@ describe('owner sign-in through the controller', () => {
     const result = await controller.ownerStartGoogleOAuth();
     expect(result.kind).toBe('ok');
     expect(controller.state.kind === 'owner' && controller.state.session.tenant.companyId).toBe('cmp_demo');
+    await sleep(150);
+    expect(await standIn.requests(EXCHANGE)).toHaveLength(1);
   });
 
   it('follows a sign-out by the hosted client itself: owner entries cleared, signed out', async () => {
@@ -228,14 +244,22 @@ describe('start and sign-out', () => {
     expect(controller.consumePendingOnboarding()).toBeNull();
   });
 
-  it('sends both logout requests even with nobody signed in, and ends signed out', async () => {
+  it.each([
+    ['an owner', (c: AuthController) => c.ownerSignInEmail(DEMO_OWNER_EMAIL, DEMO_PASSWORD), 1, 0],
+    ['an employee', (c: AuthController) => c.employeeSignInPhone(DEMO_EMPLOYEE_PHONE, DEMO_PASSWORD), 0, 1],
+    ['an owner whose company is still to create', (c: AuthController) => c.ownerSignInEmail(NO_COMPANY_OWNER_EMAIL, DEMO_PASSWORD), 1, 0],
+    ['nobody', async () => undefined, 0, 0],
+  ])('signing out %s tells the API only for the role signed in, and ends signed out', async (_name, signIn, owner, employee) => {
     const kit = buildAuthKit(standIn.origin);
     const controller = controllerOf(kit);
     await controller.bootstrap();
+    await signIn(controller);
+    await sleep(100);
     await controller.signOut();
-    expect(await standIn.requests('/api/mobile/v1/auth/owner/logout')).toHaveLength(1);
-    expect(await standIn.requests('/api/mobile/v1/auth/employee/logout')).toHaveLength(1);
+    expect(await standIn.requests('/api/mobile/v1/auth/owner/logout')).toHaveLength(owner);
+    expect(await standIn.requests('/api/mobile/v1/auth/employee/logout')).toHaveLength(employee);
     expect(controller.state.kind).toBe('unauthenticated');
+    expect(kit.store.entries.size).toBe(0);
   });
 
   it('signs an owner out everywhere on this device and at the API', async () => {

@@ -160,6 +160,67 @@ describe('visible loads', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  type Held = Deferred<{ status: number; data: unknown }>;
+  const hold = (queue: ScriptedAnswer[]): Held => {
+    const held: Held = deferred();
+    queue.push(held.promise);
+    return held;
+  };
+
+  test('a refresh answering after a later first load began still ends "refreshing", and the ticks go on', async () => {
+    const { controller, queue, gets } = setUp();
+    const refresh = hold(queue);
+    const first = hold(queue);
+    void controller.refresh();
+    void controller.initialize();
+    refresh.resolve(snapshot(5));
+    await flush();
+    first.resolve(snapshot(6));
+    await flush();
+    expect([controller.state.isRefreshing, controller.state.isInitializing]).toEqual([false, false]);
+    void controller.refresh();
+    expect(gets()).toBe(3);
+    await flush();
+    await jest.advanceTimersByTimeAsync(90_000);
+    expect(gets()).toBe(4);
+    controller.dispose();
+  });
+
+  test('a failed change of site keeps the previous site with its figures and the message; a successful one takes the new site', async () => {
+    const { controller, queue } = setUp();
+    await controller.initialize();
+    const change = hold(queue);
+    void controller.selectSite('site_a');
+    // Until its own snapshot arrives the chip keeps naming what the figures are for.
+    expect([controller.state.selectedSiteId, controller.state.isRefreshing]).toEqual([null, true]);
+    change.resolve(errorEnvelope(500, 'HTTP_500', 'x'));
+    await flush();
+    expect([controller.state.selectedSiteId, controller.state.snapshot.kpi.present, controller.state.isRefreshing]).toEqual([null, 7, false]);
+    expect(controller.state.errorMessage).toBe('Erreur serveur temporaire. Réessayez dans un instant.');
+    controller.clearError();
+    expect(controller.state.selectedSiteId).toBeNull();
+
+    queue.push(snapshot(2));
+    await controller.selectSite('site_a');
+    expect([controller.state.selectedSiteId, controller.state.snapshot.kpi.present]).toEqual(['site_a', 2]);
+    controller.dispose();
+  });
+
+  test('a background answer for a site no longer selected is dropped', async () => {
+    const { controller, queue } = setUp();
+    await controller.initialize();
+    const tick = hold(queue);
+    await jest.advanceTimersByTimeAsync(90_000);
+    queue.push(snapshot(2));
+    await controller.selectSite('site_a');
+    tick.resolve(snapshot(40));
+    await flush();
+    expect([controller.state.selectedSiteId, controller.state.snapshot.kpi.present]).toEqual(['site_a', 2]);
+    controller.dispose();
+  });
+});
+
 describe('sites borrowed from the live view', () => {
   function source(sites: { id: string; name: string; address: string | null }[] = []) {
     const calls = { count: 0 };

@@ -1,5 +1,4 @@
 import { AppLogger } from '@/core/monitoring/app_logger';
-import type { ApiResult } from '@/core/network/api_result';
 import { Controller } from '@/core/state/controller';
 import { Poller } from '@/core/state/poller';
 import { sessionScopedProvider } from '@/core/state/session_scoped';
@@ -25,14 +24,23 @@ export interface DashboardSiteSource {
 
 type Load = 'initialize' | 'refresh' | 'site';
 
+/** The flag each kind of visible load raises. */
+const FLAG_OF: Readonly<Record<Load, 'isInitializing' | 'isRefreshing'>> = {
+  initialize: 'isInitializing',
+  refresh: 'isRefreshing',
+  site: 'isRefreshing',
+};
+
 /**
  * The owner's dashboard: the day's snapshot for all sites or one, loaded on demand, refreshed
  * in the background every 90 s while allowed, with the site list borrowed from the live view.
  */
 export class DashboardController extends Controller<DashboardState> {
   private poller: Poller | null = null;
-  // Numbers the visible loads: only the latest one ends the running flag.
-  private visibleSerial = 0;
+  // Numbers the visible loads per flag: only the latest load that raised a flag lowers it.
+  private readonly serials = { isInitializing: 0, isRefreshing: 0 };
+  // A site chosen whose snapshot has not arrived: until then the previous site stays shown.
+  private pendingSite: string | null | undefined = undefined;
   private sitesAttempted = false;
   private sitesInFlight: Promise<void> | null = null;
 
@@ -70,10 +78,17 @@ export class DashboardController extends Controller<DashboardState> {
     await this.visibleLoad('refresh');
   }
 
+  /** The site's figures replace the shown ones only once they arrive; a failure keeps the previous site. */
   async selectSite(siteId: string | null): Promise<void> {
     const id = siteId === '' ? null : siteId;
-    if (id === this.state.selectedSiteId) return;
-    this.update({ selectedSiteId: id ?? undefined, clearSelectedSite: id === null, isRefreshing: true, clearError: true });
+    if (id === this.wantedSite) return;
+    if (id === this.state.selectedSiteId) {
+      // Back to the site shown: the answer still on its way is no longer wanted.
+      this.pendingSite = undefined;
+      return;
+    }
+    this.pendingSite = id;
+    this.update({ isRefreshing: true, clearError: true });
     await this.visibleLoad('site');
   }
 
@@ -119,36 +134,54 @@ export class DashboardController extends Controller<DashboardState> {
       });
   }
 
+  /** The site whose figures are asked for: one being changed to, else the one shown. */
+  private get wantedSite(): string | null {
+    return this.pendingSite === undefined ? this.state.selectedSiteId : this.pendingSite;
+  }
+
   private async visibleLoad(kind: Load): Promise<void> {
-    const serial = ++this.visibleSerial;
-    const site = this.state.selectedSiteId;
+    const flag = FLAG_OF[kind];
+    const serial = ++this.serials[flag];
+    const site = this.wantedSite;
     const result = await this.repository.getSnapshot(site);
     if (this.isDisposed) return;
-    const latest = serial === this.visibleSerial;
-    const flag: DashboardStateChanges = kind === 'initialize' ? { isInitializing: false } : latest ? { isRefreshing: false } : {};
+    const lowered: DashboardStateChanges = serial === this.serials[flag] ? { [flag]: false } : {};
     if (result.kind === 'err' && kind === 'initialize') {
       AppLogger.warning(`Dashboard initial load failed: ${result.error.message}`);
     }
-    // An answer for a site that is no longer selected is not shown.
-    if (site !== this.state.selectedSiteId) {
-      this.update(flag);
+    // An answer for a site that is no longer wanted is not shown.
+    if (site !== this.wantedSite) {
+      this.update(lowered);
       return;
     }
-    this.update({ ...flag, ...this.fold(result) });
+    if (result.kind === 'ok') {
+      this.update({ ...lowered, ...this.shown(site, result.value) });
+      return;
+    }
+    // A change of site that failed leaves the previous site selected, with its figures.
+    if (kind === 'site' && this.pendingSite === site) this.pendingSite = undefined;
+    const message = result.error.userMessage;
+    this.update(message === null ? lowered : { ...lowered, errorMessage: message });
   }
 
-  private fold(result: ApiResult<DashboardSnapshot>): DashboardStateChanges {
-    if (result.kind === 'ok') return { snapshot: result.value, clearError: true, lastSuccessfulRefresh: new Date() };
-    const message = result.error.userMessage;
-    return message === null ? {} : { errorMessage: message };
+  /** The changes that show `snapshot` of `site`, which becomes the selected site. */
+  private shown(site: string | null, snapshot: DashboardSnapshot): DashboardStateChanges {
+    if (this.pendingSite === site) this.pendingSite = undefined;
+    return {
+      snapshot,
+      selectedSiteId: site ?? undefined,
+      clearSelectedSite: site === null,
+      clearError: true,
+      lastSuccessfulRefresh: new Date(),
+    };
   }
 
   private async silentRefresh(): Promise<void> {
-    const site = this.state.selectedSiteId;
+    const site = this.wantedSite;
     const result = await this.repository.getSnapshot(site);
-    if (this.isDisposed || site !== this.state.selectedSiteId) return;
+    if (this.isDisposed || site !== this.wantedSite) return;
     if (result.kind === 'ok') {
-      this.update({ snapshot: result.value, lastSuccessfulRefresh: new Date(), clearError: true });
+      this.update(this.shown(site, result.value));
     } else {
       AppLogger.debug(`Silent dashboard refresh failed: ${result.error.message}`);
     }

@@ -226,7 +226,12 @@ export function OwnerDashboardPage() {
                 onCorrections={go('/owner/reports')}
               />
             ) : (
-              <DashboardTodayHero kpi={snapshot.kpi} onTap={go('/owner/live')} onAddEmployee={openCreateEmployee} />
+              <DashboardTodayHero
+                kpi={snapshot.kpi}
+                answered={state.lastSuccessfulRefresh !== null}
+                onTap={go('/owner/live')}
+                onAddEmployee={openCreateEmployee}
+              />
             )}
           </Appear>
         </View>

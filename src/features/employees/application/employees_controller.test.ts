@@ -193,6 +193,106 @@ describe('EmployeesController writes', () => {
   });
 });
 
+describe('EmployeesController pages after an edit', () => {
+  // 60 employees newest first, sites A and B in turn, every fifth on a CDD; the server filters
+  // and pages what it holds when asked, as the API does.
+  const fold = (t: string) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  function liveServer() {
+    let rows = Array.from({ length: 60 }, (_, i) =>
+      emp(`e${String(i + 1).padStart(2, '0')}`, {
+        firstName: i === 4 ? 'Kouamé' : `Prénom${i + 1}`,
+        lastName: 'Koné',
+        siteId: i % 2 === 0 ? 'A' : 'B',
+        contractType: i % 5 === 0 ? EmployeeContractType.cdd : EmployeeContractType.cdi,
+      }),
+    );
+    const matches = (e: Employee, q: EmployeeListQuery) =>
+      (!q.siteId || e.siteId === q.siteId) &&
+      (q.isActive === null || q.isActive === undefined || e.isActive === q.isActive) &&
+      (!q.contractType || e.contractType.wire === q.contractType) &&
+      fold(q.search ?? '')
+        .split(/\s+/)
+        .filter(Boolean)
+        .every((w) => fold(`${e.firstName} ${e.lastName}`).includes(w));
+    const repo = {
+      list: jest.fn(async (q: EmployeeListQuery) => {
+        const found = rows.filter((e) => matches(e, q));
+        const page = q.page ?? 1;
+        const start = (page - 1) * q.pageSize;
+        return new Ok(new EmployeePage(found.slice(start, start + q.pageSize), found.length, page, q.pageSize, Math.ceil(found.length / q.pageSize)));
+      }),
+      update: jest.fn(async (payload: UpdateEmployeePayload) => {
+        const f = payload.f;
+        rows = rows.map((e) =>
+          e.id !== f.id
+            ? e
+            : e.copyWith({
+                isActive: f.isActive,
+                ...(f.siteId !== undefined ? { siteId: f.siteId } : {}),
+                ...(f.contractType ? { contractType: f.contractType } : {}),
+                ...(f.firstName ? { firstName: f.firstName, lastName: f.lastName } : {}),
+              }),
+        );
+        return new Ok(rows.find((e) => e.id === f.id)!);
+      }),
+      delete: jest.fn(async (id: string) => {
+        rows = rows.map((e) => (e.id === id ? e.copyWith({ isActive: false }) : e));
+        return new Ok(true);
+      }),
+    };
+    const controller = new EmployeesController(repo as unknown as EmployeesRepository, () => NOW);
+    const matching = (q: Partial<EmployeeListQuery>) =>
+      rows.filter((e) => matches(e, { search: '', siteId: null, isActive: true, contractType: null, page: 1, pageSize: 25, ...q })).map((e) => e.id);
+    return { controller, repo, matching };
+  }
+  const toEnd = async (c: EmployeesController) => {
+    for (let i = 0; i < 10 && c.state.page < c.state.totalPages; i += 1) await c.loadMore();
+  };
+
+  it.each<[string, (c: EmployeesController) => Promise<void>, Partial<EmployeeListQuery>, (c: EmployeesController) => Promise<unknown>]>([
+    ['to another site under a site filter', (c) => c.setSiteFilter('A'), { siteId: 'A' }, (c) => c.updateEmployee(new UpdateEmployeePayload({ id: 'e03', siteId: 'B', isActive: true }))],
+    [
+      'to another contract under a contract filter',
+      (c) => c.setContractTypeFilter(EmployeeContractType.cdi),
+      { contractType: 'CDI' },
+      (c) => c.updateEmployee(new UpdateEmployeePayload({ id: 'e02', contractType: EmployeeContractType.cdd, isActive: true })),
+    ],
+    [
+      'to a name the search no longer finds',
+      async (c) => {
+        jest.useFakeTimers();
+        c.setSearch('kone');
+        jest.advanceTimersByTime(350);
+        jest.useRealTimers();
+        for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      },
+      { search: 'kone' },
+      (c) => c.updateEmployee(new UpdateEmployeePayload({ id: 'e02', firstName: 'Awa', lastName: 'Bamba', isActive: true })),
+    ],
+  ])('an edit that moves a loaded row %s skips no row', async (_, query, asked, edit) => {
+    const { controller, matching } = liveServer();
+    await controller.initialize();
+    await query(controller);
+    const before = matching(asked);
+    expect(ids(controller)).toHaveLength(25);
+    await edit(controller);
+    expect(matching(asked)).toHaveLength(before.length - 1);
+    await toEnd(controller);
+    // The edited row stays where it was shown; every other one comes once.
+    expect(ids(controller)).toEqual(before);
+  });
+
+  it('a row that left and came back asks no page twice', async () => {
+    const { controller, repo } = liveServer();
+    await controller.initialize();
+    await controller.deleteEmployee('e03');
+    await controller.updateEmployee(new UpdateEmployeePayload({ id: 'e03', isActive: true }));
+    await toEnd(controller);
+    expect(repo.list.mock.calls.map(([q]) => q.page)).toEqual([1, 2, 3]);
+    expect(new Set(ids(controller)).size).toBe(60);
+  });
+});
+
 describe('EmployeesState', () => {
   it.each<[string, Partial<ConstructorParameters<typeof EmployeesState>[0]>, boolean]>([
     ['a letter between blanks', { search: ' a ' }, true],

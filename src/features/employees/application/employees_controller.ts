@@ -157,6 +157,32 @@ export class EmployeesState implements EmployeesFields {
 
 const initialFilters: EmployeeFilters = { siteId: null, active: activeOnly, contractType: null };
 
+const fold = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+const searchedText = (e: Employee) => [e.firstName, e.lastName, e.matricule ?? '', e.phone ?? ''].join(' ');
+
+/** As the server searches: every word, case and accents aside, in the names, staff number or phone. */
+function matchesSearch(e: Employee, search: string): boolean {
+  const text = fold(searchedText(e));
+  const digits = (e.phone ?? '').replace(/\D/g, '');
+  return fold(search)
+    .split(/\s+/)
+    .filter(Boolean)
+    .every((word) => text.includes(word) || (/^\d+$/.test(word) && digits.includes(word)));
+}
+
+/**
+ * Whether the server's list for the query still holds a shown row after a change from `before`
+ * to `after`. The search is judged only when a searched field changed: the server found the row
+ * before, maybe on a field this reading does not know.
+ */
+function stillListed(before: Employee, after: Employee, filter: EmployeeFilters, search: string): boolean {
+  if (filter.active.isActive !== null && after.isActive !== filter.active.isActive) return false;
+  if (filter.siteId !== null && (after.siteId ?? after.site?.id ?? null) !== filter.siteId) return false;
+  if (filter.contractType !== null && after.contractType !== filter.contractType) return false;
+  if (search.trim() === '' || searchedText(after) === searchedText(before)) return true;
+  return matchesSearch(after, search);
+}
+
 /**
  * The employee list: paging, generations and de-duplication come from the shared paged list;
  * this adds the filters, the first-load rule and the owner's writes, applied to the loaded rows.
@@ -282,8 +308,13 @@ export class EmployeesController extends Controller<EmployeesState> {
 
   /** Back to the defaults and page 1, even when nothing was set. */
   resetFilters(): Promise<void> {
+    return this.showSearch('');
+  }
+
+  /** The default filters with `search`, loaded at once (one request, no search pause). */
+  showSearch(search: string): Promise<void> {
     this.error = null;
-    if (this.list.state.search !== '') this.list.setSearch('');
+    if (this.list.state.search !== search) this.list.setSearch(search);
     return this.loadedFirst(this.list.setFilter(initialFilters));
   }
 
@@ -300,6 +331,14 @@ export class EmployeesController extends Controller<EmployeesState> {
   private changed(): void {
     this.refreshedAt = this.now();
     this.sync();
+  }
+
+  /** Puts a changed row in place; one that left the server's query shifts its later pages. */
+  private replaceShown(next: Employee): void {
+    const { items, filter, search } = this.list.state;
+    const before = items.find((e) => e.id === next.id);
+    if (!before) return;
+    this.list.replaceItem(next.id, next, { leftServerList: !stillListed(before, next, filter, search) });
   }
 
   /** Puts the created employee first, whatever the filters. */
@@ -322,9 +361,7 @@ export class EmployeesController extends Controller<EmployeesState> {
       this.failed(result.error);
       return null;
     }
-    const active = this.list.state.filter.active.isActive;
-    const leftServerList = active !== null && result.value.isActive !== active;
-    this.list.replaceItem(result.value.id, result.value, { leftServerList });
+    this.replaceShown(result.value);
     this.changed();
     return result.value;
   }
@@ -341,10 +378,7 @@ export class EmployeesController extends Controller<EmployeesState> {
       this.list.replaceItem(id, null);
     } else {
       const shown = this.list.state.items.find((e) => e.id === id);
-      if (shown) {
-        const leftServerList = this.list.state.filter.active.isActive === true;
-        this.list.replaceItem(id, shown.copyWith({ isActive: false, updatedAt: this.now() }), { leftServerList });
-      }
+      if (shown) this.replaceShown(shown.copyWith({ isActive: false, updatedAt: this.now() }));
     }
     this.changed();
     return true;

@@ -1,4 +1,5 @@
 import { dialCodeForIso } from '@/core/constants/dial_codes';
+import { FrenchFormats } from '@/core/utils/french_formats';
 import { Employee, EmployeeContractType } from '@/features/employees/data/models/employee';
 
 import {
@@ -54,9 +55,17 @@ describe('salary', () => {
     ['a dot between groups', '150.000', null],
     ['a comma between groups', '150,000', null],
     ['badly grouped', '15 00 00', null],
+    // Amounts from 2^53 up cannot be kept exactly and would be sent rounded.
+    ['the largest exact amount', '9007199254740991', 9007199254740991],
+    ['2^53', '9007199254740992', null],
+    ['above 2^53', '9 007 199 254 740 993', null],
   ])('%s', (_name, text, amount) => {
     expect(parseSalary(text)).toBe(amount);
     expect(salaryError(text) === null).toBe(text.trim() === '' || amount !== null);
+  });
+
+  it('says why a too large amount is refused', () => {
+    expect(salaryError('99999999999999999999')).toBe('Montant trop élevé');
   });
 });
 
@@ -103,5 +112,20 @@ describe('payloads', () => {
     expect([hasHrOptions(v), hasPayrollOptions(v)]).toEqual([true, true]);
     const bare = initialValues(new Employee({ id: 'e2' }), CI);
     expect([hasHrOptions(bare), hasPayrollOptions(bare)]).toEqual([false, false]);
+  });
+});
+
+// The test command runs this in UTC and in zones east and west of it: the day must not move.
+describe('hire date', () => {
+  it.each([
+    ['a bare day', '2025-03-07'],
+    ['UTC midnight', '2025-03-07T00:00:00.000Z'],
+    ['the last second of the UTC day', '2025-03-07T23:59:59.000Z'],
+  ])('sent as %s, it opens the picker on 7 March, shows it and saves it back unchanged', (_name, text) => {
+    const v = initialValues(Employee.fromJson({ id: 'e1', firstName: 'Awa', hireDate: text }), CI);
+    const day = v.hireDate!;
+    expect([day.getFullYear(), day.getMonth(), day.getDate()]).toEqual([2025, 2, 7]);
+    expect(FrenchFormats.date(day, 'EEEE d MMMM yyyy')).toBe('vendredi 7 mars 2025');
+    expect(updatePayload('e1', v).toJson().hireDate).toBe('2025-03-07');
   });
 });

@@ -1,4 +1,5 @@
 import { dialCodeFromPhone, normalizeLocalDigits, type DialCode } from '@/core/constants/dial_codes';
+import type { ApiException } from '@/core/network/api_exception';
 import {
   AbsencePolicy,
   CreateEmployeePayload,
@@ -27,18 +28,21 @@ export function phoneToSend(text: string, dial: DialCode): string {
 // Digits, in groups of three after the first when spaces separate them.
 const SALARY = /^(\d+|\d{1,3}(\s\d{3})+)$/;
 
-/** The salary check: blank is accepted; only whole amounts with spaces between digit groups. */
+/**
+ * The salary check: blank is accepted; only whole amounts with spaces between digit groups, small
+ * enough to be kept exactly (a larger one would be sent rounded).
+ */
 export function salaryError(text: string): string | null {
   const t = text.trim();
-  if (t === '' || SALARY.test(t)) return null;
-  return 'Montant entier attendu (ex. 150 000)';
+  if (t === '') return null;
+  if (!SALARY.test(t)) return 'Montant entier attendu (ex. 150 000)';
+  return Number.isSafeInteger(Number(t.replace(/\s/g, ''))) ? null : 'Montant trop élevé';
 }
 
 /** The whole amount of a salary text that passed `salaryError`; none when blank. */
 export function parseSalary(text: string): number | null {
-  const t = text.trim();
-  if (t === '' || !SALARY.test(t)) return null;
-  return Number(t.replace(/\s/g, ''));
+  if (text.trim() === '' || salaryError(text) !== null) return null;
+  return Number(text.trim().replace(/\s/g, ''));
 }
 
 /** The password check on the value as it will be sent (trimmed). */
@@ -46,6 +50,17 @@ export function passwordError(text: string, { required }: { required: boolean })
   const t = text.trim();
   if (t === '') return required ? 'Mot de passe requis' : null;
   return t.length < 4 ? 'Min. 4 caractères' : null;
+}
+
+/** A failure after which the server may still have stored the employee (no answer came back). */
+export function answerMayBeLost(error: ApiException): boolean {
+  return error.isTransient;
+}
+
+/** The server's refusal of a phone number that another employee already has. */
+export function phoneTaken(error: ApiException): boolean {
+  const taken = (text: string) => /déjà utilisé/i.test(text);
+  return (error.details?.phone ?? []).some(taken) || /numéro est déjà utilisé/i.test(error.message);
 }
 
 export interface EmployeeFormValues {

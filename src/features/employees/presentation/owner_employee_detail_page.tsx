@@ -8,6 +8,8 @@ import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { readableShade } from '@/app/theme/contrast';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
+import { ApiException } from '@/core/network/api_exception';
+import { Err, Ok } from '@/core/network/api_result';
 import { openLink } from '@/core/platform/link_opener';
 import { FrenchFormats } from '@/core/utils/french_formats';
 import { Formatters } from '@/core/utils/formatters';
@@ -20,6 +22,7 @@ import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { PnSkeleton } from '@/core/widgets/pn_skeleton';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
+import { useSubmit } from '@/core/widgets/use_submit';
 import { useReloadable } from '@/core/widgets/use_reloadable';
 import { employeesControllerProvider } from '@/features/employees/application/employees_controller';
 import { employeesRepositoryProvider } from '@/features/employees/data/employees_repository';
@@ -34,8 +37,6 @@ const GREEN = AppBrandColors.green;
 const BLUE = AppBrandColors.blue;
 const ORANGE = AppBrandColors.orange;
 const RED = AppBrandColors.red;
-
-const recordDate = (d: Date) => FrenchFormats.date(d, "dd MMM yyyy 'à' HH:mm");
 
 export interface OwnerEmployeeDetailPageProps {
   employeeId: string;
@@ -53,6 +54,7 @@ export function OwnerEmployeeDetailPage({ employeeId, close }: OwnerEmployeeDeta
   const snack = useSnack();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
+  const reactivation = useSubmit();
   const [menuOpen, setMenuOpen] = useState(false);
   const fetchEmployee = useCallback(() => repository.getById(employeeId), [repository, employeeId]);
   const { value: employee, setValue: setEmployee, loading, error, reload: load } = useReloadable(fetchEmployee);
@@ -81,6 +83,7 @@ export function OwnerEmployeeDetailPage({ employeeId, close }: OwnerEmployeeDeta
       title: 'Désactiver cet employé ?',
       message: `L'employé "${name}" ne pourra plus pointer ni se connecter, mais son historique sera conservé. Vous pourrez le réactiver à tout moment.`,
       confirmLabel: 'Désactiver',
+      warning: true,
       testID: 'employee_deactivate_dialog',
     });
     if (!yes || !mounted.current) return;
@@ -90,25 +93,32 @@ export function OwnerEmployeeDetailPage({ employeeId, close }: OwnerEmployeeDeta
     if (!mounted.current) return;
     setBusy(false);
     if (done) {
-      snack.show(`Employé "${name}" désactivé`, { tone: 'info' });
+      snack.show(`Employé "${name}" désactivé`, { tone: 'warning' });
       load();
     } else {
       snack.show(list.state.error?.message ?? 'Désactivation impossible', { tone: 'error' });
     }
   };
 
+  // No spinner while it runs, but a second tap sends nothing.
   const onReactivate = async () => {
     if (employee === null) return;
     const name = employee.fullName;
     const list = controller();
-    const saved = await list.updateEmployee(new UpdateEmployeePayload({ id: employee.id, isActive: true }));
-    if (!mounted.current) return;
-    if (saved !== null) {
-      setEmployee(saved);
-      snack.show(`Employé "${name}" réactivé`, { tone: 'success' });
-    } else {
-      snack.show(list.state.error?.message ?? 'Réactivation impossible', { tone: 'error' });
-    }
+    await reactivation.run<Employee>({
+      request: async () => {
+        const saved = await list.updateEmployee(new UpdateEmployeePayload({ id: employee.id, isActive: true }));
+        return saved !== null ? new Ok(saved) : new Err(list.state.error ?? new ApiException('SAVE_FAILED', 'Réactivation impossible', 0));
+      },
+      onOk: (saved) => {
+        setEmployee(saved);
+        snack.show(`Employé "${name}" réactivé`, { tone: 'success' });
+      },
+      onErr: (error) => {
+        snack.show(error.message, { tone: 'error' });
+        return true;
+      },
+    });
   };
 
   const onPermanentDelete = async () => {
@@ -422,8 +432,8 @@ function MetaCard({ employee }: { employee: Employee }) {
   return (
     <PnCard header="Métadonnées" headerIcon="info_outline">
       <View style={styles.lines}>
-        <KvLine icon="add_circle_outline" label="Créé le" value={recordDate(employee.createdAt)} />
-        <KvLine icon="update" label="Modifié le" value={recordDate(employee.updatedAt)} />
+        <KvLine icon="add_circle_outline" label="Créé le" value={FrenchFormats.recordDate(employee.createdAt)} />
+        <KvLine icon="update" label="Modifié le" value={FrenchFormats.recordDate(employee.updatedAt)} />
         <KvLine icon="fingerprint" label="ID" value={employee.id} mono />
       </View>
     </PnCard>

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,11 +33,14 @@ import { AbsencePolicy, EmployeeContractType, SalaryType, type Employee } from '
 import { sitesControllerProvider } from '@/features/sites/application/sites_controller';
 
 import {
+  answerMayBeLost,
   createPayload,
   hasHrOptions,
   hasPayrollOptions,
   initialValues,
   passwordError,
+  phoneTaken,
+  phoneToSend,
   salaryError,
   sentPassword,
   updatePayload,
@@ -96,6 +99,8 @@ export function OwnerEmployeeFormPage({ employee, close }: OwnerEmployeeFormPage
   const [hireDate, setHireDate] = useState<Date | null>(start.hireDate);
   const [isActive, setIsActive] = useState(start.isActive);
   const [changePassword, setChangePassword] = useState(false);
+  // Phones of creations whose answer never came: the employee may exist with that number.
+  const lostCreations = useRef(new Set<string>());
   const [openCards] = useState(() => ({ hr: editing && hasHrOptions(start), pay: editing && hasPayrollOptions(start) }));
 
   useEffect(() => {
@@ -130,12 +135,25 @@ export function OwnerEmployeeFormPage({ employee, close }: OwnerEmployeeFormPage
       last: new Date(year + 1, 0, 1),
       initial: hireDate ?? new Date(),
       title: "Date d'embauche",
+      confirmLabel: 'Valider',
     });
     if (picked !== null) setHireDate(picked);
   };
 
+  /** After a lost answer the retry finds the number taken: most likely that employee itself. */
+  const showPossiblyCreated = (phone: string) => {
+    snack.show(
+      "L'employé a peut-être déjà été créé (la réponse à la première demande n'est pas arrivée). Le voici dans la liste. Pour ses accès, définissez un nouveau mot de passe via Modifier.",
+      { durationMs: 8000 },
+    );
+    void store.get(employeesControllerProvider).showSearch(phone);
+    close();
+    router.navigate('/owner/employees');
+  };
+
   const save = () => {
     const v = values();
+    const phone = phoneToSend(v.phone, v.dial);
     return submit.run<Employee>({
       checks: [() => form.validate()],
       request: async () => {
@@ -144,6 +162,15 @@ export function OwnerEmployeeFormPage({ employee, close }: OwnerEmployeeFormPage
         if (saved !== null) return new Ok(saved);
         const fallback = editing ? 'Erreur de sauvegarde' : 'Erreur de création';
         return new Err(controller.state.error ?? new ApiException('SAVE_FAILED', fallback, 0));
+      },
+      onErr: (error) => {
+        if (editing) return false;
+        if (answerMayBeLost(error)) lostCreations.current.add(phone);
+        else if (lostCreations.current.has(phone) && phoneTaken(error)) {
+          showPossiblyCreated(phone);
+          return true;
+        }
+        return false;
       },
       onOk: (saved) => {
         if (editing) {
@@ -161,6 +188,7 @@ export function OwnerEmployeeFormPage({ employee, close }: OwnerEmployeeFormPage
     });
   };
 
+  const hireDateText = hireDate ? FrenchFormats.date(hireDate, 'EEEE d MMMM yyyy') : 'Choisir une date';
   const stateSubtitle = isActive ? 'Actif — peut pointer et se connecter' : 'Désactivé — ne peut plus pointer';
 
   return (
@@ -311,11 +339,17 @@ export function OwnerEmployeeFormPage({ employee, close }: OwnerEmployeeFormPage
               />
               <Text style={[withWeight(theme.textTheme.labelLarge, 600), { color: c.onSurface }]}>Date d&apos;embauche</Text>
               <View style={[styles.dateBox, { borderColor: c.outline, backgroundColor: c.surface }]}>
-                <Pressable accessibilityRole="button" accessibilityLabel="Date d'embauche" onPress={() => void pickHireDate()} style={styles.dateTap} testID="employee_hire_date">
+                {/* Named by what it shows (the caption above says what it is for). */}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={hireDateText}
+                  accessibilityHint="Date d'embauche"
+                  onPress={() => void pickHireDate()}
+                  style={styles.dateTap}
+                  testID="employee_hire_date"
+                >
                   <PnIcon name="calendar_today" size={20} color={c.onSurfaceVariant} />
-                  <Text style={[theme.textTheme.bodyMedium, styles.flex, { color: hireDate ? c.onSurface : c.onSurfaceVariant }]}>
-                    {hireDate ? FrenchFormats.date(hireDate, 'EEEE d MMMM yyyy') : 'Choisir une date'}
-                  </Text>
+                  <Text style={[theme.textTheme.bodyMedium, styles.flex, { color: hireDate ? c.onSurface : c.onSurfaceVariant }]}>{hireDateText}</Text>
                 </Pressable>
                 {hireDate ? (
                   <Pressable accessibilityRole="button" accessibilityLabel="Effacer la date" onPress={() => setHireDate(null)} hitSlop={8} testID="employee_hire_date_clear">

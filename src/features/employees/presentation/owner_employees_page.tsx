@@ -12,7 +12,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter, type NamedPushedPageProps } from '@/app/router/app_router';
@@ -23,11 +22,13 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { formatTimeOfDay } from '@/core/utils/local_date';
 import { useControllerState } from '@/core/state/use_controller';
-import { ModalBottomSheet, SheetDragHandle } from '@/core/widgets/modal_bottom_sheet';
+import { ModalBottomSheet, SheetDragHandle, SheetScrollView } from '@/core/widgets/modal_bottom_sheet';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
+import { PnCreateFab } from '@/core/widgets/pn_fab';
 import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
+import { isNearListEnd } from '@/core/widgets/pn_list_scroll';
 import { PnSearchField, PnStatTile } from '@/core/widgets/pn_list_header';
 import { PnSkeleton } from '@/core/widgets/pn_skeleton';
 import {
@@ -63,7 +64,6 @@ export function OwnerEmployeesPage() {
   const controller = useAtomValue(employeesControllerProvider);
   const sites = useAtomValue(sitesControllerProvider);
   const state = useControllerState(controller);
-  const [search, setSearchText] = useState('');
   const [filtersOpen, setFiltersOpen] = useState(false);
 
   useEffect(() => {
@@ -71,14 +71,9 @@ export function OwnerEmployeesPage() {
     void sites.initialize();
   }, [controller, sites]);
 
-  const onSearch = (text: string) => {
-    setSearchText(text);
-    controller.setSearch(text);
-  };
-  const reset = () => {
-    setSearchText('');
-    void controller.resetFilters();
-  };
+  // The field shows the controller's search, so a search set elsewhere (or cleared) shows too.
+  const onSearch = (text: string) => controller.setSearch(text);
+  const reset = () => void controller.resetFilters();
 
   const openCreate = async () => {
     // The created employee already stands first in the list, through the controller.
@@ -89,11 +84,10 @@ export function OwnerEmployeesPage() {
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (contentOffset.y >= contentSize.height - layoutMeasurement.height - LOAD_MORE_DISTANCE) void controller.loadMore();
+    if (isNearListEnd(event.nativeEvent, LOAD_MORE_DISTANCE)) void controller.loadMore();
   };
 
-  const pull = <RefreshControl refreshing={false} onRefresh={() => void controller.refresh()} />;
+  const pull = <RefreshControl refreshing={state.refreshing} onRefresh={() => void controller.refresh()} />;
   const more = state.page < state.totalPages;
 
   return (
@@ -118,9 +112,9 @@ export function OwnerEmployeesPage() {
         <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           <StatsHeader state={state} />
           <View style={styles.padded}>
-            <PnSearchField text={search} onChanged={onSearch} label="Rechercher un employé" hint="Rechercher (nom, matricule, téléphone…)" testID="employees_search" />
+            <PnSearchField text={state.search} onChanged={onSearch} label="Rechercher un employé" hint="Rechercher (nom, matricule, téléphone…)" testID="employees_search" />
           </View>
-          {state.hasFilters ? <ActiveFiltersBar state={state} controller={controller} onSearchCleared={() => setSearchText('')} onReset={reset} /> : null}
+          {state.hasFilters ? <ActiveFiltersBar state={state} controller={controller} onReset={reset} /> : null}
           {state.error !== null ? (
             <View style={styles.padded}>
               <PnErrorBanner
@@ -170,17 +164,16 @@ export function OwnerEmployeesPage() {
           )}
         </View>
       )}
-      <FAB
-        icon={({ size }) => <PnIcon name="person_add" size={size} color={AppBrandColors.onGold} />}
+      <PnCreateFab
         label="Nouvel employé"
-        accessibilityLabel="Nouvel employé"
+        icon="person_add"
+        tooltip="Ajouter un employé"
         onPress={() => void openCreate()}
-        color={AppBrandColors.onGold}
-        style={[styles.fab, { backgroundColor: GOLD, bottom: 16 + insets.bottom }]}
+        bottom={16 + insets.bottom}
         testID="employees_new"
       />
       {filtersOpen ? (
-        <FiltersSheet state={state} controller={controller} onClose={() => setFiltersOpen(false)} onSearchCleared={() => setSearchText('')} />
+        <FiltersSheet state={state} controller={controller} onClose={() => setFiltersOpen(false)} />
       ) : null}
     </View>
   );
@@ -223,17 +216,7 @@ function useSiteName(id: string | null): string {
   return sites.sites.find((s) => s.id === id)?.name ?? '—';
 }
 
-function ActiveFiltersBar({
-  state,
-  controller,
-  onSearchCleared,
-  onReset,
-}: {
-  state: EmployeesState;
-  controller: EmployeesController;
-  onSearchCleared: () => void;
-  onReset: () => void;
-}) {
+function ActiveFiltersBar({ state, controller, onReset }: { state: EmployeesState; controller: EmployeesController; onReset: () => void }) {
   const theme = useAppTheme();
   const siteName = useSiteName(state.siteIdFilter);
   return (
@@ -248,10 +231,7 @@ function ActiveFiltersBar({
       {state.search.trim() !== '' ? (
         <FilterChip
           label={`Recherche : "${state.search}"`}
-          onDelete={() => {
-            onSearchCleared();
-            controller.setSearch('');
-          }}
+          onDelete={() => controller.setSearch('')}
         />
       ) : null}
       <Pressable accessibilityRole="button" onPress={onReset} style={styles.clear} testID="employees_filters_clear">
@@ -321,17 +301,7 @@ const contractChoices = [
 const statusChoices = EmployeesActiveFilter.values.map((f) => ({ value: f, label: f.label }));
 
 /** Every choice applies at once; the sheet's buttons only close it. */
-function FiltersSheet({
-  state,
-  controller,
-  onClose,
-  onSearchCleared,
-}: {
-  state: EmployeesState;
-  controller: EmployeesController;
-  onClose: () => void;
-  onSearchCleared: () => void;
-}) {
+function FiltersSheet({ state, controller, onClose }: { state: EmployeesState; controller: EmployeesController; onClose: () => void }) {
   const theme = useAppTheme();
   const sites = useControllerState(useAtomValue(sitesControllerProvider));
   const entries = [{ id: null, label: 'Tous les lieux' }, ...sites.sites.map((s) => ({ id: s.id, label: s.name }))];
@@ -346,7 +316,6 @@ function FiltersSheet({
           <Pressable
             accessibilityRole="button"
             onPress={() => {
-              onSearchCleared();
               void controller.resetFilters();
               onClose();
             }}
@@ -364,8 +333,8 @@ function FiltersSheet({
     </View>
   );
   return (
-    <ModalBottomSheet onDismiss={onClose} heightFraction={0.6} header={header} accessibilityLabel="Filtres" testID="employees_filters_sheet">
-      <ScrollView contentContainerStyle={styles.sheetBody}>
+    <ModalBottomSheet onDismiss={onClose} heightFraction={0.6} snapPoints={[0.4, 0.6, 0.95]} header={header} accessibilityLabel="Filtres" testID="employees_filters_sheet">
+      <SheetScrollView contentContainerStyle={styles.sheetBody}>
         <SectionTitle title="Statut" icon="toggle_on" />
         <ChoiceChips label="Statut" choices={statusChoices} selected={state.activeFilter} onSelect={(f) => void controller.setActiveFilter(f)} />
         <SectionTitle title="Lieu de travail" icon="business" />
@@ -385,7 +354,7 @@ function FiltersSheet({
           onSelect={(type) => void controller.setContractTypeFilter(type)}
         />
         <PnButton label="Appliquer" icon="check" variant="primary" size="lg" fullWidth onPressed={onClose} testID="filters_apply" />
-      </ScrollView>
+      </SheetScrollView>
     </ModalBottomSheet>
   );
 }
@@ -405,7 +374,6 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   more: { alignItems: 'center', paddingVertical: 16 },
   emptyScroll: { flexGrow: 1 },
-  fab: { position: 'absolute', right: 16 },
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingBottom: 10 },
   divider: { height: 1 },

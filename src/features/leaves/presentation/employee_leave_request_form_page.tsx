@@ -21,6 +21,7 @@ import { Err, Ok } from '@/core/network/api_result';
 import { employeeLeavesControllerProvider } from '@/features/leaves/application/leaves_controller';
 import { CreateLeaveRequestPayload, type LeaveRequest } from '@/features/leaves/data/models/leave_models';
 import { useControllerState } from '@/core/state/use_controller';
+import { SnackClearanceView } from '@/core/widgets/snack_host';
 
 export const REASON_MAX_LENGTH = 500;
 const DAYS_BACK = 30;
@@ -130,19 +131,22 @@ export function EmployeeLeaveRequestFormPage({ close }: { close: (created?: Leav
               </Pressable>
             }
           >
-            {activeTypes.map((type) => (
-              <Menu.Item
-                key={type.id}
-                testID={`leave_type_${type.id}`}
-                onPress={() => {
-                  setTypeId(type.id);
-                  setTypeError(null);
-                  setMenuOpen(false);
-                }}
-                leadingIcon={() => <Square color={type.colorValue} />}
-                title={type.isPaid ? type.name : `${type.name} (non payé)`}
-              />
-            ))}
+            {/* Its items are menu items: they need the menu around them. */}
+            <View role="menu" aria-label="Type de congé">
+              {activeTypes.map((type) => (
+                <Menu.Item
+                  key={type.id}
+                  testID={`leave_type_${type.id}`}
+                  onPress={() => {
+                    setTypeId(type.id);
+                    setTypeError(null);
+                    setMenuOpen(false);
+                  }}
+                  leadingIcon={() => <Square color={type.colorValue} />}
+                  title={type.isPaid ? type.name : `${type.name} (non payé)`}
+                />
+              ))}
+            </View>
           </Menu>
           {typeError !== null ? (
             <Text testID="leave_type_error" style={[theme.textTheme.bodySmall, styles.fieldError, { color: c.error }]}>
@@ -179,7 +183,7 @@ export function EmployeeLeaveRequestFormPage({ close }: { close: (created?: Leav
         />
         <Text style={[theme.textTheme.labelSmall, styles.counter, { color: c.onSurfaceVariant }]}>{`${reason.length}/${REASON_MAX_LENGTH}`}</Text>
       </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: c.outlineVariant, backgroundColor: theme.palette.background }]}>
+      <SnackClearanceView style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: c.outlineVariant, backgroundColor: theme.palette.background }]}>
         <PnButton
           label="Envoyer la demande"
           icon="send"
@@ -189,7 +193,7 @@ export function EmployeeLeaveRequestFormPage({ close }: { close: (created?: Leav
           onPressed={() => void submit()}
           testID="leave_submit"
         />
-      </View>
+      </SnackClearanceView>
       {datePicker.element}
     </View>
   );

@@ -18,7 +18,7 @@ import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnTabBar, PnTabPages, type PnTab } from '@/core/widgets/pn_tabs';
-import { useSnack } from '@/core/widgets/snack_host';
+import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { employeeLeavesControllerProvider, type EmployeeLeavesController } from '@/features/leaves/application/leaves_controller';
 import type { EmployeeLeavesState } from '@/features/leaves/application/leaves_state';
@@ -61,9 +61,9 @@ export function EmployeeLeavesPage() {
           <RequestsTab key="requests" state={state} controller={controller} />,
         ]}
       </PnTabPages>
-      <View pointerEvents="box-none" style={[styles.fab, { bottom: 16 + insets.bottom }]}>
+      <SnackClearanceView pointerEvents="box-none" style={[styles.fab, { bottom: 16 + insets.bottom }]}>
         <PnButton label="Demander un congé" icon="add" size="lg" onPressed={() => void openCreate()} style={styles.fabButton} testID="leave_request_fab" />
-      </View>
+      </SnackClearanceView>
     </View>
   );
 }
@@ -203,7 +203,7 @@ function RequestsTab({ state, controller }: TabProps) {
     <TabList state={state} controller={controller} testID="leave_requests_tab">
       {pending.length > 0 ? <Heading text="En attente" /> : null}
       {pending.map((r) => (
-        <RequestCard key={r.id} request={r} onCancel={() => void confirmCancel(r)} />
+        <RequestCard key={r.id} request={r} onCancel={() => confirmCancel(r)} />
       ))}
       {history.length > 0 ? <Heading text="Historique" /> : null}
       {history.map((r) => (
@@ -219,7 +219,8 @@ function RequestsTab({ state, controller }: TabProps) {
   );
 }
 
-function RequestCard({ request, onCancel }: { request: LeaveRequest; onCancel?: () => void }) {
+// `onCancel` resolves once the confirmation and the request are over: the card stays busy until then.
+function RequestCard({ request, onCancel }: { request: LeaveRequest; onCancel?: () => Promise<void> }) {
   const theme = useAppTheme();
   const c = theme.colors;
   const [busy, setBusy] = useState(false);

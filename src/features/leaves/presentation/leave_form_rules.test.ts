@@ -1,6 +1,7 @@
 import { afterPick, totalDaysOf } from '@/features/leaves/presentation/employee_leave_request_form_page';
 import { validateDefaultDays, validateTypeName } from '@/features/leaves/presentation/owner_leave_type_form_page';
 import { dayTotalText } from '@/features/leaves/presentation/owner_leave_request_detail_page';
+import { leavePeriodText } from '@/features/leaves/presentation/owner_leaves_page';
 
 const day = (d: number) => new Date(2026, 2, d);
 
@@ -57,5 +58,17 @@ describe('day totals on the detail page', () => {
     [3, '3 jours'],
   ])('%p reads %p', (days, text) => {
     expect(dayTotalText(days)).toBe(text);
+  });
+});
+
+describe('leave period on the owner\'s cards', () => {
+  const now = new Date(2026, 5, 15);
+  it.each([
+    ['this year reads without the year', new Date(2026, 2, 5), new Date(2026, 2, 7), '5 mars → 7 mars'],
+    ['next January reads with its year', new Date(2027, 0, 5), new Date(2027, 0, 7), '5 janv. 2027 → 7 janv. 2027'],
+    ['across the new year only the end carries it', new Date(2026, 11, 28), new Date(2027, 0, 3), '28 déc. → 3 janv. 2027'],
+    ['last year reads with its year', new Date(2025, 11, 22), new Date(2025, 11, 24), '22 déc. 2025 → 24 déc. 2025'],
+  ])('%s', (_name, start, end, text) => {
+    expect(leavePeriodText(start, end, now)).toBe(text);
   });
 });

@@ -13,7 +13,7 @@ import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnDialog } from '@/core/widgets/pn_dialog';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
-import { useSnack } from '@/core/widgets/snack_host';
+import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { ownerLeaveRequestsControllerProvider } from '@/features/leaves/application/leaves_controller';
 import { leavesRepositoryProvider } from '@/features/leaves/data/leaves_repository';
@@ -155,7 +155,7 @@ export function OwnerLeaveRequestDetailPage({ request: initial, close }: { reque
       </ScrollView>
 
       {request.status === 'pending' || request.status === 'approved' ? (
-        <View style={[styles.actions, { paddingBottom: 12 + insets.bottom, borderTopColor: c.outlineVariant }]}>
+        <SnackClearanceView style={[styles.actions, { paddingBottom: 12 + insets.bottom, borderTopColor: c.outlineVariant }]}>
           {request.status === 'pending' ? (
             <>
               <Button
@@ -195,7 +195,7 @@ export function OwnerLeaveRequestDetailPage({ request: initial, close }: { reque
               Annuler cette demande
             </Button>
           )}
-        </View>
+        </SnackClearanceView>
       ) : null}
       <NoteDialog asking={asking} />
     </View>

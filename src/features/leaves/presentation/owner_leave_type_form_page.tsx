@@ -11,7 +11,7 @@ import { parseStrictInt } from '@/core/utils/json_reader';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnIcon } from '@/core/widgets/pn_icon';
-import { useSnack } from '@/core/widgets/snack_host';
+import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok } from '@/core/network/api_result';
@@ -185,7 +185,7 @@ export function OwnerLeaveTypeFormPage({ type, close }: { type: LeaveType | null
           />
         ) : null}
       </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: c.outlineVariant }]}>
+      <SnackClearanceView style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: c.outlineVariant }]}>
         <PnButton
           label={editing ? 'Mettre à jour' : 'Créer le type'}
           icon="save"
@@ -195,7 +195,7 @@ export function OwnerLeaveTypeFormPage({ type, close }: { type: LeaveType | null
           onPressed={() => void save()}
           testID="leave_type_submit"
         />
-      </View>
+      </SnackClearanceView>
     </View>
   );
 }

@@ -28,7 +28,7 @@ import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnTabBar, PnTabPages, type PnTab } from '@/core/widgets/pn_tabs';
-import { useSnack } from '@/core/widgets/snack_host';
+import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
 import {
   ownerLeaveRequestsControllerProvider,
@@ -70,7 +70,7 @@ export function OwnerLeavesPage() {
         {[<RequestsTab key="requests" />, <TypesTab key="types" />]}
       </PnTabPages>
       {tab === 1 ? (
-        <View pointerEvents="box-none" style={[styles.fab, { bottom: 16 + insets.bottom }]}>
+        <SnackClearanceView pointerEvents="box-none" style={[styles.fab, { bottom: 16 + insets.bottom }]}>
           <PnButton
             label="Nouveau type"
             icon="add"
@@ -79,7 +79,7 @@ export function OwnerLeavesPage() {
             style={styles.fabButton}
             testID="new_leave_type_fab"
           />
-        </View>
+        </SnackClearanceView>
       ) : null}
     </View>
   );
@@ -196,6 +196,12 @@ export function initialOf(request: LeaveRequest): string {
   return first === '' ? '?' : first.charAt(0).toUpperCase();
 }
 
+/** "5 janv. → 7 janv.", each day with its year when that is not the current one. */
+export function leavePeriodText(start: Date, end: Date, now: Date = new Date()): string {
+  const day = (date: Date) => FrenchFormats.date(date, date.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM yyyy');
+  return `${day(start)} → ${day(end)}`;
+}
+
 function OwnerRequestCard({ request, onPress }: { request: LeaveRequest; onPress: () => void }) {
   const theme = useAppTheme();
   const c = theme.colors;
@@ -226,7 +232,7 @@ function OwnerRequestCard({ request, onPress }: { request: LeaveRequest; onPress
         <Text style={[theme.textTheme.bodySmall, { color: c.onSurface }]}>{request.leaveType.name}</Text>
         <PnIcon name="calendar_today" size={13} color={c.onSurfaceVariant} />
         <Text style={[theme.textTheme.bodySmall, styles.grow, { color: c.onSurfaceVariant }]}>
-          {`${FrenchFormats.date(request.startDate, 'd MMM')} → ${FrenchFormats.date(request.endDate, 'd MMM')}  •  ${FrenchFormats.dayCount(request.totalDays)} j`}
+          {`${leavePeriodText(request.startDate, request.endDate)}  •  ${FrenchFormats.dayCount(request.totalDays)} j`}
         </Text>
       </View>
     </Pressable>

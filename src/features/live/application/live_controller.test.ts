@@ -126,6 +126,23 @@ describe('LiveController site filter', () => {
     expect(controller.state.isRefreshing).toBe(false);
     controller.dispose();
   });
+
+  test('going back to the site shown before the other one has answered keeps the one shown', async () => {
+    const held = deferred<{ status: number; data: unknown }>();
+    const { controller, table, live } = setUp();
+    await controller.initialize();
+    const shown = controller.state.snapshot;
+    table[LIVE] = () => held.promise;
+    const toA = controller.selectSite('site_a');
+    await controller.selectSite(null);
+    held.resolve(snapshotOf(9, 'a1'));
+    await toA;
+    expect(controller.state).toMatchObject({ selectedSiteId: null, isRefreshing: false });
+    expect(controller.state.snapshot).toBe(shown);
+    // Going back sends nothing of its own.
+    expect(live()).toHaveLength(2);
+    controller.dispose();
+  });
 });
 
 describe('LiveController polling', () => {

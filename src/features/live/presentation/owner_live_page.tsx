@@ -10,6 +10,7 @@ import { blend, readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
 import { subscribeAppForeground } from '@/core/state/app_foreground';
 import { useControllerState } from '@/core/state/use_controller';
+import { PnCrossFade } from '@/core/widgets/pn_cross_fade';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnSpinner } from '@/core/widgets/pn_spinner';
 import { PnTooltip } from '@/core/widgets/pn_tooltip';
@@ -86,13 +87,18 @@ export function OwnerLivePage() {
               <ErrorBanner message={state.errorMessage} onClose={() => controller.clearError()} onRetry={() => void controller.refresh()} />
             ) : null}
             <LastRefreshFooter at={state.lastSuccessfulRefresh} refreshing={state.isRefreshing} />
-            <View style={styles.fill}>
-              {mapMode ? (
-                <MapBody state={state} onTap={openSheet} />
-              ) : (
-                <LiveListView items={state.filteredItems} onTap={openSheet} refreshing={pulling} onRefresh={() => void onPull()} />
-              )}
-            </View>
+            <PnCrossFade
+              testID="live_body"
+              value={state.viewMode}
+              durationMs={220}
+              render={(mode) =>
+                mode === LiveViewMode.map ? (
+                  <MapBody state={state} onTap={openSheet} />
+                ) : (
+                  <LiveListView items={state.filteredItems} onTap={openSheet} refreshing={pulling} onRefresh={() => void onPull()} />
+                )
+              }
+            />
           </>
         )}
         {mapMode ? <ListFab onPress={() => controller.setViewMode(LiveViewMode.list)} /> : null}

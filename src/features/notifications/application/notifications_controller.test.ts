@@ -122,6 +122,22 @@ describe('EmployeeNotificationsController actions', () => {
     expect(named('dismiss')).toHaveLength(2);
   });
 
+  it('dismisses a card swiped away while its read is still on the way', async () => {
+    const { controller, named, last } = await loadedEmployee([item('a'), item('b')], 2);
+    void controller.markRead('a');
+    void controller.dismiss('a');
+    expect(controller.state.items.map((n) => n.id)).toEqual(['b']);
+    expect(controller.state.unreadCount).toBe(1);
+    expect(named('dismiss').map((c) => c.args)).toEqual([['a']]);
+    last('markRead').reply.resolve(new Ok(true));
+    last('dismiss').reply.resolve(new Ok(true));
+    await flush();
+    expect(controller.state.items.map((n) => n.id)).toEqual(['b']);
+    // Gone from the list: a late tap on it sends nothing.
+    void controller.markRead('a');
+    expect(named('markRead')).toHaveLength(1);
+  });
+
   it.each([
     ['read', true, 2],
     ['unread', false, 1],

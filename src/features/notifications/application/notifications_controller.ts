@@ -43,8 +43,12 @@ abstract class NotificationListController<S extends LoadableState<S>> extends Co
  * told afterwards, and a refusal is undone by reloading the server's list.
  */
 export class EmployeeNotificationsController extends NotificationListController<EmployeeNotificationsState> {
-  /** Ids with a read or dismiss request on the way: a second one for the same card is ignored. */
-  private readonly busy = new Set<string>();
+  /**
+   * Ids with a request on the way, one set per kind: a second read or a second dismiss of a card
+   * is ignored, but a card swiped away while its read runs is still dismissed.
+   */
+  private readonly reading = new Set<string>();
+  private readonly dismissing = new Set<string>();
 
   constructor(private readonly repository: NotificationsRepository) {
     super(EmployeeNotificationsState.initial());
@@ -52,14 +56,14 @@ export class EmployeeNotificationsController extends NotificationListController<
 
   async markRead(id: string): Promise<void> {
     const item = this.state.items.find((n) => n.id === id);
-    if (item === undefined || item.isRead || this.busy.has(id)) return;
+    if (item === undefined || item.isRead || this.reading.has(id)) return;
     this.emit(
       this.state.copyWith({
         items: this.state.items.map((n) => (n.id === id ? n.asRead() : n)),
         unreadCount: clampUnread(this.state.unreadCount - 1),
       }),
     );
-    await this.tell(id, () => this.repository.markRead(id));
+    await this.tell(this.reading, id, () => this.repository.markRead(id));
   }
 
   async markAllRead(): Promise<void> {
@@ -69,7 +73,7 @@ export class EmployeeNotificationsController extends NotificationListController<
   }
 
   async dismiss(id: string): Promise<void> {
-    if (this.busy.has(id)) return;
+    if (this.dismissing.has(id)) return;
     const wasUnread = this.state.items.some((n) => n.id === id && !n.isRead);
     this.emit(
       this.state.copyWith({
@@ -77,15 +81,15 @@ export class EmployeeNotificationsController extends NotificationListController<
         unreadCount: wasUnread ? clampUnread(this.state.unreadCount - 1) : this.state.unreadCount,
       }),
     );
-    await this.tell(id, () => this.repository.dismiss(id));
+    await this.tell(this.dismissing, id, () => this.repository.dismiss(id));
   }
 
-  private async tell(id: string, request: () => Promise<ApiResult<unknown>>): Promise<void> {
-    this.busy.add(id);
+  private async tell(busy: Set<string>, id: string, request: () => Promise<ApiResult<unknown>>): Promise<void> {
+    busy.add(id);
     try {
       this.settle(await request());
     } finally {
-      this.busy.delete(id);
+      busy.delete(id);
     }
   }
 

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +16,7 @@ import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnButton } from '@/core/widgets/pn_button';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
-import { useSnack } from '@/core/widgets/snack_host';
+import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { ownerNotificationsControllerProvider } from '@/features/notifications/application/notifications_controller';
 import type { OwnerSentNotification } from '@/features/notifications/data/models/notification_models';
@@ -44,9 +45,13 @@ export function OwnerNotificationsPage() {
   const state = useControllerState(controller);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  useEffect(() => {
-    void controller.initialize();
-  }, [controller]);
+  // The branch stays mounted behind the others: each visit without a loaded list (a failed
+  // first load included) loads it.
+  useFocusEffect(
+    useCallback(() => {
+      void controller.initialize();
+    }, [controller]),
+  );
 
   const confirmDelete = async (notification: OwnerSentNotification) => {
     const yes = await confirm({
@@ -91,9 +96,9 @@ export function OwnerNotificationsPage() {
     <View testID="owner_notifications_page" style={[styles.page, { backgroundColor: theme.palette.background }]}>
       <OwnerAppBar title="Notifications envoyées" notifications={false} />
       {body}
-      <View pointerEvents="box-none" style={[styles.fab, { bottom: 16 + insets.bottom }]}>
+      <SnackClearanceView pointerEvents="box-none" style={[styles.fab, { bottom: 16 + insets.bottom }]}>
         <PnButton label="Nouvelle" icon="add" size="lg" onPressed={() => setSheetOpen(true)} style={styles.fabButton} testID="new_notification_fab" />
-      </View>
+      </SnackClearanceView>
       {sheetOpen ? <OwnerSendNotificationSheet onClose={() => setSheetOpen(false)} /> : null}
     </View>
   );

@@ -370,7 +370,13 @@ function Dropdown({
         <PnIcon name={open ? 'arrow_drop_up' : 'arrow_drop_down'} size={24} color={c.onSurfaceVariant} />
       </Pressable>
       {open ? (
-        <ScrollView nestedScrollEnabled style={[styles.options, { borderColor: c.outlineVariant, backgroundColor: c.surface }]} accessibilityRole="list">
+        <ScrollView
+          nestedScrollEnabled
+          style={[styles.options, { borderColor: c.outlineVariant, backgroundColor: c.surface }]}
+          // One choice among the items: a radio group, named by its field.
+          accessibilityRole="radiogroup"
+          accessibilityLabel={label.replace(/\s*\*$/, '')}
+        >
           {list.choices.map((choice) => (
             <Pressable
               key={choice.id}

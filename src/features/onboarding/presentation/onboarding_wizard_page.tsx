@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +9,8 @@ import { AppBrandColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import type { Country } from '@/core/constants/countries';
 import { AppLogger } from '@/core/monitoring/app_logger';
-import type { ApiException } from '@/core/network/api_exception';
+import { ApiException } from '@/core/network/api_exception';
+import { Err, type ApiResult } from '@/core/network/api_result';
 import { AppHaptics } from '@/core/platform/haptics';
 import { secureStorageServiceProvider } from '@/core/storage/secure_storage_service';
 import { formatTimeOfDay } from '@/core/utils/local_date';
@@ -27,7 +29,7 @@ import { useMounted } from '@/core/widgets/use_mounted';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import type { TenantContext } from '@/features/auth/data/models/tenant_context';
-import { _getFreshToken, _persistOwnerSession } from '@/features/onboarding/application/onboarding_session';
+import { _getFreshToken, _persistOwnerSession, type WizardTokens } from '@/features/onboarding/application/onboarding_session';
 import { onboardingRepositoryProvider } from '@/features/onboarding/data/onboarding_repository';
 
 import { Caption, StepHeader, WizardDropdown, DoneBullet, ErrorBanner, StepIndicator, TimeField } from './widgets/wizard_parts';
@@ -65,7 +67,10 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
   const submit = useSubmit();
   const timePicker = usePnTimePicker();
 
+  const navigation = useContext(NavigationContext);
   const [step, setStep] = useState(0);
+  // The route's hand-over; on a cold start (a reload) the ones the restore finds.
+  const [tokens, setTokens] = useState<WizardTokens>({ accessToken, refreshToken, expiresAt });
   const companyName = usePnTextController();
   const city = usePnTextController();
   const [countryCode, setCountryCode] = useState('CI');
@@ -80,7 +85,6 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
   const [siteSkipped, setSiteSkipped] = useState(false);
   // Once the company exists it is never sent again (going back keeps the fields).
   const tenant = useRef<TenantContext | null>(null);
-  const token = useRef('');
 
   const [width, setWidth] = useState(0);
   const [pages] = useState(() => new Animated.Value(0));
@@ -101,10 +105,11 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
     return true;
   };
 
-  // Taken before each request; a request without one is not sent.
-  const tokenCheck = async (): Promise<true | string> => {
-    token.current = await _getFreshToken(accessToken);
-    return token.current !== '' ? true : NO_TOKEN;
+  // Taken once the step is busy (a refresh can take seconds, and nothing may be tapped meanwhile);
+  // a request without one is not sent.
+  const withFreshToken = async <T,>(send: (token: string) => Promise<ApiResult<T>>): Promise<ApiResult<T>> => {
+    const token = await _getFreshToken(tokens.accessToken);
+    return token !== '' ? send(token) : new Err(new ApiException('NO_TOKEN', NO_TOKEN, 0));
   };
 
   const _submitCompany = () => {
@@ -117,21 +122,22 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
       checks: [
         () => (companyName.text.trim().length < 2 ? "Nom d'entreprise trop court (min 2 caractères)" : true),
         () => (countryCode === '' ? 'Sélectionnez un pays' : true),
-        tokenCheck,
       ],
       request: () =>
-        repository.createCompany({
-          token: token.current,
-          companyName: companyName.text.trim(),
-          sector: sector === '' ? null : sector,
-          country: countryCode,
-          city: city.text.trim() === '' ? null : city.text.trim(),
-          timezone,
-          currency,
-        }),
+        withFreshToken((token) =>
+          repository.createCompany({
+            token,
+            companyName: companyName.text.trim(),
+            sector: sector === '' ? null : sector,
+            country: countryCode,
+            city: city.text.trim() === '' ? null : city.text.trim(),
+            timezone,
+            currency,
+          }),
+        ),
       onOk: async (created) => {
         tenant.current = created;
-        const session = await _persistOwnerSession(created, { accessToken, refreshToken, expiresAt }, store.get(secureStorageServiceProvider));
+        const session = await _persistOwnerSession(created, tokens, store.get(secureStorageServiceProvider));
         store.get(authControllerProvider).setOwnerSession(session);
         if (mounted.current) _goToStep(1);
       },
@@ -141,22 +147,24 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
 
   const _submitSite = () =>
     void submit.run<string>({
-      checks: [() => (siteName.text.trim().length < 2 ? 'Nom du lieu trop court (min 2 caractères)' : true), tokenCheck],
+      checks: [() => (siteName.text.trim().length < 2 ? 'Nom du lieu trop court (min 2 caractères)' : true)],
       request: () => {
         const address = place?.address?.trim() ?? '';
         const placeCity = place?.city?.trim() ?? '';
         const companyCity = city.text.trim();
-        return repository.createSite({
-          token: token.current,
-          siteName: siteName.text.trim(),
-          address: address === '' ? null : address,
-          city: placeCity !== '' ? placeCity : companyCity !== '' ? companyCity : null,
-          latitude: place?.latitude ?? null,
-          longitude: place?.longitude ?? null,
-          geofenceRadius: radius,
-          workStartTime: workStart,
-          workEndTime: workEnd,
-        });
+        return withFreshToken((token) =>
+          repository.createSite({
+            token,
+            siteName: siteName.text.trim(),
+            address: address === '' ? null : address,
+            city: placeCity !== '' ? placeCity : companyCity !== '' ? companyCity : null,
+            latitude: place?.latitude ?? null,
+            longitude: place?.longitude ?? null,
+            geofenceRadius: radius,
+            workStartTime: workStart,
+            workEndTime: workEnd,
+          }),
+        );
       },
       onOk: () => {
         setSiteSkipped(false);
@@ -181,8 +189,12 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
       confirmLabel: 'Quitter',
       cancelLabel: 'Continuer la configuration',
       destructive: true,
+      icon: 'exit_to_app',
       testID: 'wizard_quit_dialog',
     });
+
+  // Set once the owner has chosen to quit: the page may then be left.
+  const leaving = useRef(false);
 
   const _handleBack = async () => {
     if (busy) return;
@@ -192,14 +204,52 @@ export function OnboardingWizardPage({ accessToken, refreshToken, expiresAt }: O
     }
     if (step !== 0) return;
     if (!(await _confirmQuit()) || !mounted.current) return;
+    leaving.current = true;
     // Signed out, so the chooser shows whether or not the company was created.
     await store.get(authControllerProvider).signOut();
     if (mounted.current) router.navigate('/auth');
   };
   const handleBack = useRef(_handleBack);
+  const stepNow = useRef(step);
   useEffect(() => {
     handleBack.current = _handleBack;
+    stepNow.current = step;
   });
+
+  // The browser's back button (and anything else that would take the page away) asks first, as
+  // Android's back does; the done step lets it go.
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leaving.current || stepNow.current === 2) return;
+      event.preventDefault();
+      void handleBack.current();
+    });
+  }, [navigation]);
+
+  // Opened with the company already made (a reload on the site step, or a signed-in owner sent
+  // back here): the wizard goes on from the site step. A cold start first restores the session.
+  useEffect(() => {
+    const auth = store.get(authControllerProvider);
+    const resume = async () => {
+      if (auth.state.kind === 'initial') await auth.bootstrap();
+      if (!mounted.current) return;
+      const state = auth.state;
+      if (state.kind === 'owner') {
+        if (tenant.current !== null) return;
+        tenant.current = state.session.tenant;
+        if (companyName.text === '') companyName.setText(state.session.tenant.company.name);
+        setStep(1);
+        pages.setValue(1);
+        return;
+      }
+      const pending = tokens.accessToken === '' ? auth.consumePendingOnboarding() : null;
+      if (pending !== null) setTokens(pending);
+    };
+    void resume();
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (step === 2) return;

@@ -201,8 +201,10 @@ function Chip({ icon, text, color = GREY }: { icon: PnIconName; text: string; co
   );
 }
 
-/** The instant as this device's local time (not the zone it was written in). */
-const local = (date: Date): Date => new Date(date.getTime());
+/** "1 déc. → 31 déc. 2026": the first and last calendar days of the period. */
+export function periodDaysText(period: PayrollPeriod): string {
+  return `${FrenchFormats.date(period.start, 'd MMM')} → ${FrenchFormats.date(period.end, 'd MMM yyyy')}`;
+}
 
 function PeriodTile({ period }: { period: PayrollPeriod }) {
   const theme = useAppTheme();
@@ -218,7 +220,7 @@ function PeriodTile({ period }: { period: PayrollPeriod }) {
         </View>
       </View>
       <Text style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>
-        {`${FrenchFormats.date(local(period.start), 'd MMM')} → ${FrenchFormats.date(local(period.end), 'd MMM yyyy')}`}
+        {periodDaysText(period)}
       </Text>
       {period.entryCount > 0 ? (
         <View style={styles.chips}>

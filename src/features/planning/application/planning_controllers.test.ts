@@ -146,6 +146,18 @@ describe('WeeklyViewController', () => {
     await settle();
     expect([c.state.view?.employees[0].id, c.state.error?.message, c.state.refreshing]).toEqual(['march3', 'Hors ligne', false]);
   });
+
+  it('invalidate reloads the week shown once a grid is held, and sends nothing before the first load', async () => {
+    const { repo, calls } = heldRepo();
+    const c = new WeeklyViewController(repo, () => new Date(2025, 2, 5));
+    void c.invalidate();
+    expect(calls).toHaveLength(0);
+    void c.initialize();
+    calls[0].reply.resolve(grid('2025-03-03', '2025-03-09', 'march3'));
+    await settle();
+    void c.invalidate();
+    expect([calls.length, calls[1].arg]).toEqual([2, new Date(2025, 2, 3)]);
+  });
 });
 
 describe('MyScheduleController', () => {

@@ -93,6 +93,15 @@ export class WeeklyViewController extends Controller<WeeklyViewState> {
     return this.load(false);
   }
 
+  /**
+   * Who has which schedule may have changed (an assignment, a removal, an edit elsewhere): a grid
+   * already held or on its way is loaded again.
+   */
+  async invalidate(): Promise<void> {
+    if (this.state.view === null && !this.state.loading) return;
+    await this.load(false);
+  }
+
   /** The new week shows at once; the previous grid stays until its reply. */
   async changeWeek(day: Date): Promise<void> {
     this.weekToken += 1;

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import type { ApiException } from '@/core/network/api_exception';
 import { withWeight } from '@/app/theme/app_typography';
 import { useControllerState } from '@/core/state/use_controller';
 import { FrenchFormats } from '@/core/utils/french_formats';
@@ -37,6 +38,10 @@ export function EmployeeMySchedulePage() {
 
   const refresh = () => void controller.refresh();
   const assignment = state.assignment;
+  // A failure stays on screen while "Réessayer" runs: only a load that ends well takes it away.
+  const [failure, setFailure] = useState<ApiException | null>(null);
+  const shownFailure = state.error ?? (state.loading || state.refreshing ? failure : null);
+  if (shownFailure !== failure) setFailure(shownFailure);
 
   let body: React.ReactNode;
   if (state.loading && assignment === null) {
@@ -45,13 +50,13 @@ export function EmployeeMySchedulePage() {
         <ActivityIndicator color={c.primary} accessibilityLabel="Chargement" testID="my_schedule_loading" />
       </View>
     );
-  } else if (assignment === null && state.error !== null) {
+  } else if (assignment === null && shownFailure !== null) {
     // A failed load is not "nothing assigned": it says what went wrong and offers a retry.
     body = (
       <View testID="my_schedule_error" style={styles.errorView}>
         <PnIcon name="error_outline" size={56} color={c.error} />
         <Text accessibilityRole="alert" style={[theme.textTheme.bodyMedium, styles.centredText, { color: c.onSurface }]}>
-          {state.error.message}
+          {shownFailure.message}
         </Text>
         <PnButton label="Réessayer" icon="refresh" loading={state.refreshing} onPressed={refresh} testID="my_schedule_retry" />
       </View>

@@ -24,6 +24,7 @@ import type { Schedule, WeeklyEmployee } from '@/features/planning/data/models/p
 import { OwnerScheduleDetailPage } from '@/features/planning/presentation/owner_schedule_detail_page';
 import { OwnerScheduleFormPage } from '@/features/planning/presentation/owner_schedule_form_page';
 import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
+import { SnackClearanceView } from '@/core/widgets/snack_host';
 import { ScheduleCard, WeekCells } from '@/features/planning/presentation/widgets/schedule_card';
 import { toneOf } from '@/features/planning/presentation/widgets/tone';
 
@@ -54,7 +55,7 @@ export function OwnerPlanningPage() {
         {[<SchedulesTab key="schedules" />, <WeeklyTab key="weekly" />]}
       </PnTabPages>
       {tab === 0 ? (
-        <View pointerEvents="box-none" style={[styles.fab, { bottom: 16 + insets.bottom }]}>
+        <SnackClearanceView pointerEvents="box-none" style={[styles.fab, { bottom: 16 + insets.bottom }]}>
           <PnButton
             label="Nouveau planning"
             icon="add"
@@ -64,7 +65,7 @@ export function OwnerPlanningPage() {
             style={styles.fabButton}
             testID="new_schedule_fab"
           />
-        </View>
+        </SnackClearanceView>
       ) : null}
     </View>
   );

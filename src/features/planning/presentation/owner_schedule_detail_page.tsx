@@ -11,12 +11,13 @@ import { FrenchFormats } from '@/core/utils/french_formats';
 import { useConfirm } from '@/core/widgets/confirm_host';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnButton } from '@/core/widgets/pn_button';
+import { useFullScreenDialog } from '@/core/widgets/pn_full_screen_dialog';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnSkeleton } from '@/core/widgets/pn_skeleton';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
 import { useReloadable } from '@/core/widgets/use_reloadable';
-import { planningControllerProvider } from '@/features/planning/application/planning_controllers';
+import { planningControllerProvider, weeklyViewControllerProvider } from '@/features/planning/application/planning_controllers';
 import { WEEK_DAYS, type Schedule, type ScheduleAssignment } from '@/features/planning/data/models/planning_models';
 import { planningRepositoryProvider } from '@/features/planning/data/planning_repository';
 import { AssignScheduleDialog } from '@/features/planning/presentation/assign_schedule_dialog';
@@ -48,6 +49,7 @@ export function OwnerScheduleDetailPage({ scheduleId, close }: { scheduleId: str
   const mounted = useMounted();
   const repository = useAtomValue(planningRepositoryProvider);
   const controller = useAtomValue(planningControllerProvider);
+  const weekly = useAtomValue(weeklyViewControllerProvider);
   const [deleting, setDeleting] = useState(false);
   // Each load is a new round: a reply of a replaced round, or one after the page closed, is dropped.
   const fetchSchedule = useCallback(() => repository.getScheduleById(scheduleId), [repository, scheduleId]);
@@ -55,21 +57,30 @@ export function OwnerScheduleDetailPage({ scheduleId, close }: { scheduleId: str
   // Assignments whose removal is on its way: a second tap on their row does nothing.
   const removing = useRef(new Set<string>());
   const editing = useRef(false);
+  const assigning = useRef(false);
+  const assignDialog = useFullScreenDialog<boolean>();
 
   const edit = async () => {
     if (schedule === null || deleting || editing.current) return;
     editing.current = true;
     const saved = await router.pushPage<Schedule>((closeForm) => <OwnerScheduleFormPage schedule={schedule} close={closeForm} />);
     editing.current = false;
-    if (saved === undefined || !mounted.current) return;
+    if (saved === undefined) return;
+    // The grid shows the schedule's name and hours, even once this page has gone.
+    void weekly.invalidate();
+    if (!mounted.current) return;
     setSchedule(saved);
     controller.upsertLocal(saved);
   };
 
   const openAssign = async () => {
-    if (schedule === null) return;
-    const assigned = await router.pushPage<boolean>((closeDialog) => <AssignScheduleDialog scheduleId={schedule.id} close={closeDialog} />);
-    if (assigned === true && mounted.current) load();
+    if (schedule === null || assigning.current) return;
+    assigning.current = true;
+    const assigned = await assignDialog.open('Assigner ce planning', (closeDialog) => <AssignScheduleDialog scheduleId={schedule.id} close={closeDialog} />);
+    assigning.current = false;
+    if (assigned !== true) return;
+    void weekly.invalidate();
+    if (mounted.current) load();
   };
 
   const unassign = async (assignment: ScheduleAssignment) => {
@@ -84,6 +95,7 @@ export function OwnerScheduleDetailPage({ scheduleId, close }: { scheduleId: str
       });
       if (!yes || !mounted.current) return;
       const result = await repository.unassign(assignment.id);
+      if (result.kind === 'ok') void weekly.invalidate();
       if (!mounted.current) return;
       if (result.kind === 'ok') {
         snack.show('Assignation supprimée', { tone: 'success' });
@@ -108,6 +120,7 @@ export function OwnerScheduleDetailPage({ scheduleId, close }: { scheduleId: str
     if (!yes || !mounted.current) return;
     setDeleting(true);
     const done = await controller.deleteSchedule(scheduleId);
+    if (done) void weekly.invalidate();
     if (!mounted.current) return;
     setDeleting(false);
     if (done) {
@@ -142,6 +155,7 @@ export function OwnerScheduleDetailPage({ scheduleId, close }: { scheduleId: str
         }
       />
       {body}
+      {assignDialog.element}
     </View>
   );
 }

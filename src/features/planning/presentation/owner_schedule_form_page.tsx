@@ -15,7 +15,7 @@ import { PnSlider } from '@/core/widgets/pn_slider';
 import { PnSpinner } from '@/core/widgets/pn_spinner';
 import { PnForm, PnTextField, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
 import { usePnTimePicker } from '@/core/widgets/pn_time_picker';
-import { useSnack } from '@/core/widgets/snack_host';
+import { SnackClearanceView, useSnack } from '@/core/widgets/snack_host';
 import { useSubmit } from '@/core/widgets/use_submit';
 import { planningControllerProvider } from '@/features/planning/application/planning_controllers';
 import {
@@ -144,7 +144,7 @@ export function OwnerScheduleFormPage({ schedule, close }: { schedule: Schedule 
             textInputAction="next"
             testID="schedule_name"
           />
-          <PnTextField controller={descCtrl} label="Description (optionnel)" enabled={!saving} testID="schedule_description" />
+          <PnTextField controller={descCtrl} label="Description (optionnel)" lines={2} enabled={!saving} testID="schedule_description" />
         </PnForm>
         <View style={styles.switchRow}>
           <View style={styles.grow}>
@@ -171,7 +171,7 @@ export function OwnerScheduleFormPage({ schedule, close }: { schedule: Schedule 
           <ShiftEditor key={draft.day} draft={draft} disabled={saving} onChange={change} onPickTime={(bound) => void pickTime(draft, bound)} />
         ))}
       </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: c.outlineVariant }]}>
+      <SnackClearanceView style={[styles.bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: c.outlineVariant }]}>
         <PnButton
           label={editing ? 'Mettre à jour le planning' : 'Créer le planning'}
           icon={editing ? 'save' : 'check_circle_outline'}
@@ -181,7 +181,7 @@ export function OwnerScheduleFormPage({ schedule, close }: { schedule: Schedule 
           onPressed={() => void save()}
           testID="schedule_submit"
         />
-      </View>
+      </SnackClearanceView>
       {timePicker.dialog}
     </View>
   );

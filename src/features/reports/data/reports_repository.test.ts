@@ -88,10 +88,13 @@ describe('ReportsRepository JSON reports', () => {
     ['a row without a name', { period: PERIOD, summary: {}, rows: [{ daysPresent: 1 }] }],
     ['a count sent as text', { period: PERIOD, summary: { late: '3' } }],
     ['data that is not an object', 'malformed'],
-  ])('a payload with %s is an error, not a throw', async (_what, data) => {
+  ])('a payload with %s is an error in French, its detail in the log', async (_what, data) => {
+    const lines: string[] = [];
+    AppLogger.setSinkForTests((level, line) => lines.push(`${level} ${line}`));
     const result = await (await repositoryAnswering(ok(data))).repository.getPresenceSummary(MAY);
-    expect(result.kind).toBe('err');
-    expect(result.kind === 'err' && result.error.code).toBe('UNKNOWN');
+    if (result.kind !== 'err') throw new Error('read a broken payload');
+    expect([result.error.code, result.error.message]).toEqual(['BAD_RESPONSE', 'Réponse serveur inattendue']);
+    expect(lines.filter((line) => /^warning .*Reports payload: .*attendu/.test(line))).toHaveLength(1);
   });
 });
 
@@ -104,7 +107,21 @@ describe('ReportsRepository CSV', () => {
     expect(Object.entries(sent[0].params as object)).toEqual([...Object.entries(PERIOD), ['employeeId', 'e1'], ['format', 'csv']]);
     expect(sent[0].headers.Accept).toBe('text/csv');
     expect(sent[0].headers.Authorization).toBe('Bearer owner-token');
-    expect(sent[0].responseType).toBe('text');
+    expect(sent[0].responseType).toBe('arraybuffer');
+  });
+
+  it.each<[string, unknown]>([
+    ['bytes', Uint8Array.from([0xef, 0xbb, 0xbf, 0x4e, 0x6f, 0x6d, 0x2c, 0x4a, 0x6f, 0x75, 0x72, 0x73, 0x20, 0x70, 0x72, 0xc3, 0xa9, 0x73, 0x65, 0x6e, 0x74, 0x73]).buffer],
+    ['text', '\uFEFFNom,Jours présents'],
+  ])('keeps the byte-order mark and the accents of an answer read as %s', async (_what, data) => {
+    const { repository } = await repositoryAnswering({ status: 200, data, type: 'text/csv; charset=utf-8' });
+    expect(await repository.downloadPresenceCsv(MAY)).toMatchObject({ kind: 'ok', value: '\uFEFFNom,Jours présents' });
+  });
+
+  it('refuses an answer that is not UTF-8 with the download message', async () => {
+    const { repository } = await repositoryAnswering({ status: 200, data: Uint8Array.from([0x4e, 0xff, 0x6d]).buffer, type: 'text/csv' });
+    const result = await repository.downloadPresenceCsv(MAY);
+    expect(result.kind === 'err' && [result.error.code, result.error.message]).toEqual(['BAD_RESPONSE', 'Échec du téléchargement CSV']);
   });
 
   it.each<[string, Answer, { kind: string; value?: string; code?: string; message?: string; status?: number }]>([

@@ -16,6 +16,7 @@ import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnTabBar, PnTabPages, type PnTab } from '@/core/widgets/pn_tabs';
 import { useSnack } from '@/core/widgets/snack_host';
 import { useMounted } from '@/core/widgets/use_mounted';
+import { useAuthState } from '@/features/auth/application/auth_controller';
 import type { ReportsController } from '@/features/reports/application/reports_controller';
 import { reportsControllerProvider } from '@/features/reports/application/reports_controller_provider';
 import { REPORT_TYPES, type ReportsState, type ReportType } from '@/features/reports/application/reports_state';
@@ -227,6 +228,9 @@ const EMPTY: Readonly<Record<'late' | 'absences', { icon: 'timer_off' | 'event_a
 const LIST_NAME = { late: 'Retards', absences: 'Absences' } as const;
 
 function RowsTab({ controller, state, type }: TabProps & { type: Exclude<ReportType, 'presence'> }) {
+  const auth = useAuthState();
+  // A clock-in reads as the company's clocks showed it, wherever the owner's phone is.
+  const companyZone = auth.kind === 'owner' ? auth.session.tenant.company.timezone : undefined;
   const report = state[type];
   if (report === null) return <NoReport loading={state.loading[type]} testID={type} />;
   const refresh = <RefreshControl refreshing={state.loading[type]} onRefresh={() => void controller.loadActive({ force: true })} />;
@@ -246,7 +250,7 @@ function RowsTab({ controller, state, type }: TabProps & { type: Exclude<ReportT
         accessibilityLabel={LIST_NAME.late}
         data={state.late?.rows ?? []}
         keyExtractor={(_row, i) => String(i)}
-        renderItem={({ item }) => <LateRowCard row={item} />}
+        renderItem={({ item }) => <LateRowCard row={item} timeZone={companyZone} />}
         contentContainerStyle={styles.list}
         refreshControl={refresh}
       />

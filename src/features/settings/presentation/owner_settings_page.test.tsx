@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { ownerState } from '@/test_support/sessions';
+import { ownerSession, ownerState } from '@/test_support/sessions';
 import { renderPage } from '@/test_support/page_harness';
 import { OwnerSettingsPage } from '@/features/settings/presentation/owner_settings_page';
 
@@ -15,15 +15,25 @@ async function open(signedIn = true) {
 }
 
 describe('OwnerSettingsPage', () => {
-  it("shows the owner's identity with the role as the tenant holds it, and no card once signed out", async () => {
+  it("shows the owner's identity with the role in French, and no card once signed out", async () => {
     const h = await open();
     const card = screen.getByTestId('settings_identity_card');
     expect(within(card).getByText('AT')).toBeTruthy();
     expect(within(card).getByText('proprietaire@demo.astrelo.test')).toBeTruthy();
-    expect(within(card).getByText('OWNER · Boulangerie Awa')).toBeTruthy();
+    expect(within(card).getByText('Propriétaire · Boulangerie Awa')).toBeTruthy();
     await act(async () => h.controller.signOut());
     expect(screen.queryByTestId('settings_identity_card')).toBeNull();
     expect(screen.getByText('Paramètres avancés bientôt disponibles')).toBeTruthy();
+  });
+
+  it.each([
+    ['a member who is not the owner keeps the role the server names', ownerSession({ role: 'Gestionnaire', isOwner: false }), 'Gestionnaire · Boulangerie Awa'],
+    ['the owner code alone still reads in French', ownerSession({ role: 'OWNER', isOwner: false }), 'Propriétaire · Boulangerie Awa'],
+  ])('role chip: %s', async (_name, session, chip) => {
+    const h = renderPage(<OwnerSettingsPage />);
+    act(() => h.controller.setOwnerSession(session));
+    await act(async () => undefined);
+    expect(within(screen.getByTestId('settings_identity_card')).getByText(chip)).toBeTruthy();
   });
 
   it('pushes the about page above the shell', async () => {

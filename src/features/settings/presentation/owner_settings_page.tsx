@@ -15,6 +15,12 @@ import { PnSectionTitle } from '@/core/widgets/pn_section_title';
 import { SignOutButton } from '@/core/widgets/sign_out_button';
 import { useAuthState } from '@/features/auth/application/auth_controller';
 import { useConfirmedSignOut } from '@/features/auth/application/use_confirmed_sign_out';
+import type { TenantContext } from '@/features/auth/data/models/tenant_context';
+
+/** The server's role code, in the word the app gives an owner elsewhere; other roles as named. */
+function roleLabel(tenant: TenantContext): string {
+  return tenant.isOwner || tenant.role.toUpperCase() === 'OWNER' ? 'Propriétaire' : tenant.role;
+}
 
 function IdentityCard() {
   const theme = useAppTheme();
@@ -37,7 +43,7 @@ function IdentityCard() {
         </Text>
         <View style={[styles.chip, { backgroundColor: withAlpha(c.primary, 0.12) }]}>
           <Text numberOfLines={1} style={[withWeight(t.labelSmall, 700), { color: c.onSurface }]}>
-            {`${tenant.role} · ${tenant.company.name}`}
+            {`${roleLabel(tenant)} · ${tenant.company.name}`}
           </Text>
         </View>
       </View>

@@ -87,6 +87,11 @@ describe('SitesRepository answers', () => {
     expect(valueOf(await none.repo.list())).toEqual([]);
   });
 
+  it('lists a site whose stamps are plain days', async () => {
+    const dated = repoAnswering(okWith({ sites: [site('a'), { ...site('b'), createdAt: '2025-03-03', updatedAt: '2025-03-04' }] }));
+    expect(valueOf(await dated.repo.list()).map((s) => s.id)).toEqual(['a', 'b']);
+  });
+
   it.each([
     ['no site object', okWith({}), 'BAD_RESPONSE'],
     ['a site that is a list', okWith({ site: [] }), 'BAD_RESPONSE'],

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AppThemeProvider } from '@/app/theme/app_theme_provider';
 import { ApiException } from '@/core/network/api_exception';
@@ -53,6 +54,8 @@ describe('OwnerSiteDetailPage', () => {
     expect(screen.getByText('-4.026700')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.getByText('Stock')).toBeTruthy();
+    // "Ouvrir dans Google Maps" keeps to the right edge of the card, under the values.
+    expect(StyleSheet.flatten(screen.getByTestId('site_open_maps').props.style).alignSelf).toBe('flex-end');
   });
 
   it('shows a failed load with its message, and "Réessayer" loads again', async () => {

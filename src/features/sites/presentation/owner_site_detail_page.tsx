@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-import { fr } from 'date-fns/locale/fr';
 import { useAtomValue, useStore } from 'jotai';
 import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +11,7 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { withWeight } from '@/app/theme/app_typography';
 import { mapSearchLink } from '@/core/geo/geo_repository';
 import { openLink } from '@/core/platform/link_opener';
+import { FrenchFormats } from '@/core/utils/french_formats';
 import { AppMap } from '@/core/widgets/map/app_map';
 import { PnAppBar } from '@/core/widgets/pn_app_bar';
 import { PnBadge } from '@/core/widgets/pn_badge';
@@ -36,7 +35,7 @@ const MAP_HEIGHT = 220;
 
 /** "05 mars 2025 à 14:03", in local time. */
 export function recordDate(date: Date): string {
-  return format(date, "dd MMM yyyy 'à' HH:mm", { locale: fr });
+  return FrenchFormats.recordDate(date);
 }
 
 export interface OwnerSiteDetailPageProps {
@@ -231,9 +230,15 @@ function GeoCard({ site, onOpenInMaps }: { site: Site; onOpenInMaps: () => void 
           <KvLine icon="north" label="Latitude" value={site.latitude.toFixed(6)} mono />
           <KvLine icon="east" label="Longitude" value={site.longitude.toFixed(6)} mono />
           <KvLine icon="gps_fixed" label="Rayon de pointage" value={`${site.geofenceRadius} m`} color={GOLD} />
-          <View style={styles.right}>
-            <PnButton label="Ouvrir dans Google Maps" variant="ghost" size="sm" icon="open_in_new" onPressed={onOpenInMaps} testID="site_open_maps" />
-          </View>
+          <PnButton
+            label="Ouvrir dans Google Maps"
+            variant="ghost"
+            size="sm"
+            icon="open_in_new"
+            onPressed={onOpenInMaps}
+            style={styles.right}
+            testID="site_open_maps"
+          />
         </>
       )}
     </PnCard>
@@ -334,7 +339,8 @@ const styles = StyleSheet.create({
   mono: { fontFamily: 'monospace' },
   small: { fontSize: 12, marginTop: 4 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  right: { alignItems: 'flex-end', marginTop: 4 },
+  // A button centres itself unless told otherwise.
+  right: { alignSelf: 'flex-end', marginTop: 4 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   kv: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },

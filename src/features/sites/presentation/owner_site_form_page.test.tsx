@@ -59,6 +59,11 @@ describe('OwnerSiteFormPage in edit mode', () => {
     expect(screen.getByText('150 m')).toBeTruthy();
   });
 
+  it("announces the name field by its card's heading", () => {
+    renderForm();
+    expect(screen.getByLabelText('Nom du lieu').props.value).toBe('Siège');
+  });
+
   it('opens the state card for an inactive site and follows the switches', () => {
     renderForm();
     expect(screen.getByText('Lieu désactivé ou pointage coupé')).toBeTruthy();

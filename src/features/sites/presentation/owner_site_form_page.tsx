@@ -17,7 +17,7 @@ import { PnButton } from '@/core/widgets/pn_button';
 import { PnCard } from '@/core/widgets/pn_card';
 import { PnCollapsibleCard } from '@/core/widgets/pn_collapsible_card';
 import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
-import { PnGeoPicker, PnGeoValue } from '@/core/widgets/pn_geo_picker';
+import { PnGeoPicker, type PnGeoValue } from '@/core/widgets/pn_geo_picker';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { PnSlider } from '@/core/widgets/pn_slider';
 import { PnForm, PnTextField, usePnForm, usePnTextController } from '@/core/widgets/pn_text_field';
@@ -27,7 +27,7 @@ import { useSubmit } from '@/core/widgets/use_submit';
 import { sitesControllerProvider } from '@/features/sites/application/sites_controller';
 import { UpdateSitePayload, type Site } from '@/features/sites/data/models/site';
 
-import { DEFAULT_END, DEFAULT_START, parseSiteTime, siteNameError, sitePayloadFor } from './site_form_values';
+import { DEFAULT_END, DEFAULT_START, parseSiteTime, siteLocation, siteNameError, sitePayloadFor } from './site_form_values';
 
 const BLUE = AppBrandColors.blue;
 // The folded settings card keeps its fixed beige fill in both themes.
@@ -39,11 +39,6 @@ export interface OwnerSiteFormPageProps {
   site: Site | null;
   /** Closes the page, with the saved site after a save. */
   close: (saved?: Site) => void;
-}
-
-function initialLocation(site: Site | null): PnGeoValue | null {
-  if (site === null || site.latitude === null || site.longitude === null) return null;
-  return new PnGeoValue({ latitude: site.latitude, longitude: site.longitude, address: site.address, city: site.city });
 }
 
 /** Creates a work site, or changes the one given. */
@@ -66,7 +61,7 @@ export function OwnerSiteFormPage({ site, close }: OwnerSiteFormPageProps) {
   const [end, setEnd] = useState<TimeOfDay>(() => parseSiteTime(site?.workEndTime ?? null, DEFAULT_END));
   const [clockInEnabled, setClockInEnabled] = useState(site?.clockInEnabled ?? true);
   const [isActive, setIsActive] = useState(site?.isActive ?? true);
-  const [location, setLocation] = useState<PnGeoValue | null>(() => initialLocation(site));
+  const [location, setLocation] = useState<PnGeoValue | null>(() => siteLocation(site));
   const [stateOpen] = useState(() => !(site?.clockInEnabled ?? true) || !(site?.isActive ?? true));
 
   const onPlace = (value: PnGeoValue | null) => {
@@ -139,6 +134,7 @@ export function OwnerSiteFormPage({ site, close }: OwnerSiteFormPageProps) {
           <PnCard header="Nom du lieu" headerIcon="business">
             <PnTextField
               controller={nameCtrl}
+              accessibilityLabel="Nom du lieu"
               hint="ex. Siège Plateau, Boutique Cocody…"
               prefixIcon="label_outline"
               textInputAction="next"

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import React, { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/router/app_router';
@@ -11,6 +10,7 @@ import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { useControllerState } from '@/core/state/use_controller';
 import { PnEmptyState } from '@/core/widgets/pn_empty_state';
 import { PnErrorBanner } from '@/core/widgets/pn_error_banner';
+import { PnCreateFab } from '@/core/widgets/pn_fab';
 import { PnIcon } from '@/core/widgets/pn_icon';
 import { PnSearchField, PnStatTile } from '@/core/widgets/pn_list_header';
 import { PnSkeleton } from '@/core/widgets/pn_skeleton';
@@ -109,13 +109,12 @@ export function OwnerSitesPage() {
           )}
         </View>
       )}
-      <FAB
-        icon={({ size }) => <PnIcon name="add" size={size} color={AppBrandColors.onGold} />}
+      <PnCreateFab
         label="Nouveau lieu"
-        accessibilityLabel="Créer un nouveau lieu de travail"
+        icon="add"
+        tooltip="Créer un nouveau lieu de travail"
         onPress={() => void openCreate()}
-        color={AppBrandColors.onGold}
-        style={[styles.fab, { backgroundColor: AppBrandColors.gold, bottom: 16 + insets.bottom }]}
+        bottom={16 + insets.bottom}
         testID="sites_new"
       />
     </View>
@@ -229,6 +228,5 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 4 },
   gap: { height: 12 },
   emptyScroll: { flexGrow: 1 },
-  fab: { position: 'absolute', right: 16 },
 });
 

@@ -59,6 +59,7 @@ const located = new Site({
   graceMinutes: 45,
 });
 const bare = new Site({ id: 's2', name: 'Dépôt' });
+const addressOnly = new Site({ id: 's3', name: 'Dépôt', address: 'Zone industrielle de Vridi', city: 'Abidjan' });
 const place = new PnGeoValue({ latitude: 5.299, longitude: -3.985, address: 'Marcory Zone 4', city: 'Abidjan' });
 
 describe('sitePayloadFor', () => {
@@ -95,6 +96,18 @@ describe('sitePayloadFor', () => {
       bare,
       values({ location: null, city: '' }),
       { address: undefined, city: undefined, latitude: undefined, longitude: undefined },
+    ],
+    [
+      'an address without a position, never touched, is left as stored',
+      addressOnly,
+      values({ location: null, city: 'Abidjan' }),
+      { address: undefined, city: 'Abidjan', latitude: undefined, longitude: undefined },
+    ],
+    [
+      'a place chosen for a site with an address only replaces it',
+      addressOnly,
+      values({ location: place, city: 'Abidjan' }),
+      { address: 'Marcory Zone 4', latitude: 5.299, longitude: -3.985 },
     ],
     [
       'a place chosen for a site without one is sent',

@@ -1,5 +1,5 @@
 import { formatTimeOfDay, type TimeOfDay } from '@/core/utils/local_date';
-import type { PnGeoValue } from '@/core/widgets/pn_geo_picker';
+import { PnGeoValue } from '@/core/widgets/pn_geo_picker';
 import { CreateSitePayload, UpdateSitePayload, type Site, type SiteChange } from '@/features/sites/data/models/site';
 
 export const DEFAULT_START: TimeOfDay = { hour: 8, minute: 0 };
@@ -39,6 +39,15 @@ export interface SiteFormValues {
 
 const hasText = (value: string | null): value is string => value !== null && value.trim() !== '';
 
+/** The place the form starts on: the site's position with its address, or none without one. */
+export function siteLocation(site: Site | null): PnGeoValue | null {
+  if (site === null || site.latitude === null || site.longitude === null) return null;
+  return new PnGeoValue({ latitude: site.latitude, longitude: site.longitude, address: site.address, city: site.city });
+}
+
+const samePlace = (a: PnGeoValue | null, b: PnGeoValue | null) =>
+  a === b || (a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude && a.address === b.address);
+
 /** The new value, else null when the site held one that the owner emptied, else nothing to send. */
 function changeOf<T>(next: T | null, stored: T | null | undefined, storedCounts: boolean): SiteChange<T> {
   if (next !== null) return next;
@@ -66,13 +75,21 @@ export function sitePayloadFor(site: Site | null, v: SiteFormValues): CreateSite
     });
   }
   const hadPosition = site.latitude !== null || site.longitude !== null;
+  // No place chosen on a site that had none changes nothing: an address stored without a
+  // position stays (the form cannot show it as a place, so it was not emptied).
+  const place =
+    v.location === null && samePlace(null, siteLocation(site))
+      ? {}
+      : {
+          address: changeOf(hasText(address) ? address : null, site.address, hasText(site.address)),
+          latitude: changeOf(v.location?.latitude ?? null, site.latitude, hadPosition),
+          longitude: changeOf(v.location?.longitude ?? null, site.longitude, hadPosition),
+        };
   return new UpdateSitePayload({
     id: site.id,
     ...common,
-    address: changeOf(hasText(address) ? address : null, site.address, hasText(site.address)),
+    ...place,
     city: changeOf(city, site.city, hasText(site.city)),
-    latitude: changeOf(v.location?.latitude ?? null, site.latitude, hadPosition),
-    longitude: changeOf(v.location?.longitude ?? null, site.longitude, hadPosition),
     clockInEnabled: v.clockInEnabled,
     isActive: v.isActive,
   });

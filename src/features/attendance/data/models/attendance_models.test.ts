@@ -50,10 +50,9 @@ describe('record reader', () => {
     expect([event(), event('TELEPORT'), event('BREAK_END')]).toEqual([ClockEventType.clockIn, ClockEventType.clockIn, ClockEventType.breakEnd]);
   });
 
-  it('moves a UTC time to the device time (the test zone is Abidjan, UTC+0)', () => {
+  it('reads a clock time with an offset as that instant', () => {
     const record = AttendanceRecord.fromJson({ ...day, clockIn: '2026-03-02T09:15:00+01:00' });
-    expect(record.clockIn?.getHours()).toBe(8);
-    expect(record.clockIn?.getMinutes()).toBe(15);
+    expect(record.clockIn?.toISOString()).toBe('2026-03-02T08:15:00.000Z');
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { AppBrandColors, AppStatusColors, withAlpha } from '@/app/theme/app_them
 import { useAppTheme } from '@/app/theme/app_theme_provider';
 import { readableShade } from '@/app/theme/contrast';
 import { withWeight } from '@/app/theme/app_typography';
+import { useClampedFontSize } from '@/app/theme/text_scale';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { PnSpinner } from '@/core/widgets/pn_spinner';
 import { ClockEventType } from '@/features/attendance/data/models/attendance_models';
@@ -55,9 +56,16 @@ export function ClockActionButton({ action, busy, disabled, onTap, size }: Clock
     move.start();
     return () => move.stop();
   }, [fill, inactive]);
-  const disc = jumbo ? 44 : 34;
-  // Text on the orange fill is dark, as the design writes it; white elsewhere, large on a jumbo button.
+  const fontSize = useClampedFontSize();
+  const disc = jumbo ? 44 : 30;
+  const labelStyle = withWeight(jumbo ? theme.textTheme.titleMedium : theme.textTheme.labelLarge, 800);
+  // Large text on a jumbo button; a label may take a second line rather than lose its end, so
+  // that the actions read in full on a 412 px phone at the largest text scale.
+  const labelSize = jumbo ? fontSize(20) : (labelStyle.fontSize ?? 14);
+  // The orange takes the dark ink, as the design writes it; the other fills take white and darken
+  // to the shade of their hue that it reads on.
   const ink = action === ClockEventType.breakStart ? AppBrandColors.onOrange : AppBrandColors.white;
+  const fillColor = readableShade(color, ink);
   return (
     <Pressable
       testID={`clock_action_${action.wire.toLowerCase()}`}
@@ -69,23 +77,23 @@ export function ClockActionButton({ action, busy, disabled, onTap, size }: Clock
       style={styles.slot}
     >
       <Animated.View
+        testID={`clock_action_fill_${action.wire.toLowerCase()}`}
         style={[
           styles.button,
-          // White on the status colour is below 4.5:1: the fill takes the colour's shade that reaches it.
-          { height: jumbo ? 80 : 64, opacity: fill, backgroundColor: readableShade(color, AppBrandColors.white), paddingHorizontal: jumbo ? 20 : 12 },
+          { minHeight: jumbo ? 80 : 64, opacity: fill, backgroundColor: fillColor, paddingHorizontal: jumbo ? 20 : 10, gap: jumbo ? 10 : 8 },
           inactive ? null : { shadowColor: color, shadowOpacity: 0.35, shadowRadius: 10, shadowOffset: { width: 0, height: 6 }, elevation: 4 },
         ]}
       >
         <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}>
           {busy ? (
-            <PnSpinner size={jumbo ? 22 : 18} color={ink} testID={`clock_action_spinner_${action.wire.toLowerCase()}`} />
+            <PnSpinner size={jumbo ? 22 : 18} color={ink} accessibilityLabel="Pointage en cours" testID={`clock_action_spinner_${action.wire.toLowerCase()}`} />
           ) : (
             <PnIcon name={icon} size={jumbo ? 26 : 20} color={ink} />
           )}
         </View>
         <Text
-          numberOfLines={1}
-          style={[withWeight(jumbo ? theme.textTheme.titleMedium : theme.textTheme.labelLarge, 800), styles.label, jumbo ? styles.jumboLabel : null, { color: ink }]}
+          numberOfLines={2}
+          style={[labelStyle, styles.label, jumbo ? null : styles.rowLabel, { fontSize: labelSize, lineHeight: Math.round(labelSize * 1.2), color: ink }]}
         >
           {label}
         </Text>
@@ -133,9 +141,8 @@ export function ClockActionPanel({ actions, busyAction, disabled, onAction }: Cl
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   slot: { flex: 1 },
-  button: { borderRadius: 18, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  button: { borderRadius: 18, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   disc: { backgroundColor: withAlpha(AppBrandColors.white, 0.22), alignItems: 'center', justifyContent: 'center' },
   label: { flexShrink: 1 },
-  // Large text (24 px), so white on the green and blue fills stays readable.
-  jumboLabel: { fontSize: 24, lineHeight: 28 },
+  rowLabel: { textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppBrandColors, AppStatusColors, withAlpha } from '@/app/theme/app_theme';
@@ -54,18 +54,21 @@ function MapPlaceholder({ site }: { site: AttendanceSite | null }) {
 export function ClockMap({ site, userLat, userLng, userAccuracy }: ClockMapProps) {
   const map = useRef<AppMapHandle>(null);
   const fitted = useRef(false);
-  const [ready, setReady] = useState(false);
+  const [frameDue, setFrameDue] = useState(false);
   const size = useRef({ width: 0, height: 0 });
   const siteLat = site?.latitude ?? null;
   const siteLng = site?.longitude ?? null;
 
+  const [mapReady, setMapReady] = useState(false);
+  const onMapReady = useCallback(() => setMapReady(true), []);
   useEffect(() => {
-    const timer = setTimeout(() => setReady(true), FIRST_FIT_MS);
+    if (!mapReady) return;
+    const timer = setTimeout(() => setFrameDue(true), FIRST_FIT_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [mapReady]);
 
   useEffect(() => {
-    if (!ready || fitted.current || siteLat === null || siteLng === null) return;
+    if (!frameDue || fitted.current || siteLat === null || siteLng === null) return;
     const centre = { latitude: siteLat, longitude: siteLng };
     try {
       map.current?.animateTo(
@@ -75,7 +78,7 @@ export function ClockMap({ site, userLat, userLng, userAccuracy }: ClockMapProps
       // a camera that cannot move is no reason to fail the page
     }
     fitted.current = true;
-  }, [ready, siteLat, siteLng, userLat, userLng]);
+  }, [frameDue, siteLat, siteLng, userLat, userLng]);
 
   if (site === null || siteLat === null || siteLng === null) return <MapPlaceholder site={site} />;
 
@@ -107,12 +110,13 @@ export function ClockMap({ site, userLat, userLng, userAccuracy }: ClockMapProps
   }
   return (
     <View
+      testID="clock_map_box"
       style={styles.box}
       onLayout={(e: LayoutChangeEvent) => {
         size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
       }}
     >
-      <AppMap ref={map} testID="clock_map" camera={{ center: centre, zoom: 16 }} markers={markers} circles={circles} style={styles.map} />
+      <AppMap ref={map} testID="clock_map" camera={{ center: centre, zoom: 16 }} markers={markers} circles={circles} onReady={onMapReady} style={styles.map} />
     </View>
   );
 }

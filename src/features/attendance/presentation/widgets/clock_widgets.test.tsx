@@ -1,12 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
-import { AppTheme } from '@/app/theme/app_theme';
+import { AppStatusColors, AppTheme } from '@/app/theme/app_theme';
 import { AppThemeScope } from '@/app/theme/app_theme_provider';
+import { contrastRatio } from '@/app/theme/contrast';
 import { AttendanceRecord, ClockEventType } from '@/features/attendance/data/models/attendance_models';
 
 import { fmtDuration, greeting } from '../clock_texts';
-import { ClockActionPanel } from './clock_action_panel';
+import { ClockActionButton, ClockActionPanel, ClockActionSize } from './clock_action_panel';
 import { ClockStatusCard } from './clock_status_card';
 import { GeofenceIndicator, precisionHint } from './geofence_indicator';
 
@@ -79,7 +81,7 @@ describe('clock action panel', () => {
       expect(button).toBeDisabled();
       fireEvent.press(button);
     }
-    expect(screen.getByTestId('clock_action_spinner_break_start')).toBeTruthy();
+    expect(screen.getByTestId('clock_action_spinner_break_start')).toHaveProp('accessibilityLabel', 'Pointage en cours');
     expect(screen.queryByTestId('clock_action_spinner_clock_out')).toBeNull();
     expect(onAction).not.toHaveBeenCalled();
   });
@@ -96,6 +98,25 @@ describe('clock action panel', () => {
       </AppThemeScope>,
     );
     expect(screen.queryByTestId('clock_action_panel')).toBeNull();
+  });
+});
+
+describe('clock buttons: the label on its fill reads at 4.5:1', () => {
+  it.each([
+    ['Pointer mon arrivée', ClockEventType.clockIn, null],
+    ['Pointer mon départ', ClockEventType.clockOut, null],
+    // The orange keeps its own colour under the dark ink.
+    ['Démarrer une pause', ClockEventType.breakStart, AppStatusColors.warning],
+    ['Reprendre le travail', ClockEventType.breakEnd, null],
+  ])('"%s"', (label, action, fill) => {
+    for (const size of [ClockActionSize.regular, ClockActionSize.jumbo]) {
+      const view = themed(<ClockActionButton action={action} busy={false} disabled={false} onTap={() => undefined} size={size} />);
+      const drawn = StyleSheet.flatten(screen.getByTestId(`clock_action_fill_${action.wire.toLowerCase()}`).props.style).backgroundColor as string;
+      const ink = StyleSheet.flatten(screen.getByText(label).props.style).color as string;
+      expect(contrastRatio(ink, drawn)).toBeGreaterThanOrEqual(4.5);
+      if (fill !== null) expect(drawn).toBe(fill);
+      view.unmount();
+    }
   });
 });
 

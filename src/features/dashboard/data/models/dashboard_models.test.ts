@@ -1,3 +1,4 @@
+import { FrenchFormats } from '@/core/utils/french_formats';
 import { DashboardRecentEvent, DashboardSnapshot, DashboardWeeklyPoint } from '@/features/dashboard/data/models/dashboard_models';
 
 describe('lenient readers', () => {
@@ -89,5 +90,19 @@ describe('snapshot', () => {
   ])('a Wednesday point labelled %j reads %j', (label, expected) => {
     expect(DashboardWeeklyPoint.fromJson({ date: '2026-12-16T00:00:00', label }).label).toBe(expected);
     expect(DashboardWeeklyPoint.fromJson({ date: '2026-12-16T10:00:00Z', label }).label).toBe(expected);
+  });
+});
+
+// The test command runs this in UTC and in zones east and west of it.
+describe('chart days', () => {
+  const week = ['03', '04', '05', '06', '07', '08', '09'];
+  test.each([
+    ['plain days', (d: string) => `2025-03-${d}`],
+    ['UTC midnights', (d: string) => `2025-03-${d}T00:00:00.000Z`],
+    ['midnights without zone', (d: string) => `2025-03-${d}T00:00:00`],
+  ])('a week sent as %s reads Monday to Sunday and its month labels on those days', (_name, text) => {
+    const snap = DashboardSnapshot.fromJson({ weekly: week.map((d) => ({ date: text(d) })), monthly: week.map((d) => ({ date: text(d) })) });
+    expect(snap.weekly.map((p) => p.label)).toEqual(['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim']);
+    expect(snap.monthly.map((p) => FrenchFormats.date(p.date, 'MMMd'))).toEqual(week.map((d) => `${Number(d)} mars`));
   });
 });

@@ -1,5 +1,5 @@
-import { isJsonObject, optString, readDateTime, readInt, reqObject, type JsonObject } from '@/core/utils/json_reader';
-import { isUtcDateTime } from '@/core/utils/local_date';
+import { isJsonObject, optString, readDateTime, readInt, readLocalDate, reqObject, type JsonObject } from '@/core/utils/json_reader';
+import { calendarDayOf } from '@/core/utils/local_date';
 import { valueEquals } from '@/core/utils/value_equals';
 import type { PnIconName } from '@/core/widgets/pn_icon';
 
@@ -25,6 +25,12 @@ function boolOf(value: unknown): boolean {
 function dateOf(value: unknown): Date | null {
   if (value instanceof Date) return value;
   return readDateTime(value);
+}
+
+/** A chart's day ("2025-03-03" or a date-time naming it), as local midnight. */
+function dayOf(value: unknown): Date | null {
+  if (value instanceof Date) return calendarDayOf(value);
+  return readLocalDate(value);
 }
 
 /** Items of an array that are objects, read in order; anything else gives an empty list. */
@@ -117,7 +123,7 @@ export class DashboardAlerts {
 const WEEKDAYS = ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'];
 
 function weekdayOf(date: Date): string {
-  return WEEKDAYS[isUtcDateTime(date) ? date.getUTCDay() : date.getDay()];
+  return WEEKDAYS[date.getDay()];
 }
 
 export class DashboardWeeklyPoint {
@@ -132,7 +138,7 @@ export class DashboardWeeklyPoint {
   }
 
   static fromJson(json: JsonObject): DashboardWeeklyPoint {
-    const date = dateOf(json.date) ?? new Date();
+    const date = dayOf(json.date) ?? new Date();
     const label = optString(json, 'label');
     return new DashboardWeeklyPoint(
       date,
@@ -160,7 +166,7 @@ export class DashboardMonthlyPoint {
   }
 
   static fromJson(json: JsonObject): DashboardMonthlyPoint {
-    return new DashboardMonthlyPoint(dateOf(json.date) ?? new Date(), intOf(json.present), intOf(json.late), intOf(json.absent), intOf(json.rate));
+    return new DashboardMonthlyPoint(dayOf(json.date) ?? new Date(), intOf(json.present), intOf(json.late), intOf(json.absent), intOf(json.rate));
   }
 
   equals(other: unknown): boolean {

@@ -1,5 +1,9 @@
 // Axis rules of the dashboard charts, kept apart from the drawing so they can be checked alone.
 
+/** Above this top, a step of 100 would draw more grid lines than can be read. */
+const FIXED_STEPS_UP_TO = 1000;
+const MAX_GRID_LINES = 8;
+
 /** The top of the weekly value axis and its step, from the largest count shown. */
 export function weeklyAxis(max: number): { top: number; step: number } {
   const m = Math.max(0, max);
@@ -10,7 +14,18 @@ export function weeklyAxis(max: number): { top: number; step: number } {
   else if (top <= 50) step = 5;
   else if (top <= 100) step = 10;
   else if (top <= 500) step = 50;
+  else if (top > FIXED_STEPS_UP_TO) step = roundStep(top);
   return { top, step };
+}
+
+/** The smallest of 100, 200, 250, 500, 1000, 2000… that draws at most eight grid lines up to `top`. */
+function roundStep(top: number): number {
+  for (let magnitude = 100; ; magnitude *= 10) {
+    for (const factor of [1, 2, 2.5, 5]) {
+      const step = factor * magnitude;
+      if (Math.floor(top / step) + 1 <= MAX_GRID_LINES) return step;
+    }
+  }
 }
 
 /** The multiples of `step` from 0 up to `top`. */

@@ -101,12 +101,20 @@ function Tooltip({ x, bottom, children }: { x: number; bottom: number; children:
   );
 }
 
+/**
+ * A bar as tall as the plot slides up inside a clipping track: the native driver moves transforms
+ * only (it refuses 'height'), and the rounded top stays round at every size.
+ */
 function AnimatedBar({ height, color, left }: { height: number; color: string; left: number }) {
-  const [value] = useState(() => new Animated.Value(height));
+  const [offset] = useState(() => new Animated.Value(PLOT - height));
   useEffect(() => {
-    Animated.timing(value, { toValue: height, duration: ANIMATION_MS, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
-  }, [height, value]);
-  return <Animated.View pointerEvents="none" style={[styles.bar, { left, height: value, backgroundColor: color }]} />;
+    Animated.timing(offset, { toValue: PLOT - height, duration: ANIMATION_MS, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
+  }, [height, offset]);
+  return (
+    <View pointerEvents="none" style={[styles.barTrack, { left }]}>
+      <Animated.View style={[styles.bar, { backgroundColor: color, transform: [{ translateY: offset }] }]} />
+    </View>
+  );
 }
 
 /** Present and late counts of each day of the week, as pairs of bars. */
@@ -255,7 +263,8 @@ const styles = StyleSheet.create({
   plot: { height: HEIGHT, width: '100%' },
   axisLabel: { position: 'absolute', left: 0, width: LEFT - 6, textAlign: 'right' },
   bottomLabel: { position: 'absolute', bottom: 2, textAlign: 'center' },
-  bar: { position: 'absolute', bottom: BOTTOM, width: BAR, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  barTrack: { position: 'absolute', bottom: BOTTOM, width: BAR, height: PLOT, overflow: 'hidden' },
+  bar: { width: BAR, height: PLOT, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   touch: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   tooltip: {
     position: 'absolute',

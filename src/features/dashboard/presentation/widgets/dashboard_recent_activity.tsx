@@ -93,11 +93,13 @@ function ActivityTile({ event }: { event: DashboardRecentEvent }) {
     <Pressable testID="dashboard_activity_tile" style={({ pressed }) => [styles.tile, pressed ? { backgroundColor: alpha(theme.colors.onSurface, 0.04) } : null]}>
       <Avatar name={event.employeeName} photoUrl={event.photoUrl} />
       <View style={styles.lines}>
-        <View style={styles.row}>
-          <Text numberOfLines={1} style={[withWeight(t.bodyMedium, 700), styles.flex, { color: theme.colors.onSurface }]}>
+        <View style={styles.nameRow}>
+          <Text numberOfLines={1} style={[withWeight(t.bodyMedium, 700), styles.name, { color: theme.colors.onSurface }]}>
             {event.employeeName}
           </Text>
-          <Text style={[t.bodySmall, { color: theme.colors.onSurfaceVariant }]}>{activityAgo(event.at)}</Text>
+          <Text numberOfLines={1} style={[t.bodySmall, styles.time, { color: theme.colors.onSurfaceVariant }]}>
+            {activityAgo(event.at)}
+          </Text>
         </View>
         <View style={styles.row}>
           <PnIcon name={type.icon} size={14} color={tone} />
@@ -170,6 +172,10 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', gap: 12, paddingVertical: 10, paddingHorizontal: 4, borderRadius: 12 },
   lines: { flex: 1, gap: 3 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  // The name gives way (cut with an ellipsis), the time stays whole at the end of its line.
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flex: 1, minWidth: 0 },
+  time: { flexShrink: 0 },
   flex: { flexShrink: 1, flexGrow: 1 },
   tag: { flexDirection: 'row', alignItems: 'center', gap: 3, paddingHorizontal: 7, paddingVertical: 2, borderRadius: 999 },
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

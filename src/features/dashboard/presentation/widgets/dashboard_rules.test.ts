@@ -89,8 +89,18 @@ describe('chart axes', () => {
     [36, 51, 10],
     [72, 101, 50],
     [358, 502, 100],
+    [700, 980, 100],
+    // Past a top of 1000 a step of 100 piles its labels up: about eight grid lines at most.
+    [715, 1001, 200],
+    [1200, 1680, 250],
+    [12000, 16800, 2500],
   ])('a largest count of %j gives a top of %j with a step of %j', (max, top, step) => {
     expect(weeklyAxis(max)).toEqual({ top, step });
+  });
+
+  test.each([1500, 12000, 250000])('a largest count of %j draws at most eight grid lines', (max) => {
+    const { top, step } = weeklyAxis(max);
+    expect(axisTicks(top, step).length).toBeLessThanOrEqual(8);
   });
 
   test('ticks are the multiples of the step up to the top', () => {

@@ -14,6 +14,8 @@ const STROKE = 9;
 
 export interface DashboardTodayHeroProps {
   kpi: DashboardKpi;
+  /** The figures come from an answer of the server (not the empty start after a failed load). */
+  answered: boolean;
   onTap: () => void;
   onAddEmployee: () => void;
 }
@@ -24,10 +26,11 @@ export function presentLine(kpi: DashboardKpi): { count: number; rest: string } 
   return { count: n, rest: ` présent${n >= 2 ? 's' : ''} sur ${kpi.totalEmployees}` };
 }
 
-export function DashboardTodayHero({ kpi, onTap, onAddEmployee }: DashboardTodayHeroProps) {
+export function DashboardTodayHero({ kpi, answered, onTap, onAddEmployee }: DashboardTodayHeroProps) {
   const { theme, tint, ink, alpha } = useTints();
   const t = theme.textTheme;
-  if (kpi.totalEmployees <= 0) {
+  // Only an answer can say that the company has nobody yet.
+  if (answered && kpi.totalEmployees <= 0) {
     const gold = tint(DashboardTones.gold, 0.15);
     return (
       <View testID="dashboard_empty_hero" style={[styles.card, styles.centered, { borderColor: alpha(DashboardTones.gold, 0.3), backgroundColor: theme.colors.surface }]}>

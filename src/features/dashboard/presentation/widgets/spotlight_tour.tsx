@@ -24,9 +24,14 @@ import { useMounted } from '@/core/widgets/use_mounted';
 import { useTints } from './dashboard_tones';
 
 const GROW = 8;
-const SCROLL_MS = 280;
 const SETTLE_MS = 120;
 const ALIGNMENT = 0.3;
+/** A scroll that has sent no event for this long has come to rest (or could not move). */
+const SCROLL_QUIET_MS = 150;
+/** The longest a scroll into view is waited for. */
+const SCROLL_MAX_MS = 2000;
+/** How often the shown hole checks that its target has not moved or changed size. */
+const WATCH_MS = 150;
 
 /**
  * The page elements a tour can point at, by label, and the scrollable that holds them. The page
@@ -38,6 +43,7 @@ export class TourAnchors {
   private scroll: ScrollView | null = null;
   private frame: View | null = null;
   private offset = 0;
+  private readonly scrollListeners = new Set<() => void>();
 
   /** A stable callback ref for the element under `label`. */
   attach(label: string): (view: View | null) => void {
@@ -62,20 +68,58 @@ export class TourAnchors {
 
   readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     this.offset = event.nativeEvent.contentOffset.y;
+    for (const listener of [...this.scrollListeners]) listener();
   };
+
+  /** Told of every scroll of the page; returns the unsubscribe. */
+  subscribeScroll(listener: () => void): () => void {
+    this.scrollListeners.add(listener);
+    return () => {
+      this.scrollListeners.delete(listener);
+    };
+  }
 
   find(label: string): View | null {
     return this.views.get(label) ?? null;
   }
 
-  /** Scrolls so that the element's top sits at `alignment` of the free height of the viewport. */
+  /**
+   * Scrolls so that the element's top sits at `alignment` of the free height of the viewport, and
+   * ends once the scroll has come to rest (its length, and so its time, varies with the distance).
+   */
   async bringIntoView(target: View): Promise<void> {
     if (!this.scroll || !this.frame) return;
     const [view, element] = await Promise.all([windowRect(this.frame), windowRect(target)]);
     if (!view || !element || !this.scroll) return;
     const contentTop = element.y - view.y + this.offset;
     const y = Math.max(0, contentTop - ALIGNMENT * Math.max(0, view.height - element.height));
+    if (Math.abs(y - this.offset) < 1) return;
+    const resting = this.scrollRest(y);
     this.scroll.scrollTo({ y, animated: true });
+    await resting;
+  }
+
+  /** Resolves when the offset reaches `y`, or no scroll event has come for a while (an edge). */
+  private scrollRest(y: number): Promise<void> {
+    return new Promise((resolve) => {
+      let quiet: ReturnType<typeof setTimeout> | undefined;
+      const done = () => {
+        clearTimeout(quiet);
+        clearTimeout(cap);
+        stop();
+        resolve();
+      };
+      const rearm = () => {
+        clearTimeout(quiet);
+        quiet = setTimeout(done, SCROLL_QUIET_MS);
+      };
+      const stop = this.subscribeScroll(() => {
+        if (Math.abs(this.offset - y) < 1) done();
+        else rearm();
+      });
+      const cap = setTimeout(done, SCROLL_MAX_MS);
+      rearm();
+    });
   }
 }
 
@@ -94,6 +138,16 @@ interface Rect {
   width: number;
   height: number;
 }
+
+/** The element's rectangle in the overlay's frame, grown by 8 px on every side. */
+async function holeAround(element: View, overlay: View): Promise<Rect | null> {
+  const [rect, origin] = await Promise.all([windowRect(element), windowRect(overlay)]);
+  if (!rect || !origin) return null;
+  return { x: rect.x - origin.x - GROW, y: rect.y - origin.y - GROW, width: rect.width + 2 * GROW, height: rect.height + 2 * GROW };
+}
+
+const sameRect = (a: Rect | null, b: Rect | null) =>
+  a === b || (a !== null && b !== null && [a.x - b.x, a.y - b.y, a.width - b.width, a.height - b.height].every((d) => Math.abs(d) < 0.5));
 
 function windowRect(view: View): Promise<Rect | null> {
   return new Promise((resolve) => {
@@ -196,24 +250,45 @@ export function SpotlightTour({ steps: given, anchors, onFinish }: SpotlightTour
       } catch {
         // A scroll that fails leaves the element where it is.
       }
-      await wait(SCROLL_MS + SETTLE_MS);
+      await wait(SETTLE_MS);
       if (!live || !mounted.current) return;
       const element = step.targetKey === null ? null : anchors.find(step.targetKey);
-      const [rect, origin] = element ? await Promise.all([windowRect(element), windowRect(overlay)]) : [null, null];
+      const hole = element ? await holeAround(element, overlay) : null;
       if (!live || !mounted.current) return;
-      setMeasurement({
-        showing,
-        hole:
-          rect && origin
-            ? { x: rect.x - origin.x - GROW, y: rect.y - origin.y - GROW, width: rect.width + 2 * GROW, height: rect.height + 2 * GROW }
-            : null,
-      });
+      setMeasurement({ showing, hole });
     };
     void measure();
     return () => {
       live = false;
     };
   }, [anchors, mounted, overlay, showing, step]);
+
+  // Once shown, the hole follows its target: a banner above it, a refresh, a new window size or
+  // a scroll move it without a new step.
+  const [layoutTick, setLayoutTick] = useState(0);
+  useEffect(() => {
+    if (overlay === null || !measured || step.targetKey === null) return;
+    const key = step.targetKey;
+    let live = true;
+    let running = false;
+    const follow = async () => {
+      const element = anchors.find(key);
+      if (running || element === null) return;
+      running = true;
+      const hole = await holeAround(element, overlay);
+      running = false;
+      if (!live || !mounted.current || hole === null) return;
+      setMeasurement((last) => (last === null || last.showing !== showing || sameRect(last.hole, hole) ? last : { showing, hole }));
+    };
+    void follow();
+    const timer = setInterval(() => void follow(), WATCH_MS);
+    const stopScroll = anchors.subscribeScroll(() => void follow());
+    return () => {
+      live = false;
+      clearInterval(timer);
+      stopScroll();
+    };
+  }, [anchors, layoutTick, measured, mounted, overlay, showing, step]);
 
   useEffect(() => {
     Animated.timing(fade, { toValue: measured ? 1 : 0, duration: 180, easing: Easing.linear, useNativeDriver: nativeDriver }).start();
@@ -245,7 +320,10 @@ export function SpotlightTour({ steps: given, anchors, onFinish }: SpotlightTour
     <Animated.View
       ref={attachOverlay}
       testID="spotlight_tour"
-      onLayout={(e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      onLayout={(e: LayoutChangeEvent) => {
+        setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+        setLayoutTick((tick) => tick + 1);
+      }}
       style={[StyleSheet.absoluteFill, { opacity: fade }]}
       pointerEvents={measured ? 'box-none' : 'none'}
     >

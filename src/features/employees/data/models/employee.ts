@@ -6,10 +6,11 @@ import {
   optList,
   optString,
   parseIsoDateTime,
+  readLocalDate,
   reqString,
   type JsonObject,
 } from '@/core/utils/json_reader';
-import { formatLocalDate, parseLocalDate } from '@/core/utils/local_date';
+import { formatLocalDate } from '@/core/utils/local_date';
 
 /** A contract type, with the API's word and its French label; declaration order is the pickers' order. */
 export class EmployeeContractType {
@@ -99,25 +100,16 @@ export class EmployeeSiteRef {
 
 export { EmployeeSiteRef as EmployeeDepartmentRef };
 
-/** A date-only text is a local calendar day; anything that is not a date gives null. */
-function looseDate(json: JsonObject, key: string): Date | null {
-  const text = optString(json, key);
-  if (text === null) return null;
-  const day = parseLocalDate(text.trim());
-  if (day !== null) return day;
-  try {
-    return parseIsoDateTime(text);
-  } catch {
-    return null;
-  }
+/** The hire date, a calendar day: a text that is not a date gives null. */
+function hireDateOf(json: JsonObject): Date | null {
+  const text = optString(json, 'hireDate');
+  return text === null ? null : readLocalDate(text);
 }
 
 /** A time stamp: absent gives now, a text that is not a date fails the record. */
 function stamp(json: JsonObject, key: string): Date {
   const text = optString(json, key);
   if (text === null) return new Date();
-  const day = parseLocalDate(text.trim());
-  if (day !== null) return day;
   try {
     return parseIsoDateTime(text);
   } catch {
@@ -218,7 +210,7 @@ export class Employee {
       salaryType: SalaryType.fromWire(optString(json, 'salaryType')),
       baseSalary: optInt(json, 'baseSalary'),
       absencePolicy: AbsencePolicy.fromWire(optString(json, 'absencePolicy')),
-      hireDate: looseDate(json, 'hireDate'),
+      hireDate: hireDateOf(json),
       isActive: optBool(json, 'isActive') ?? true,
       siteId: optString(json, 'siteId'),
       departmentId: optString(json, 'departmentId'),

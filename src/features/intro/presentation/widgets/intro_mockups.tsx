@@ -113,7 +113,8 @@ function EmployeeRow({
         </Text>
         <Text numberOfLines={1} style={[t.labelSmall, { color: c.onSurfaceVariant }]}>
           {lead}
-          <Text style={[withWeight(t.labelSmall, 700), { color: valueColor }]}>{value}</Text>
+          {/* The status colour at a shade that reads on the card (the green and orange fall short). */}
+          <Text style={[withWeight(t.labelSmall, 700), { color: readableShade(valueColor, theme.palette.card) }]}>{value}</Text>
         </Text>
       </View>
       <Badge text={badge} color={badgeColor} />

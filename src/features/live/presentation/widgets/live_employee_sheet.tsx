@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBrandColors, withAlpha } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
@@ -8,7 +8,7 @@ import { withWeight } from '@/app/theme/app_typography';
 import { openLink } from '@/core/platform/link_opener';
 import { GeoDistance } from '@/core/utils/geo_distance';
 import { AppMap, type MapCircle, type MapMarker } from '@/core/widgets/map/app_map';
-import { ModalBottomSheet, SheetDragHandle } from '@/core/widgets/modal_bottom_sheet';
+import { ModalBottomSheet, SheetDragHandle, SheetScrollView } from '@/core/widgets/modal_bottom_sheet';
 import { PnIcon, type PnIconName } from '@/core/widgets/pn_icon';
 import { useSnack } from '@/core/widgets/snack_host';
 import { LiveDisplayStatus, type LiveItem } from '@/features/live/data/models/live_models';
@@ -22,6 +22,8 @@ const BLUE = LiveDisplayStatus.completed.color;
 const ORANGE = LiveDisplayStatus.late_.color;
 const RED = LiveDisplayStatus.absent.color;
 const SNACK_MS = 4000;
+// Opens at 80 % of the height; dragged between 50 % and 95 %, and closed below.
+const SHEET_HEIGHTS = [0.5, 0.8, 0.95] as const;
 
 export interface LiveEmployeeSheetProps {
   /** The item as it was when the sheet opened; later refreshes do not reach it. */
@@ -54,16 +56,19 @@ export function LiveEmployeeSheet({ item: opened, onClose }: LiveEmployeeSheetPr
     actions.push({ icon: 'business_rounded', label: 'Voir le site', color: c.primary, onTap: () => void open(mapSearchLink(lat, lng), "Impossible d'ouvrir Google Maps") });
   }
 
-  const header = (
-    <>
-      <SheetDragHandle />
-      {lastPosition !== null ? <SheetMap item={item} /> : null}
-    </>
-  );
   const muted = c.onSurfaceVariant;
   return (
-    <ModalBottomSheet onDismiss={onClose} heightFraction={0.8} header={header} accessibilityLabel={employee.fullName} testID="live_employee_sheet">
-      <ScrollView contentContainerStyle={styles.content}>
+    <ModalBottomSheet
+      onDismiss={onClose}
+      heightFraction={0.8}
+      snapPoints={SHEET_HEIGHTS}
+      header={<SheetDragHandle />}
+      accessibilityLabel={employee.fullName}
+      testID="live_employee_sheet"
+    >
+      {/* Outside the header and the list: a drag on the map pans the map, never the sheet. */}
+      {lastPosition !== null ? <SheetMap item={item} /> : null}
+      <SheetScrollView contentContainerStyle={styles.content}>
         <View style={styles.head}>
           <SheetAvatar photoUrl={employee.photoUrl} initials={employee.initials} ring={displayStatus.color} />
           <View style={styles.headText}>
@@ -112,7 +117,7 @@ export function LiveEmployeeSheet({ item: opened, onClose }: LiveEmployeeSheetPr
             {employee.phone ? <InfoRow icon="phone_rounded" iconColor={muted} label="Téléphone" value={employee.phone} /> : null}
           </>
         ) : null}
-      </ScrollView>
+      </SheetScrollView>
     </ModalBottomSheet>
   );
 }
@@ -203,7 +208,7 @@ function SheetMap({ item }: { item: LiveItem }) {
       strokeWidth: 2,
     });
   }
-  return <AppMap testID="live_sheet_map" camera={camera} markers={markers} circles={circles} style={styles.map} />;
+  return <AppMap testID="live_sheet_map" camera={camera} markers={markers} circles={circles} compass={false} tiltGestures style={styles.map} />;
 }
 
 const styles = StyleSheet.create({

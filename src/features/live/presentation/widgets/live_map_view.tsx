@@ -112,6 +112,7 @@ export function LiveMapView({ sites, items, onTapEmployee, selectedSite }: LiveM
         description: item.displayStatus.label,
         color: hueColor(STATUS_HUE.get(item.displayStatus) ?? 0),
         onPress: () => onTapEmployee(item),
+        onCalloutPress: () => onTapEmployee(item),
       });
     }
     return out;
@@ -136,8 +137,8 @@ export function LiveMapView({ sites, items, onTapEmployee, selectedSite }: LiveM
   };
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
-      <AppMap ref={map} testID="live_map" camera={camera} markers={markers} circles={circles} style={styles.fill} />
+    <View testID="live_map_box" style={styles.fill} onLayout={onLayout}>
+      <AppMap ref={map} testID="live_map" camera={camera} markers={markers} circles={circles} tiltGestures style={styles.fill} />
     </View>
   );
 }

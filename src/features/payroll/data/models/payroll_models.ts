@@ -4,10 +4,11 @@ import {
   objectList,
   optBool,
   optInt,
-  optIsoDate,
+  optDateTime,
   optString,
+  reqDateTime,
   reqInt,
-  reqIsoDate,
+  reqLocalDate,
   reqNumber,
   reqObject,
   reqString,
@@ -66,6 +67,7 @@ export class PayrollPeriod {
   constructor(
     readonly id: string,
     readonly label: string,
+    /** The first and last days of the period, calendar days (local midnight). */
     readonly start: Date,
     readonly end: Date,
     readonly status: PayrollPeriodStatus,
@@ -77,16 +79,16 @@ export class PayrollPeriod {
 
   static fromJson(json: JsonObject): PayrollPeriod {
     // Checked, not kept.
-    optIsoDate(json, 'closedAt');
+    optDateTime(json, 'closedAt');
     reqNumber(json, 'totalGross');
     reqNumber(json, 'totalDeductions');
     reqNumber(json, 'totalBonuses');
-    reqIsoDate(json, 'createdAt');
+    reqDateTime(json, 'createdAt');
     return new PayrollPeriod(
       reqString(json, 'id'),
       reqString(json, 'label'),
-      reqIsoDate(json, 'startDate'),
-      reqIsoDate(json, 'endDate'),
+      reqLocalDate(json, 'startDate'),
+      reqLocalDate(json, 'endDate'),
       payrollStatusOf(optString(json, 'status')),
       reqInt(json, 'entryCount'),
       reqInt(json, 'totalNet'),

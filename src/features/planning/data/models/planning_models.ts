@@ -4,11 +4,12 @@ import {
   objectList as objects,
   optBool,
   optInt,
-  optIsoDate as optDate,
+  optLocalDate as optDate,
   optObject,
   optString,
   reqInt,
-  reqIsoDate as reqDate,
+  reqDateTime,
+  reqLocalDate as reqDate,
   reqObject,
   reqString,
   type JsonObject,
@@ -185,8 +186,8 @@ export class Schedule {
 
   static fromJson(json: JsonObject): Schedule {
     // Read so that a schedule without them fails, as the server always sends them; not kept.
-    reqDate(json, 'createdAt');
-    reqDate(json, 'updatedAt');
+    reqDateTime(json, 'createdAt');
+    reqDateTime(json, 'updatedAt');
     return new Schedule(
       reqString(json, 'id'),
       reqString(json, 'name'),

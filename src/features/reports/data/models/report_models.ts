@@ -4,7 +4,7 @@ import {
   optNumber,
   optString,
   reqObject,
-  reqIsoDate,
+  reqLocalDate,
   reqString,
   optDateTime,
   type JsonObject,
@@ -59,8 +59,8 @@ export class ReportFilters {
 /** Both period dates must be present and parse; they are not kept. */
 function checkPeriod(json: JsonObject): void {
   const period = reqObject(json, 'period');
-  reqIsoDate(period, 'startDate');
-  reqIsoDate(period, 'endDate');
+  reqLocalDate(period, 'startDate');
+  reqLocalDate(period, 'endDate');
 }
 
 const count = (json: JsonObject, key: string): number => optInt(json, key) ?? 0;
@@ -173,7 +173,7 @@ export class LateRow {
   static fromJson(json: JsonObject): LateRow {
     optString(json, 'matricule');
     return new LateRow(
-      reqIsoDate(json, 'date'),
+      reqLocalDate(json, 'date'),
       reqString(json, 'employee'),
       siteOf(json),
       optDateTime(json, 'clockIn'),
@@ -214,7 +214,7 @@ export class AbsenceRow {
   }
 
   static fromJson(json: JsonObject): AbsenceRow {
-    return new AbsenceRow(reqIsoDate(json, 'date'), reqString(json, 'employee'), optString(json, 'matricule'), siteOf(json));
+    return new AbsenceRow(reqLocalDate(json, 'date'), reqString(json, 'employee'), optString(json, 'matricule'), siteOf(json));
   }
 }
 

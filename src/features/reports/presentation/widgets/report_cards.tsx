@@ -93,7 +93,8 @@ export function PresenceRowCard({ row, testID }: { row: PresenceRow; testID?: st
   );
 }
 
-export function LateRowCard({ row }: { row: LateRow }) {
+/** `timeZone`: the company's, in which the clock-in is written. */
+export function LateRowCard({ row, timeZone }: { row: LateRow; timeZone?: string }) {
   const theme = useAppTheme();
   const c = theme.colors;
   const amber = ReportColors.amber;
@@ -106,7 +107,7 @@ export function LateRowCard({ row }: { row: LateRow }) {
           {`${FrenchFormats.date(row.date, 'EEE d MMM')} • ${row.site}`}
         </Text>
         {row.clockIn !== null ? (
-          <Text style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>{`Pointage : ${FrenchFormats.date(row.clockIn, 'HH:mm')}`}</Text>
+          <Text style={[theme.textTheme.bodySmall, { color: c.onSurfaceVariant }]}>{`Pointage : ${FrenchFormats.date(row.clockIn, 'HH:mm', { timeZone })}`}</Text>
         ) : null}
       </View>
       <View style={[styles.badge, { backgroundColor: withAlpha(amber, 0.15) }]}>
@@ -142,7 +143,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   columns: { flexDirection: 'row', marginTop: 4 },
   column: { flex: 1, alignItems: 'center', gap: 2 },
-  chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
+  chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, flexShrink: 0 },
   badge: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10 },
-  grow: { flex: 1 },
+  // Free to shrink below its text: a long name without blanks wraps instead of pushing the chip out.
+  grow: { flex: 1, minWidth: 0 },
 });

@@ -82,7 +82,10 @@ export function ReportFiltersSheet({ sites, employees, siteId, employeeId, onApp
   const c = theme.colors;
   const [pendingSite, setPendingSite] = useState(siteId);
   const [pendingEmployee, setPendingEmployee] = useState(employeeId);
-  const offered = pendingSite === null ? employees : employees.filter((e) => e.siteId === pendingSite);
+  // What the fields show is what "Appliquer" sends: a choice the lists no longer hold reads (and goes) as all.
+  const shownSite = sites.some((s) => s.id === pendingSite) ? pendingSite : null;
+  const offered = shownSite === null ? employees : employees.filter((e) => e.siteId === shownSite);
+  const shownEmployee = offered.some((e) => e.id === pendingEmployee) ? pendingEmployee : null;
 
   const chooseSite = (id: string | null) => {
     setPendingSite(id);
@@ -110,20 +113,20 @@ export function ReportFiltersSheet({ sites, employees, siteId, employeeId, onApp
         <Choice
           label="Site"
           testID="report_filter_site"
-          value={pendingSite}
+          value={shownSite}
           onChange={chooseSite}
           entries={[{ id: null, label: 'Tous les sites' }, ...sites.map((s) => ({ id: s.id, label: s.name }))]}
         />
         <Choice
           label="Employé"
           testID="report_filter_employee"
-          value={pendingEmployee}
+          value={shownEmployee}
           onChange={setPendingEmployee}
           entries={[{ id: null, label: 'Tous les employés' }, ...offered.map((e) => ({ id: e.id, label: e.fullName }))]}
         />
         <View style={styles.actions}>
           <PnButton label="Réinitialiser" variant="outline" size="lg" onPressed={() => onApply(null, null)} style={styles.grow} testID="report_filters_reset" />
-          <PnButton label="Appliquer" size="lg" onPressed={() => onApply(pendingSite, pendingEmployee)} style={styles.grow} testID="report_filters_apply" />
+          <PnButton label="Appliquer" size="lg" onPressed={() => onApply(shownSite, shownEmployee)} style={styles.grow} testID="report_filters_apply" />
         </View>
       </ScrollView>
     </ModalBottomSheet>

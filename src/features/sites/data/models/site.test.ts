@@ -1,3 +1,5 @@
+import { Employee } from '@/features/employees/data/models/employee';
+
 import { CreateSitePayload, Site, UpdateSitePayload } from './site';
 
 const base = { id: 's1', name: 'Siège' };
@@ -54,6 +56,15 @@ describe('Site.fromJson', () => {
   ])('refuses a record with %s', (_, json) => {
     expect(() => Site.fromJson(json)).toThrow();
   });
+
+  it.each(['2025-03-03', '2025-03-03T08:00:00Z', '2025-03-03T08:00:00', '2025-03-03T08:00:00.123+01:00'])(
+    'reads the stamp %s as the employee reader does',
+    (text) => {
+      const site = Site.fromJson({ ...base, createdAt: text, updatedAt: text });
+      const employee = Employee.fromJson({ id: 'e1', createdAt: text, updatedAt: text });
+      expect([site.createdAt.getTime(), site.updatedAt.getTime()]).toEqual([employee.createdAt.getTime(), employee.updatedAt.getTime()]);
+    },
+  );
 
   it('compares by value, ignoring address, code, city, departments and dates', () => {
     const a = Site.fromJson({ ...base, address: 'Rue 1', employeeCount: 2, createdAt: '2025-01-01T00:00:00Z' });
