@@ -66,11 +66,17 @@ e2eTest("index.html's first paint is the splash, scripts blocked; the app's spla
   const html = await (await fetch(WEB)).text();
   const firstScreen = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
 
-  // No script at all: what shows is index.html's own drawing, its entrance at its end.
-  const noScript = await context.browser().newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, javaScriptEnabled: false });
+  // Every script request refused: what shows is index.html's own drawing, its entrance at its end.
+  const noScript = await context.browser().newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
     const bare = await noScript.newPage();
+    const refused = [];
+    await bare.route('**/*.js', (route) => {
+      refused.push(new URL(route.request().url()).pathname);
+      return route.abort();
+    });
     await bare.goto(WEB);
+    assert.deepEqual(refused, firstScreen, 'the first-screen script was asked for and refused');
     const drawn = await bare.screenshot({ animations: 'disabled' });
     await bare.screenshot({ path: 'e2e-output/screens/boot-splash-no-script.png', animations: 'disabled' });
     const { counts, topLeft } = await pixels(page, [drawn], ['#D6A21C', '#3D2C0E']);
@@ -78,6 +84,7 @@ e2eTest("index.html's first paint is the splash, scripts blocked; the app's spla
     assert.ok(counts['#D6A21C'] > 5000, `the gold mark and spinner (${counts['#D6A21C']} px)`);
     assert.ok(counts['#3D2C0E'] > 300, `the clock in ink on the mark (${counts['#3D2C0E']} px)`);
     for (const text of ['Astrelo', 'Chargement...']) assert.ok(await bare.getByText(text, { exact: true }).isVisible(), text);
+    assert.equal(await bare.locator('#root').evaluate((root) => root.childElementCount), 0, 'no app under it');
   } finally {
     await noScript.close();
   }
