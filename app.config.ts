@@ -27,7 +27,6 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-sharing',
-    'expo-image',
     // Embedded at build time: the first frame on Android waits for no font.
     ['expo-font', { fonts: geistFiles }],
     'expo-asset',

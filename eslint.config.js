@@ -44,11 +44,7 @@ function coreZones(allowedFeatureModules = []) {
 const FEATURE_APP_ALLOWED = [
   './theme',
   './router/app_router.ts',
-  './router/route_table.tsx',
-  './router/routes.ts',
   './shell/widgets/owner_app_bar.tsx',
-  // The stand-in page of the branches whose feature is not built yet.
-  './shell/widgets/placeholder_page.tsx',
 ];
 
 function featureZones(feature) {
@@ -118,17 +114,37 @@ module.exports = defineConfig([
     },
   },
   ...boundaries,
-  // The web bundler hands the first screen every module two on-demand chunks share: the pages
-  // load through the one on_demand_pages module, never by an import of their own.
+  // The hosted client loads on demand (supabase_boot.ts); a value import of its package index
+  // would bring all of it back into the first screen.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/dev_pages.tsx', 'src/core/monitoring/sentry_boot.ts', 'src/**/*.native.{ts,tsx}', ...TESTS],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@supabase/auth-js',
+              allowTypeImports: true,
+              message: 'Types only: the client comes from SupabaseBoot, its error tests from core/supabase/hosted_errors.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Pages load on demand through the two shell modules only (one chunk per shell): any other
+  // on-demand module of the app would be one more chunk, with its own copies of what it shares.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/dev_pages.tsx', 'src/**/*.native.{ts,tsx}', ...TESTS],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: "ImportExpression[source.value=/^@\\/features\\//]",
-          message: 'Load pages through @/app/router/on_demand_pages (one chunk keeps their shared code off the first screen).',
+          selector: "ImportExpression[source.value=/^@\\/(?!app\\/router\\/(owner_pages|employee_pages|route_table)$)/]",
+          message: 'Load pages through @/app/router/owner_pages or @/app/router/employee_pages (one chunk per shell).',
         },
       ],
     },

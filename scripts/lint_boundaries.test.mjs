@@ -1,4 +1,4 @@
-// The layer boundaries of eslint.config.js, tried on import lines placed in real folders.
+// The layer boundaries and the on-demand rules of eslint.config.js, tried on import lines placed in real folders.
 //   node --test scripts/lint_boundaries.test.mjs
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -7,9 +7,9 @@ import { ESLint } from 'eslint';
 
 const eslint = new ESLint();
 
-async function boundaryErrors(filePath, source) {
+async function ruleErrors(filePath, source, ruleId) {
   const [result] = await eslint.lintText(`${source}\nexport const probe = 1;\n`, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths' || m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === ruleId).map((m) => m.message);
 }
 
 const cases = [
@@ -31,18 +31,37 @@ const cases = [
   ['src/features/sites/presentation/probe.tsx', "import { fakeAuth } from '@/test_support/auth_fakes';", true],
   ['src/app/probe.tsx', "import { deferred } from '@/test_support/deferred';", true],
   ['src/features/sites/presentation/probe.test.tsx', "import { fakeAuth } from '@/test_support/auth_fakes';", false],
-  // Raw inputs, buttons and menus stay in the kit.
-  ['src/features/leaves/presentation/probe.tsx', "import { TextInput } from 'react-native-paper';", true],
-  ['src/features/leaves/presentation/probe.tsx', "import { Button, Switch } from 'react-native-paper';", true],
-  ['src/features/leaves/presentation/probe.tsx', "import { Menu } from 'react-native-paper';", true],
-  ['src/features/leaves/presentation/probe.tsx', "import { Text, TextInput } from 'react-native';", true],
-  ['src/features/leaves/presentation/probe.tsx', "import { Switch } from 'react-native-paper';", false],
-  ['src/core/widgets/pn_probe.tsx', "import { TextInput } from 'react-native-paper';", false],
 ];
 
 for (const [filePath, source, refused] of cases) {
   test(`${filePath}: ${source.replace(/^import .* from /, '')} is ${refused ? 'refused' : 'allowed'}`, async () => {
-    const errors = await boundaryErrors(filePath, source);
+    const errors = await ruleErrors(filePath, source, 'import/no-restricted-paths');
     assert.equal(errors.length > 0, refused, errors.join('\n') || 'no boundary error');
+  });
+}
+
+// What may load on demand (the two shells' page modules, the hosted client only by its boot), and what stays in the kit.
+const onDemandCases = [
+  // [where the file is, the line, the rule, refused?]
+  ['src/app/router/route_table.tsx', "const load = () => import('@/app/router/owner_pages');", 'no-restricted-syntax', false],
+  ['src/app/router/route_table.tsx', "const load = () => import('@/app/router/employee_pages');", 'no-restricted-syntax', false],
+  ['src/app/router/route_table.tsx', "const load = () => import('@/features/sites/presentation/owner_sites_page');", 'no-restricted-syntax', true],
+  ['src/features/dashboard/presentation/probe.tsx', "const load = () => import('@/app/router/shared_pages');", 'no-restricted-syntax', true],
+  ['src/core/widgets/pn_probe.tsx', "const load = () => import('@/core/widgets/pn_geo_picker');", 'no-restricted-syntax', true],
+  ['src/core/network/probe.ts', "import { GoTrueClient } from '@supabase/auth-js';", '@typescript-eslint/no-restricted-imports', true],
+  ['src/core/network/probe.ts', "import type { Session } from '@supabase/auth-js';", '@typescript-eslint/no-restricted-imports', false],
+  // Raw inputs, buttons and menus stay in the kit.
+  ['src/features/leaves/presentation/probe.tsx', "import { TextInput } from 'react-native-paper';", 'no-restricted-imports', true],
+  ['src/features/leaves/presentation/probe.tsx', "import { Button, Switch } from 'react-native-paper';", 'no-restricted-imports', true],
+  ['src/features/leaves/presentation/probe.tsx', "import { Menu } from 'react-native-paper';", 'no-restricted-imports', true],
+  ['src/features/leaves/presentation/probe.tsx', "import { Text, TextInput } from 'react-native';", 'no-restricted-imports', true],
+  ['src/features/leaves/presentation/probe.tsx', "import { Switch } from 'react-native-paper';", 'no-restricted-imports', false],
+  ['src/core/widgets/pn_probe.tsx', "import { TextInput } from 'react-native-paper';", 'no-restricted-imports', false],
+];
+
+for (const [filePath, source, ruleId, refused] of onDemandCases) {
+  test(`${filePath}: ${source} is ${refused ? 'refused' : 'allowed'}`, async () => {
+    const errors = await ruleErrors(filePath, source, ruleId);
+    assert.equal(errors.length > 0, refused, errors.join('\n') || `no ${ruleId} error`);
   });
 }

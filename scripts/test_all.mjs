@@ -37,6 +37,8 @@ const lint = run('npx', ['eslint', '.', '--max-warnings=0']);
 record('lint', lint.ok, `${lint.seconds} s`);
 const boundaries = run('node', ['--test', 'scripts/lint_boundaries.test.mjs']);
 record('lint boundaries', boundaries.ok, `${boundaries.seconds} s`);
+const metroConfig = run('node', ['--test', 'scripts/metro_config.test.mjs']);
+record('metro config', metroConfig.ok, `${metroConfig.seconds} s`);
 
 // Every Jest suite runs in UTC and again east and west of Greenwich: a day or a time written from
 // the wrong fields (UTC ones for local ones, or the reverse) reads the same in UTC only.

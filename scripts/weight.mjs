@@ -2,7 +2,8 @@
 // bundle, and the font files the first frame has to wait for.
 //   node scripts/weight.mjs                       exports web and android into a temp folder
 //   node scripts/weight.mjs --web DIR --android DIR   measures existing exports
-//   --packages    also splits the web JS by package (needs an export with --source-maps)
+//   --packages    also splits the web JS by package, and the Android bytecode by package and by
+//                 feature (a second Android export, with source maps, is made for that)
 //   --check FILE  fails (exit 1) when a figure passes the budget in FILE (weight-budget.json)
 //   --json        prints the figures as JSON
 import { spawnSync } from 'node:child_process';
@@ -127,6 +128,40 @@ export function bytesByPackage(jsFile) {
   return [...totals.entries()].sort((a, b) => b[1] - a[1]);
 }
 
+/**
+ * Bytecode bytes of each package, and of each of the app's feature and core folders, in one Hermes
+ * bundle, from its source map (its one line's columns are bytecode offsets). Debug and string
+ * tables belong to no function: the shares are of the bytes that do.
+ */
+export function hermesBytesBySource(hbcFile) {
+  const mapFile = `${hbcFile}.map`;
+  if (!existsSync(mapFile)) return null;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const bySource = new Map();
+  let column = 0;
+  let source = 0;
+  let last = null;
+  for (const segment of (map.mappings.split(';')[0] ?? '').split(',')) {
+    if (!segment) continue;
+    const v = decodeVlq(segment);
+    const start = column + v[0];
+    if (last !== null) bySource.set(last.source, (bySource.get(last.source) ?? 0) + start - last.start);
+    column = start;
+    if (v.length >= 4) source += v[1];
+    last = v.length >= 4 ? { source, start } : null;
+  }
+  const group = (namer) => {
+    const totals = new Map();
+    for (const [index, bytes] of bySource) {
+      const name = namer(map.sources[index] ?? '');
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
+    }
+    return [...totals.entries()].sort((a, b) => b[1] - a[1]);
+  };
+  const folderOf = (path) => (packageOf(path) === '(app)' ? (/src\/((?:features|core|app)\/[^/]+)/.exec(path)?.[1] ?? '(app)') : packageOf(path));
+  return { byPackage: group(packageOf), byFolder: group(folderOf) };
+}
+
 function packageOf(source) {
   const at = source.lastIndexOf('node_modules/');
   if (at < 0) return '(app)';
@@ -209,11 +244,26 @@ async function cli(argv) {
   else printFigures(figures);
 
   if (packages && webDir) {
+    const first = firstScreenScripts(webDir);
     for (const js of filesUnder(join(webDir, '_expo/static/js/web'), (n) => n.endsWith('.js'))) {
       const split = bytesByPackage(js);
       if (!split) continue;
-      console.log(`\n${relative(webDir, js)} (minified bytes by package)`);
+      const role = first.includes(js) ? 'first screen' : 'on demand';
+      console.log(`\n${relative(webDir, js)}, ${role}, ${kb(gzip9(readFileSync(js)))} gzip (minified bytes by package)`);
       for (const [name, bytes] of split.slice(0, 25)) console.log(`  ${kb(bytes).padStart(8)}  ${name}`);
+    }
+  }
+  if (packages && androidDir) {
+    const mapped = `${androidDir}-maps`;
+    const built = exportPlatform('android', mapped, { sourceMaps: true });
+    console.error(`# expo export android with source maps: ${built.ok ? 'ok' : 'FAILED'} in ${built.seconds.toFixed(0)} s`);
+    for (const hbc of filesUnder(join(mapped, '_expo/static/js/android'), (n) => n.endsWith('.hbc'))) {
+      const split = hermesBytesBySource(hbc);
+      if (!split) continue;
+      for (const [title, rows] of [['package', split.byPackage], ['app folder or package', split.byFolder]]) {
+        console.log(`\nAndroid ${relative(mapped, hbc)} (bytecode bytes by ${title})`);
+        for (const [name, bytes] of rows.slice(0, 30)) console.log(`  ${kb(bytes).padStart(8)}  ${name}`);
+      }
     }
   }
 

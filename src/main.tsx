@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { createStore, Provider as JotaiProvider } from 'jotai';
 import React, { useSyncExternalStore } from 'react';
 
@@ -12,6 +11,7 @@ import {
 } from '@/core/legal/legal_consent';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { SentryBoot } from '@/core/monitoring/sentry_boot';
+import { lockPortrait } from '@/core/platform/portrait_lock';
 import { keepSessionScopeCurrent } from '@/core/state/session_scoped';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
 import { registerFrenchRelativeTime } from '@/core/utils/relative_time';
@@ -52,20 +52,19 @@ export async function bootApp(): Promise<void> {
   bootStarted = true;
   registerFrenchRelativeTime();
   try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+    await lockPortrait();
   } catch (error) {
-    // The web build and some devices cannot lock the orientation.
+    // Some devices cannot lock the orientation.
     AppLogger.debug(`Orientation lock unavailable: ${String(error)}`);
   }
   // Edge-to-edge is always on with this SDK: the system bars are already transparent.
-  try {
-    await SupabaseBoot.initialize();
-  } catch (error) {
+  // The hosted client loads while the splash shows: the sign-in controller waits for it before
+  // the owner's restore, the first frame does not.
+  SupabaseBoot.initialize().catch((error: unknown) => {
     AppLogger.error('Supabase init failed (continuing)', error);
     void SentryBoot.captureException(error, { phase: 'supabase_init' }, error instanceof Error ? error.stack : undefined);
-  }
+  });
   rootStore.set(bootLegalConsentProvider, bootConsent);
-  // After the hosted client exists: this builds the sign-in controller.
   keepSessionScopeCurrent(rootStore);
   markReady();
 }

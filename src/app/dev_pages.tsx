@@ -1,8 +1,10 @@
 // Development pages of the web build ("/__kit", "/__geo", "/__pickers"). They are built only into
 // exports that ask for them (EXPO_PUBLIC_DEV_PAGES=1, as the browser-test build does) or into a
-// development build; a release export holds none of their code. They load together as one chunk
-// (see on_demand_pages.ts for why not one each).
-import React from 'react';
+// development build; a release export holds none of their code. They load together as one chunk,
+// as each shell's pages do (see owner_pages.ts).
+import React, { useEffect } from 'react';
+
+import { BootSplash } from '@/core/platform/boot_splash';
 
 type DevPageModule = { default: React.ComponentType | null };
 
@@ -38,10 +40,15 @@ function lazyPage(path: string, load: () => Promise<DevPageModule>) {
   if (!page) {
     page = React.lazy(() =>
       load().then(({ default: Found }) => ({
-        default: ({ fallback }: { fallback: React.ReactNode }) => (Found ? <Found /> : <>{fallback}</>),
+        default: ({ fallback }: { fallback: React.ReactNode }) => (Found ? <DevPage Page={Found} /> : <>{fallback}</>),
       })),
     );
     lazyPages.set(path, page);
   }
   return page;
+}
+
+function DevPage({ Page }: { Page: React.ComponentType }) {
+  useEffect(() => BootSplash.dismiss(), []);
+  return <Page />;
 }

@@ -2,7 +2,7 @@
  * Which page each route shows. Only the router imports the feature pages.
  */
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RootParams } from '@/app/router/navigation_state';
@@ -10,6 +10,7 @@ import type { NamedPushedPageTable } from '@/app/router/pushed_pages';
 import { RouteExtras } from '@/app/router/route_extras';
 import type { TopLevelRouteName } from '@/app/router/routes';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { useAuthState } from '@/features/auth/application/auth_controller';
 import { AuthSelectorPage } from '@/features/auth/presentation/auth_selector_page';
 import { EmployeeLoginPage } from '@/features/auth/presentation/employee_login_page';
 import { OwnerLoginPage } from '@/features/auth/presentation/owner_login_page';
@@ -35,38 +36,38 @@ function lazyPage<P extends object>(load: () => Promise<React.ComponentType<P>>)
   return LazyPage;
 }
 
-// The front door shows at once; everything else, behind sign-in or off the first path, on demand.
-const onDemandPages = () => import('@/app/router/on_demand_pages');
-const OwnerAdminPage = lazyPage(() => onDemandPages().then((m) => m.OwnerAdminPage));
-const EmployeeClockPage = lazyPage(() => onDemandPages().then((m) => m.EmployeeClockPage));
-const ForgotPasswordPage = lazyPage(() => onDemandPages().then((m) => m.ForgotPasswordPage));
-const OwnerResetPasswordPage = lazyPage(() => onDemandPages().then((m) => m.OwnerResetPasswordPage));
-const OwnerSignupPage = lazyPage(() => onDemandPages().then((m) => m.OwnerSignupPage));
-const OwnerDashboardPage = lazyPage(() => onDemandPages().then((m) => m.OwnerDashboardPage));
-const EmployeeHistoryPage = lazyPage(() => onDemandPages().then((m) => m.EmployeeHistoryPage));
-const OwnerEmployeesPage = lazyPage(() => onDemandPages().then((m) => m.OwnerEmployeesPage));
-const EmployeeHelpPage = lazyPage(() => onDemandPages().then((m) => m.EmployeeHelpPage));
-const OwnerHelpPage = lazyPage(() => onDemandPages().then((m) => m.OwnerHelpPage));
-const EmployeeLeavesPage = lazyPage(() => onDemandPages().then((m) => m.EmployeeLeavesPage));
-const OwnerLeavesPage = lazyPage(() => onDemandPages().then((m) => m.OwnerLeavesPage));
-const AboutLegalPage = lazyPage(() => onDemandPages().then((m) => m.AboutLegalPage));
-const DeleteAccountPage = lazyPage(() => onDemandPages().then((m) => m.DeleteAccountPage));
-const OwnerLivePage = lazyPage(() => onDemandPages().then((m) => m.OwnerLivePage));
-const EmployeeNotificationsPage = lazyPage(() => onDemandPages().then((m) => m.EmployeeNotificationsPage));
-const OwnerNotificationsPage = lazyPage(() => onDemandPages().then((m) => m.OwnerNotificationsPage));
-const OnboardingWizardPage = lazyPage(() => onDemandPages().then((m) => m.OnboardingWizardPage));
-const EmployeePayslipsPage = lazyPage(() => onDemandPages().then((m) => m.EmployeePayslipsPage));
-const OwnerPayrollPage = lazyPage(() => onDemandPages().then((m) => m.OwnerPayrollPage));
-const EmployeeMySchedulePage = lazyPage(() => onDemandPages().then((m) => m.EmployeeMySchedulePage));
-const OwnerPlanningPage = lazyPage(() => onDemandPages().then((m) => m.OwnerPlanningPage));
-const EmployeeProfilePage = lazyPage(() => onDemandPages().then((m) => m.EmployeeProfilePage));
-const OwnerReportsPage = lazyPage(() => onDemandPages().then((m) => m.OwnerReportsPage));
-const OwnerSettingsPage = lazyPage(() => onDemandPages().then((m) => m.OwnerSettingsPage));
-const OwnerSitesPage = lazyPage(() => onDemandPages().then((m) => m.OwnerSitesPage));
+// The front door shows at once; everything else, behind sign-in or off the first path, on demand,
+// one chunk per shell.
+const ownerPages = () => import('@/app/router/owner_pages');
+const employeePages = () => import('@/app/router/employee_pages');
+const OwnerAdminPage = lazyPage(() => ownerPages().then((m) => m.OwnerAdminPage));
+const EmployeeClockPage = lazyPage(() => employeePages().then((m) => m.EmployeeClockPage));
+const ForgotPasswordPage = lazyPage(() => ownerPages().then((m) => m.ForgotPasswordPage));
+const OwnerResetPasswordPage = lazyPage(() => ownerPages().then((m) => m.OwnerResetPasswordPage));
+const OwnerSignupPage = lazyPage(() => ownerPages().then((m) => m.OwnerSignupPage));
+const OwnerDashboardPage = lazyPage(() => ownerPages().then((m) => m.OwnerDashboardPage));
+const EmployeeHistoryPage = lazyPage(() => employeePages().then((m) => m.EmployeeHistoryPage));
+const OwnerEmployeesPage = lazyPage(() => ownerPages().then((m) => m.OwnerEmployeesPage));
+const EmployeeHelpPage = lazyPage(() => employeePages().then((m) => m.EmployeeHelpPage));
+const OwnerHelpPage = lazyPage(() => ownerPages().then((m) => m.OwnerHelpPage));
+const EmployeeLeavesPage = lazyPage(() => employeePages().then((m) => m.EmployeeLeavesPage));
+const OwnerLeavesPage = lazyPage(() => ownerPages().then((m) => m.OwnerLeavesPage));
+const OwnerLivePage = lazyPage(() => ownerPages().then((m) => m.OwnerLivePage));
+const EmployeeNotificationsPage = lazyPage(() => employeePages().then((m) => m.EmployeeNotificationsPage));
+const OwnerNotificationsPage = lazyPage(() => ownerPages().then((m) => m.OwnerNotificationsPage));
+const OnboardingWizardPage = lazyPage(() => ownerPages().then((m) => m.OnboardingWizardPage));
+const EmployeePayslipsPage = lazyPage(() => employeePages().then((m) => m.EmployeePayslipsPage));
+const OwnerPayrollPage = lazyPage(() => ownerPages().then((m) => m.OwnerPayrollPage));
+const EmployeeMySchedulePage = lazyPage(() => employeePages().then((m) => m.EmployeeMySchedulePage));
+const OwnerPlanningPage = lazyPage(() => ownerPages().then((m) => m.OwnerPlanningPage));
+const EmployeeProfilePage = lazyPage(() => employeePages().then((m) => m.EmployeeProfilePage));
+const OwnerReportsPage = lazyPage(() => ownerPages().then((m) => m.OwnerReportsPage));
+const OwnerSettingsPage = lazyPage(() => ownerPages().then((m) => m.OwnerSettingsPage));
+const OwnerSitesPage = lazyPage(() => ownerPages().then((m) => m.OwnerSitesPage));
 
 /** The shells (navigators, drawer, bottom bar, update prompt) come with the pages behind sign-in. */
-export const OwnerShellRoute = lazyPage(() => onDemandPages().then((m) => m.OwnerShellRoute));
-export const EmployeeShellRoute = lazyPage(() => onDemandPages().then((m) => m.EmployeeShellRoute));
+export const OwnerShellRoute = lazyPage(() => ownerPages().then((m) => m.OwnerShellRoute));
+export const EmployeeShellRoute = lazyPage(() => employeePages().then((m) => m.EmployeeShellRoute));
 
 export type RouteScreenProps = { route: RouteProp<ParamListBase> };
 /** A page as a route shows it (function components only, as the navigators take them). */
@@ -97,6 +98,29 @@ function ResetPasswordRoute({ route }: RouteScreenProps) {
   return <OwnerResetPasswordPage tokenHash={params?.token_hash ?? ''} />;
 }
 
+/** The legal pages come with the pages of the shell in use: an employee never fetches the owner's. */
+function legalRoute(
+  owner: (props: RouteScreenProps) => React.ReactNode,
+  employee: (props: RouteScreenProps) => React.ReactNode,
+): RouteScreen {
+  function LegalRoute(props: RouteScreenProps) {
+    const kind = useAuthState().kind;
+    // Chosen once: a sign-out while the page shows does not swap it for the other copy.
+    const [Page] = useState(() => (kind === 'owner' ? owner : employee));
+    return <Page {...props} />;
+  }
+  return LegalRoute;
+}
+
+const AboutLegalRoute = legalRoute(
+  lazyPage(() => ownerPages().then((m) => m.AboutLegalPage)),
+  lazyPage(() => employeePages().then((m) => m.AboutLegalPage)),
+);
+const DeleteAccountRoute = legalRoute(
+  lazyPage(() => ownerPages().then((m) => m.DeleteAccountPage)),
+  lazyPage(() => employeePages().then((m) => m.DeleteAccountPage)),
+);
+
 /** Pages of the top-level routes, shown above the shells. */
 export const topLevelScreens: Readonly<Record<TopLevelRouteName, RouteScreen>> = {
   Splash: SplashPage,
@@ -111,8 +135,8 @@ export const topLevelScreens: Readonly<Record<TopLevelRouteName, RouteScreen>> =
   EmployeeMySchedule: EmployeeMySchedulePage,
   EmployeeNotifications: EmployeeNotificationsPage,
   EmployeeHelp: EmployeeHelpPage,
-  AboutLegal: AboutLegalPage,
-  DeleteAccount: DeleteAccountPage,
+  AboutLegal: AboutLegalRoute,
+  DeleteAccount: DeleteAccountRoute,
 };
 
 /** Pages of the employee shell's branches, in branch order. */
@@ -143,8 +167,8 @@ export const ownerBranchPages: readonly RouteScreen[] = [
 /**
  * Pushed pages other features open by name with `router.pushNamed` (each loaded on demand):
  * declare the entry's types in `NamedPushedPageTypes`, then its loader here, e.g.
- * `employeeForm: () => onDemandPages().then((m) => m.EmployeeFormEntry)`, the page exported by on_demand_pages.ts.
+ * `employeeForm: () => ownerPages().then((m) => m.EmployeeFormEntry)`, the page exported by owner_pages.ts.
  */
 export const namedPushedPages: NamedPushedPageTable = {
-  employeeForm: () => onDemandPages().then((m) => m.EmployeeFormEntry),
+  employeeForm: () => ownerPages().then((m) => m.EmployeeFormEntry),
 };

@@ -12,7 +12,7 @@ const mockWizardProps: unknown[] = [];
 
 jest.mock('@/features/sites/presentation/owner_sites_page', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const { PlaceholderPage } = jest.requireActual('@/app/shell/widgets/placeholder_page');
+  const { PlaceholderPage } = jest.requireActual('@/test_support/placeholder_page');
   return {
     OwnerSitesPage: function OwnerSitesPage() {
       React.useEffect(() => {
@@ -26,7 +26,7 @@ jest.mock('@/features/sites/presentation/owner_sites_page', () => {
 // The shells are under test, not the dashboard they open on: a plain page stands in for its timers.
 jest.mock('@/features/dashboard/presentation/owner_dashboard_page', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const { PlaceholderPage } = jest.requireActual('@/app/shell/widgets/placeholder_page');
+  const { PlaceholderPage } = jest.requireActual('@/test_support/placeholder_page');
   return {
     OwnerDashboardPage: () => React.createElement(PlaceholderPage, { title: 'Tableau de bord', leading: 'menu', notifications: true }),
   };

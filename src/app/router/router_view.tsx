@@ -8,6 +8,7 @@ import { RouterErrorPage } from '@/app/router/router_error_page';
 import { EmployeeShellRoute, OwnerShellRoute, topLevelScreens, type RouteScreenProps } from '@/app/router/route_table';
 import { notFoundRouteName, pushedPageRouteName, shellRouteNames, topLevelRoutes } from '@/app/router/routes';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { BootSplash } from '@/core/platform/boot_splash';
 
 const RootStack = createNativeStackNavigator();
 
@@ -20,6 +21,11 @@ function NotFoundRoute({ route }: RouteScreenProps) {
 
 const documentTitle = { formatter: () => 'Astrelo' };
 
+/** The splash page hands over from the web's boot splash itself; any other page takes it away. */
+function leaveBootSplash(location: string) {
+  if (location !== '/') BootSplash.dismiss();
+}
+
 /** The navigators of the route table, wired to the app's router. */
 export function RouterView() {
   const router = useAppRouter();
@@ -31,8 +37,14 @@ export function RouterView() {
       linking={linking}
       theme={theme.navigation}
       documentTitle={documentTitle}
-      onReady={() => router.onReady()}
-      onStateChange={() => router.onStateChange()}
+      onReady={() => {
+        router.onReady();
+        leaveBootSplash(router.location);
+      }}
+      onStateChange={() => {
+        router.onStateChange();
+        leaveBootSplash(router.location);
+      }}
     >
       <RootStack.Navigator initialRouteName="Splash" screenOptions={noHeader}>
         {topLevelRoutes.map((route) => (

@@ -12,7 +12,7 @@ import {
   sendJson,
   startLocalHttpServer,
   type LocalHttpServer,
-} from '@/core/network/local_http_server';
+} from '@/test_support/local_http_server';
 import { createMemoryEncryptedStore } from '@/core/storage/memory_encrypted_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 

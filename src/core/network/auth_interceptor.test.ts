@@ -7,7 +7,7 @@ import type { ApiResult } from '@/core/network/api_result';
 import { AuthFlavor } from '@/core/network/auth_flavor';
 import { AuthInterceptor, type HostedAuth, type HostedSession } from '@/core/network/auth_interceptor';
 import { createHttpEngine } from '@/core/network/http_engine';
-import { sendJson, startLocalHttpServer, type LocalHttpServer } from '@/core/network/local_http_server';
+import { sendJson, startLocalHttpServer, type LocalHttpServer } from '@/test_support/local_http_server';
 import { createMemoryEncryptedStore } from '@/core/storage/memory_encrypted_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { deferred } from '@/test_support/deferred';

@@ -1,9 +1,9 @@
-import { isAuthApiError } from '@supabase/auth-js';
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { AuthFlavor, type AttachedCredential } from '@/core/network/auth_flavor';
 import type { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { isAuthApiError } from '@/core/supabase/hosted_errors';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
 import { withTimeLimit } from '@/core/utils/time_limit';
 

@@ -1,4 +1,4 @@
-import type { GoTrueClient } from '@supabase/supabase-js';
+import type { GoTrueClient } from '@supabase/auth-js';
 
 import type { HostedAuth, HostedSession } from '@/core/network/auth_interceptor';
 

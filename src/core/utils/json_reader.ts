@@ -277,11 +277,6 @@ export function readObjectList<T>(value: unknown, read: (json: JsonObject) => T)
   return readList(value, (item) => (isJsonObject(item) ? read({ ...item }) : null));
 }
 
-/** An object, or {} for anything else. */
-export function readMap(value: unknown): JsonObject {
-  return isJsonObject(value) ? value : {};
-}
-
 /** An ISO-8601 date or date-time (as `parseIsoDateTime`), or null when it is not one. */
 export function readDateTime(value: unknown): Date | null {
   if (typeof value !== 'string') return null;

@@ -46,11 +46,6 @@ export function addLocalDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
-/** True when both instants fall on the same local calendar day. */
-export function isSameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /** A time of day without a date, as "HH:MM". */
 export interface TimeOfDay {
   readonly hour: number;
@@ -72,16 +67,6 @@ export function parseTimeOfDay(text: string): TimeOfDay | null {
 export function formatTimeOfDay(time: TimeOfDay | Date): string {
   if (time instanceof Date) return `${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
   return `${pad2(time.hour)}:${pad2(time.minute)}`;
-}
-
-/** Minutes since local midnight. */
-export function minutesOfDay(time: TimeOfDay): number {
-  return time.hour * 60 + time.minute;
-}
-
-/** The instant of a time of day on the local day of `day`. */
-export function atTimeOfDay(day: Date, time: TimeOfDay): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
 }
 
 /** Whole calendar days from `from` to `to` (negative when `to` is earlier); clock changes do not count. */

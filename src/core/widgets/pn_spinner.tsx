@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -11,19 +11,24 @@ export interface PnSpinnerProps {
   testID?: string;
   /** What the spinner waits for, for screen readers. */
   accessibilityLabel?: string;
+  /** Where its turning starts (a fraction of a turn), read as it starts: to take over from another spinner. */
+  startTurn?: () => number;
 }
 
 /** An indeterminate circular spinner: a three-quarter arc that turns once a second. */
-export function PnSpinner({ size, color, strokeWidth = 2.2, testID, accessibilityLabel }: PnSpinnerProps) {
+export function PnSpinner({ size, color, strokeWidth = 2.2, testID, accessibilityLabel, startTurn }: PnSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(0));
+  const startTurnRef = useRef(startTurn);
   useEffect(() => {
+    offset.setValue(startTurnRef.current?.() ?? 0);
     const loop = Animated.loop(
       Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: nativeDriver }),
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  }, [turn, offset]);
+  const rotate = Animated.add(turn, offset).interpolate({ inputRange: [0, 2], outputRange: ['0deg', '720deg'] });
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (

@@ -8,7 +8,7 @@ import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
 // charts and timers.
 jest.mock('@/features/dashboard/presentation/owner_dashboard_page', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const { PlaceholderPage } = jest.requireActual('@/app/shell/widgets/placeholder_page');
+  const { PlaceholderPage } = jest.requireActual('@/test_support/placeholder_page');
   return {
     OwnerDashboardPage: () => React.createElement(PlaceholderPage, { title: 'Tableau de bord', leading: 'menu', notifications: true }),
   };

@@ -10,6 +10,7 @@ import { RestoreOutcome } from '@/features/auth/data/models/auth_outcomes';
 import type { EmployeeSession } from '@/features/auth/data/models/employee_session';
 import { fakeOperations, type FakeOperations } from '@/test_support/auth_fakes';
 import { captureLogs, type LogCapture } from '@/test_support/auth_test_kit';
+import { deferred } from '@/test_support/deferred';
 import { employeeSession, ownerSession } from '@/test_support/sessions';
 
 const employee = employeeSession();
@@ -93,6 +94,24 @@ describe('bootstrap', () => {
     });
     expect(controller.consumePendingOnboarding()).toBeNull();
     expect(logs.has("bootstrap : session sans Company → wizard d'onboarding")).toBe(true);
+  });
+
+  it('waits for a hosted client still loading, then restores the owner and follows the client', async () => {
+    const f = fakes({ hosted: false, owner: RestoreOutcome.session(ownerSession()) });
+    const loading = deferred<void>();
+    const owner = Object.assign(f.owner, { hostedClientReady: () => loading.promise });
+    const controller = new AuthController(owner, f.employee, f.storage);
+    const booted = controller.bootstrap();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.state.kind).toBe('initial');
+    expect(owner.restore).not.toHaveBeenCalled();
+
+    Object.assign(owner, { hasHostedClient: true });
+    loading.resolve();
+    await booted;
+
+    expect(controller.state.kind).toBe('owner');
+    expect(owner.streamed).toBe(true);
   });
 
   it('does not follow the hosted client when there is none', () => {

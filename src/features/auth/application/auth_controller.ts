@@ -40,7 +40,8 @@ export type OwnerAuthOperations = Pick<
   | 'resetPasswordWithToken'
   | 'signOut'
   | '_exchangeAndPersist'
->;
+> &
+  Partial<Pick<OwnerAuthRepository, 'hostedClientReady'>>;
 
 export type EmployeeAuthOperations = Pick<EmployeeAuthRepository, 'restore' | 'signInWithPhone' | 'signOut'>;
 
@@ -67,6 +68,7 @@ export class AuthController extends Controller<AuthState> {
   private pendingOnboarding: OnboardingTokens | null = null;
   private restored = false;
   private readonly identities = new Set<SessionIdentity>();
+  private followingHosted = false;
 
   constructor(
     private readonly owner: OwnerAuthOperations,
@@ -75,14 +77,20 @@ export class AuthController extends Controller<AuthState> {
   ) {
     super(authInitial);
     this.own(() => this.onboardingListeners.clear());
-    if (owner.hasHostedClient) {
-      const stopStream = owner.sessionStream(
-        // Handled after the hosted client's own notification has returned: the stream never waits for it.
-        (session) => this._onSession(session),
-        (error) => AppLogger.error('Supabase auth stream error', error),
-      );
-      this.own(stopStream);
-    }
+    this._followHostedSessions();
+    void owner.hostedClientReady?.().then(() => this._followHostedSessions());
+  }
+
+  /** Follows the hosted client's session events once it is there (it may load after this is built). */
+  private _followHostedSessions(): void {
+    if (this.followingHosted || this.isDisposed || !this.owner.hasHostedClient) return;
+    this.followingHosted = true;
+    const stopStream = this.owner.sessionStream(
+      // Handled after the hosted client's own notification has returned: the stream never waits for it.
+      (session) => this._onSession(session),
+      (error) => AppLogger.error('Supabase auth stream error', error),
+    );
+    this.own(stopStream);
   }
 
   /** Keeps the store's identity key on this controller's signed-in identity. */
@@ -114,6 +122,9 @@ export class AuthController extends Controller<AuthState> {
 
   async bootstrap(): Promise<void> {
     try {
+      // The owner's restore needs the hosted client, which may still be loading.
+      await this.owner.hostedClientReady?.();
+      this._followHostedSessions();
       await this._restore();
     } finally {
       this.restored = true;

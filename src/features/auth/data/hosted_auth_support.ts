@@ -1,5 +1,6 @@
-import { isAuthError, isAuthRetryableFetchError, type Session } from '@supabase/auth-js';
+import type { Session } from '@supabase/auth-js';
 
+import { isAuthError, isAuthRetryableFetchError } from '@/core/supabase/hosted_errors';
 import { withTimeLimit } from '@/core/utils/time_limit';
 
 /** Limit of every awaited call to the hosted authentication (the call itself goes on). */
@@ -68,11 +69,6 @@ export function sessionExpiry(session: Pick<Session, 'expires_at'>): Date {
 
 export function sessionRefreshToken(session: Pick<Session, 'refresh_token'>): string {
   return session.refresh_token || '';
-}
-
-/** The access token's own expiry has passed. */
-export function isSessionExpired(session: Pick<Session, 'expires_at'>, now: number = Date.now()): boolean {
-  return session.expires_at != null && session.expires_at * 1000 <= now;
 }
 
 function base64UrlDecode(part: string): string {

@@ -77,6 +77,16 @@ function googleNativeFailureText(error: unknown): string {
   return AuthMessages.translateSupabaseError(text);
 }
 
+/** A hosted client that arrives later: the one started at boot. */
+export interface HostedClientSource {
+  readonly current: HostedAuthClient | null;
+  ready(): Promise<void>;
+}
+
+function isClientSource(value: HostedAuthClient | HostedClientSource | null): value is HostedClientSource {
+  return value !== null && typeof (value as Partial<HostedClientSource>).ready === 'function';
+}
+
 export interface OwnerAuthRepositoryOptions {
   google?: GoogleNativeSignIn;
   browser?: OAuthBrowser;
@@ -96,20 +106,33 @@ export class OwnerAuthRepository {
   private readonly limitMs: number;
   private readonly googleWebClientId: () => string;
 
+  private readonly hosted: HostedClientSource;
+
   constructor(
-    readonly client: HostedAuthClient | null,
+    client: HostedAuthClient | HostedClientSource | null,
     private readonly api: ApiClient,
     private readonly storage: SecureStorageService,
     options: OwnerAuthRepositoryOptions = {},
   ) {
+    this.hosted = isClientSource(client) ? client : { current: client, ready: () => Promise.resolve() };
     this.google = options.google ?? googleNativeSignIn;
     this.browser = options.browser ?? oauthBrowser;
     this.limitMs = options.hostedLimitMs ?? HOSTED_LIMIT_MS;
     this.googleWebClientId = options.googleWebClientId ?? (() => Env.GOOGLE_CLIENT_ID_WEB);
   }
 
+  /** The hosted client, once it has started (it loads while the splash shows). */
+  get client(): HostedAuthClient | null {
+    return this.hosted.current;
+  }
+
   get hasHostedClient(): boolean {
     return this.client !== null;
+  }
+
+  /** Resolves once the hosted client's start has ended, with a client or without one. */
+  hostedClientReady(): Promise<void> {
+    return this.hosted.ready();
   }
 
   /**
@@ -543,7 +566,7 @@ export class OwnerAuthRepository {
 export const ownerAuthRepositoryProvider = atomWithDefault<OwnerAuthRepository>(
   (get) =>
     new OwnerAuthRepository(
-      SupabaseBoot.isInitialized ? SupabaseBoot.client : null,
+      SupabaseBoot,
       get(apiClientProvider),
       get(secureStorageServiceProvider),
     ),

@@ -5,6 +5,7 @@ import { ownerState } from '@/test_support/sessions';
 import { ApiException } from '@/core/network/api_exception';
 import { Err, Ok } from '@/core/network/api_result';
 import { AppHaptics } from '@/core/platform/haptics';
+import { SupabaseBoot } from '@/core/supabase/supabase_boot';
 import { OwnerResetPasswordPage } from '@/features/auth/presentation/owner_reset_password_page';
 import { deferred } from '@/test_support/deferred';
 import { renderPage, setHostedClient } from '@/test_support/page_harness';
@@ -58,6 +59,23 @@ describe('OwnerResetPasswordPage', () => {
     fill('Nouveau-2026!', 'Nouveau-2026!');
     submit();
     expect(await screen.findByText('Configuration indisponible. Réessayez depuis le site web.')).toBeTruthy();
+  });
+
+  it('opened by a link at a cold start, waits for the hosted client that is still loading', async () => {
+    setHostedClient(false);
+    const loading = deferred<void>();
+    jest.spyOn(SupabaseBoot, 'ready').mockReturnValueOnce(loading.promise);
+    const h = renderPage(<OwnerResetPasswordPage tokenHash="hash-1" />);
+    h.ops.owner.resetPasswordWithToken.mockResolvedValue(new Ok(undefined));
+    fill('Nouveau-2026!', 'Nouveau-2026!');
+    submit();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(async () => {
+      setHostedClient(true);
+      loading.resolve();
+    });
+    expect(screen.queryByText('Configuration indisponible. Réessayez depuis le site web.')).toBeNull();
+    expect(h.ops.owner.resetPasswordWithToken).toHaveBeenCalledWith('Nouveau-2026!', 'hash-1');
   });
 
   it('sets the password once with the trimmed token, signs a signed-in owner out and shows the done view', async () => {

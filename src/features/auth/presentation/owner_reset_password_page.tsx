@@ -40,7 +40,11 @@ export function OwnerResetPasswordPage({ tokenHash }: OwnerResetPasswordPageProp
     return run({
       checks: [
         () => form.validate(),
-        () => (SupabaseBoot.isInitialized ? true : 'Configuration indisponible. Réessayez depuis le site web.'),
+        // A reset link can open the page at a cold start, while the hosted client still loads.
+        async () => {
+          await SupabaseBoot.ready();
+          return SupabaseBoot.isInitialized ? true : 'Configuration indisponible. Réessayez depuis le site web.';
+        },
         () => (token !== '' ? true : 'Lien de réinitialisation invalide. Refaites une demande.'),
       ],
       request: () => controller.ownerResetPasswordWithToken(password.text, token),

@@ -3,7 +3,7 @@ import axios from 'axios';
 import { ApiClient } from '@/core/network/api_client';
 import type { ApiResult } from '@/core/network/api_result';
 import { acceptsStatus } from '@/core/network/http_engine';
-import { sendJson, startLocalHttpServer, type LocalHttpServer } from '@/core/network/local_http_server';
+import { sendJson, startLocalHttpServer, type LocalHttpServer } from '@/test_support/local_http_server';
 import { LeavesRepository } from '@/features/leaves/data/leaves_repository';
 import {
   CreateLeaveRequestPayload,

@@ -1,7 +1,6 @@
-import { isAuthApiError } from '@supabase/auth-js';
-
 import { AppLogger } from '@/core/monitoring/app_logger';
 import type { SecureStorageService } from '@/core/storage/secure_storage_service';
+import { isAuthApiError } from '@/core/supabase/hosted_errors';
 import { SupabaseBoot } from '@/core/supabase/supabase_boot';
 import { OwnerSession } from '@/features/auth/data/models/owner_session';
 import type { TenantContext } from '@/features/auth/data/models/tenant_context';

@@ -2,7 +2,7 @@ import type { HostedAuth } from '@/core/network/auth_interceptor';
 import { ApiClient } from '@/core/network/api_client';
 import type { ApiResult } from '@/core/network/api_result';
 import { createHttpEngine } from '@/core/network/http_engine';
-import { sendJson, startLocalHttpServer, type LocalHttpServer } from '@/core/network/local_http_server';
+import { sendJson, startLocalHttpServer, type LocalHttpServer } from '@/test_support/local_http_server';
 import { createMemoryEncryptedStore } from '@/core/storage/memory_encrypted_store';
 import { SecureStorageService } from '@/core/storage/secure_storage_service';
 

@@ -3,7 +3,7 @@ import axios from 'axios';
 import { ApiClient } from '@/core/network/api_client';
 import type { ApiResult } from '@/core/network/api_result';
 import { acceptsStatus } from '@/core/network/http_engine';
-import { sendJson, startLocalHttpServer, type LocalHttpServer } from '@/core/network/local_http_server';
+import { sendJson, startLocalHttpServer, type LocalHttpServer } from '@/test_support/local_http_server';
 import { AssignSchedulePayload, UpdateSchedulePayload, Shift } from '@/features/planning/data/models/planning_models';
 import { PlanningRepository } from '@/features/planning/data/planning_repository';
 import { myAssignmentJson, scheduleJson, weeklyJson } from '@/test_support/planning_fixtures';

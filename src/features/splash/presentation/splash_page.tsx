@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAppRouter, type AppRouter } from '@/app/router/app_router';
 import { useAppTheme } from '@/app/theme/app_theme_provider';
+import { BootSplash } from '@/core/platform/boot_splash';
 import { PreferencesService, preferencesServiceProvider } from '@/core/storage/preferences_service';
 import { PnAppLogo } from '@/core/widgets/pn_app_logo';
 import { nativeDriver } from '@/core/widgets/pn_motion';
@@ -15,6 +16,8 @@ import type { AuthState } from '@/features/auth/application/auth_state';
 export const splashMinimumWaitMs = 900;
 
 const overshoot = Easing.bezier(0.34, 1.56, 0.64, 1);
+
+const bootSplashTurn = () => BootSplash.spinnerTurn() ?? 0;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -107,13 +110,17 @@ export function SplashPage() {
   const [logo] = useState(() => new Animated.Value(0));
   const [spinner] = useState(() => new Animated.Value(0));
   const [label] = useState(() => new Animated.Value(0));
+  // The web's boot splash covers this page until the entrance below has ended; the spinner goes on
+  // from where the boot splash's one has turned to, so that nothing moves when it goes.
   useEffect(() => {
     const entrance = Animated.parallel([
       Animated.timing(logo, { toValue: 1, duration: 600, easing: overshoot, useNativeDriver: nativeDriver }),
       Animated.timing(spinner, { toValue: 1, delay: 400, duration: 400, useNativeDriver: nativeDriver }),
       Animated.timing(label, { toValue: 1, delay: 600, duration: 400, useNativeDriver: nativeDriver }),
     ]);
-    entrance.start();
+    entrance.start(({ finished }) => {
+      if (finished) BootSplash.dismiss();
+    });
     return () => entrance.stop();
   }, [logo, spinner, label]);
 
@@ -125,7 +132,7 @@ export function SplashPage() {
         <PnAppLogo size={88} showName />
       </Animated.View>
       <Animated.View style={[styles.spinner, { opacity: spinner }]}>
-        <PnSpinner size={32} strokeWidth={2.5} color={theme.colors.primary} />
+        <PnSpinner size={32} strokeWidth={2.5} color={theme.colors.primary} startTurn={bootSplashTurn} />
       </Animated.View>
       <Animated.Text
         style={[theme.textTheme.bodySmall, styles.label, { color: theme.colors.onSurfaceVariant, opacity: label }]}
