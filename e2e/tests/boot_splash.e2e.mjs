@@ -107,7 +107,8 @@ e2eTest("index.html's first paint is the splash, scripts blocked; the app's spla
   const bootSplash = page.locator('#boot-splash[data-dismissed]');
   await bootSplash.waitFor({ state: 'attached' });
   const after = await page.screenshot();
-  await keepScreenshot(page, 'boot-splash-handed-over');
+  // The spinner never comes to rest while the chunks are held.
+  await keepScreenshot(page, 'boot-splash-handed-over', { still: null });
   await bootSplash.evaluate((element) => (element.style.visibility = 'visible'));
   const before = await page.screenshot();
   // The spinners turn on, each by itself: they are left out.
